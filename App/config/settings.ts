@@ -1,0 +1,110 @@
+// Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` references at build time, so each one is
+// read by its full name here and nowhere else. Values are checked once, when first asked for.
+
+export interface Settings {
+  /** Backend base address, no trailing slash. */
+  baseUrl: string;
+  /** OAuth client secret of the password grant (a public client: it ships inside the app). */
+  oauthClientSecret: string;
+  /** Base address of the hosted payment page; the session id is appended after a "/". */
+  paymentPageUrl: string;
+  /** Card processor's publishable key. */
+  cardPublishableKey: string;
+  /** Card processor's API host (its token call is `${cardApiUrl}/v1/tokens`). */
+  cardApiUrl: string;
+  /** Picture on the reservation confirmation. */
+  dishImageUrl: string;
+}
+
+export type SettingsSource = Partial<Record<string, string | undefined>>;
+
+export class SettingsError extends Error {}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Checks an address setting: https everywhere, plain http only for loopback hosts (development and
+ * tests). A trailing slash is removed so that paths starting with "/" can be appended.
+ */
+export function checkAddress(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not a valid address: "${value}"`);
+  }
+  if (url.protocol === 'http:') {
+    if (!LOOPBACK_HOSTS.has(url.hostname)) {
+      throw new SettingsError(`${name} must use https:// (plain http:// is allowed only for localhost): "${value}"`);
+    }
+  } else if (url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an https:// address: "${value}"`);
+  }
+  if (url.search || url.hash) throw new SettingsError(`${name} must not carry a query or fragment: "${value}"`);
+  return value.replace(/\/+$/, '');
+}
+
+function required(source: SettingsSource, name: string): string {
+  const value = source[name]?.trim();
+  if (!value) throw new SettingsError(`Setting ${name} is missing (see .env.example)`);
+  return value;
+}
+
+/** An address setting that may be left empty on web, where it then derives from the page's origin. */
+function address(source: SettingsSource, name: string, origin: string | undefined, fallbackPath: string): string {
+  const value = source[name]?.trim();
+  if (value) return checkAddress(name, value);
+  if (origin) return checkAddress(name, origin + fallbackPath);
+  throw new SettingsError(`Setting ${name} is missing (see .env.example)`);
+}
+
+export function readSettings(source: SettingsSource, origin?: string): Settings {
+  return {
+    baseUrl: address(source, 'EXPO_PUBLIC_BASE_URL', origin, ''),
+    oauthClientSecret: required(source, 'EXPO_PUBLIC_OAUTH_CLIENT_SECRET'),
+    paymentPageUrl: address(source, 'EXPO_PUBLIC_PAYMENT_PAGE_URL', origin, '/user/delivery'),
+    cardPublishableKey: required(source, 'EXPO_PUBLIC_CARD_PUBLISHABLE_KEY'),
+    cardApiUrl: address(source, 'EXPO_PUBLIC_CARD_API_URL', origin, ''),
+    dishImageUrl: address(source, 'EXPO_PUBLIC_DISH_IMAGE_URL', origin, '/images/dish.png'),
+  };
+}
+
+function buildTimeSource(): SettingsSource {
+  return {
+    EXPO_PUBLIC_BASE_URL: process.env.EXPO_PUBLIC_BASE_URL,
+    EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+    EXPO_PUBLIC_PAYMENT_PAGE_URL: process.env.EXPO_PUBLIC_PAYMENT_PAGE_URL,
+    EXPO_PUBLIC_CARD_PUBLISHABLE_KEY: process.env.EXPO_PUBLIC_CARD_PUBLISHABLE_KEY,
+    EXPO_PUBLIC_CARD_API_URL: process.env.EXPO_PUBLIC_CARD_API_URL,
+    EXPO_PUBLIC_DISH_IMAGE_URL: process.env.EXPO_PUBLIC_DISH_IMAGE_URL,
+  };
+}
+
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin && location.origin !== 'null' ? location.origin : undefined;
+}
+
+let cached: Settings | undefined;
+let overridden: Settings | undefined;
+
+/** The app's settings; throws a SettingsError naming the first missing or refused setting. */
+export function getSettings(): Settings {
+  if (overridden) return overridden;
+  cached ??= readSettings(buildTimeSource(), pageOrigin());
+  return cached;
+}
+
+/** Lets tests and tools run the app's logic against their own settings. */
+export function overrideSettings(settings: Partial<Settings> | undefined): void {
+  overridden = settings ? { ...testDefaults, ...settings } : undefined;
+}
+
+const testDefaults: Settings = {
+  baseUrl: 'http://127.0.0.1:9',
+  oauthClientSecret: 'test-client-secret',
+  paymentPageUrl: 'http://127.0.0.1:9/user/delivery',
+  cardPublishableKey: 'pk_test',
+  cardApiUrl: 'http://127.0.0.1:9',
+  dishImageUrl: 'http://127.0.0.1:9/images/dish.png',
+};

@@ -1,0 +1,65 @@
+import type { NavigationTarget } from '../navigation/routes';
+
+// The services a screen model is given. The app has one implementation of each; tests use the
+// recording fakes beside them.
+
+export interface NavigationService {
+  /** Shows the route (see the navigation tree's rules: switch branches, select tab, return or push). */
+  navigate(target: NavigationTarget): void;
+  /** Closes the top screen of the shown stack. */
+  goBack(): void;
+}
+
+export interface Notice {
+  title: string;
+  description: string;
+  backgroundColor: string;
+  color: string;
+}
+
+export interface NoticeService {
+  /** Raises a banner at the top of the screen for 3850 ms. */
+  show(notice: Notice): void;
+}
+
+export interface AlertService {
+  /** The platform's plain alert: one text and a button that closes it. */
+  alert(message: string): void;
+}
+
+export interface UrlOpener {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
+
+export interface IncomingLinks {
+  /** Calls `listener` with every link opened into the app from now on; returns the unsubscribe. */
+  subscribe(listener: (url: string) => void): () => void;
+}
+
+export interface Clock {
+  now(): Date;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface Random {
+  /** Uniform in [0, 1). */
+  next(): number;
+}
+
+export interface HardwareBack {
+  /** While registered, `handler` gets the back button; returning true means it was handled. */
+  subscribe(handler: () => boolean): () => void;
+}
+
+export interface Platform {
+  navigation: NavigationService;
+  notices: NoticeService;
+  alert: AlertService;
+  urls: UrlOpener;
+  links: IncomingLinks;
+  clock: Clock;
+  random: Random;
+  hardwareBack: HardwareBack;
+}

@@ -1,0 +1,3 @@
+import { createSliceReducer } from '../reducerTemplate';
+
+export default createSliceReducer([], []);
