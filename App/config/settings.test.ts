@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { checkAddress, readSettings, SettingsError } from './settings';
+
+const complete = {
+  EXPO_PUBLIC_BASE_URL: 'https://api.example.com/',
+  EXPO_PUBLIC_OAUTH_CLIENT_SECRET: 'a'.repeat(40),
+  EXPO_PUBLIC_PAYMENT_PAGE_URL: 'https://pay.example.com/user/delivery',
+  EXPO_PUBLIC_CARD_PUBLISHABLE_KEY: 'pk_test_x',
+  EXPO_PUBLIC_CARD_API_URL: 'https://cards.example.com',
+  EXPO_PUBLIC_DISH_IMAGE_URL: 'https://cdn.example.com/dish.png',
+};
+
+describe('address settings', () => {
+  it.each([
+    ['https://api.example.com', 'https://api.example.com'],
+    ['https://api.example.com/', 'https://api.example.com'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+  ])('accepts %s as %s', (value, expected) => {
+    expect(checkAddress('EXPO_PUBLIC_BASE_URL', value)).toBe(expected);
+  });
+
+  it.each([
+    'http://api.example.com',
+    'http://192.168.1.10:8080',
+    'http://localhost.example.com',
+    'ftp://api.example.com',
+    'api.example.com',
+    'https://api.example.com/?x=1',
+  ])('refuses %s with an error naming the setting', (value) => {
+    expect(() => checkAddress('EXPO_PUBLIC_BASE_URL', value)).toThrow(/EXPO_PUBLIC_BASE_URL/);
+  });
+});
+
+describe('readSettings', () => {
+  it('reads every setting and strips trailing slashes', () => {
+    const s = readSettings(complete);
+    expect(s.baseUrl).toBe('https://api.example.com');
+    expect(s.oauthClientSecret).toBe('a'.repeat(40));
+    expect(s.cardApiUrl).toBe('https://cards.example.com');
+  });
+
+  it('names a missing secret', () => {
+    expect(() => readSettings({ ...complete, EXPO_PUBLIC_OAUTH_CLIENT_SECRET: '' })).toThrow(
+      /EXPO_PUBLIC_OAUTH_CLIENT_SECRET is missing/,
+    );
+  });
+
+  it('derives empty addresses from the page origin on web, and refuses them without one', () => {
+    const web = readSettings(
+      { ...complete, EXPO_PUBLIC_BASE_URL: '', EXPO_PUBLIC_PAYMENT_PAGE_URL: '', EXPO_PUBLIC_DISH_IMAGE_URL: '' },
+      'http://127.0.0.1:8080',
+    );
+    expect(web.baseUrl).toBe('http://127.0.0.1:8080');
+    expect(web.paymentPageUrl).toBe('http://127.0.0.1:8080/user/delivery');
+    expect(web.dishImageUrl).toBe('http://127.0.0.1:8080/images/dish.png');
+    expect(() => readSettings({ ...complete, EXPO_PUBLIC_BASE_URL: '' })).toThrow(SettingsError);
+  });
+
+  it('refuses a page origin that is plain http on a public host', () => {
+    expect(() => readSettings({ ...complete, EXPO_PUBLIC_BASE_URL: '' }, 'http://shop.example.com')).toThrow(
+      /https/,
+    );
+  });
+});
