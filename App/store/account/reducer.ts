@@ -1,3 +1,20 @@
-import { createSliceReducer } from '../reducerTemplate';
+import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
+import { both, mark, read } from '../ruleParts';
+import { UPDATE_USER_DATA, USER_SHOW_MYACCOUNT } from './actions';
 
-export default createSliceReducer([], []);
+const updateMessage = read('updateuserdataresult', 'message');
+
+export const rules: FamilyRule[] = [
+  { family: USER_SHOW_MYACCOUNT, success: read('userShowResult', 'data') },
+  // Every outcome keeps the answer's message; `updateuserdataok` tells an accepted update from a refused one.
+  {
+    family: UPDATE_USER_DATA,
+    success: both(updateMessage, mark('updateuserdataok', true)),
+    resultError: both(updateMessage, mark('updateuserdataok', false)),
+    error: both(updateMessage, mark('updateuserdataok', false)),
+  },
+];
+
+export const clearedFields = ['userShowResult', 'updateuserdataresult', 'updateuserdataok'] as const;
+
+export default createSliceReducer(rules, clearedFields);

@@ -1,5 +1,20 @@
-import { all } from 'redux-saga/effects';
+import { all, fork } from 'redux-saga/effects';
+import { type CallSpec, encode, requestWorker } from '../request';
+import { UPDATE_USER_DATA, USER_SHOW_MYACCOUNT } from './actions';
+
+export const calls: CallSpec[] = [
+  { name: 'userShowLogin', family: USER_SHOW_MYACCOUNT, method: 'GET', path: () => '/api/user/show', bearer: 'first' },
+  {
+    name: 'updateUserData',
+    family: UPDATE_USER_DATA,
+    method: 'PUT',
+    path: (a) => `/api/user/${encode(a.userid)}`,
+    bearer: 'last',
+  },
+];
+
+export const workers = calls.map(requestWorker);
 
 export default function* accountRoot() {
-  yield all([]);
+  yield all(workers.map((worker) => fork(worker)));
 }

@@ -1,3 +1,53 @@
-import { createSliceReducer } from '../reducerTemplate';
+import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
+import { both, ERR, mark, read } from '../ruleParts';
+import {
+  CREATE_ACCOUNT,
+  FOGOT_PASSWORD,
+  GET_BRANCHES,
+  INITIAL_API,
+  LOGIN,
+  RESET_PASSWORD,
+  RESTURANT_DETAILS,
+  USER_SHOW,
+} from './actions';
 
-export default createSliceReducer([], []);
+const tokenMessage = read('errormsg', 'message');
+const resetMessage = read('resetPasswordmessage', 'message');
+const signUpMessage = read('messagecreataction', 'message');
+
+export const rules: FamilyRule[] = [
+  { family: GET_BRANCHES, success: read('branchlist', 'data'), resultError: mark('branchlist', ERR) },
+  { family: CREATE_ACCOUNT, success: signUpMessage, resultError: signUpMessage },
+  { family: LOGIN, success: both(read('client_secret', 'data'), read('loginresultmsgt', 'message')) },
+  {
+    family: INITIAL_API,
+    success: read('access_token', 'access_token'),
+    resultError: tokenMessage,
+    error: tokenMessage,
+  },
+  // Shared with the home domain: every restaurant-details result leaves this slice with `loading` alone.
+  { family: RESTURANT_DETAILS },
+  { family: USER_SHOW, success: read('startupdataResult', 'data') },
+  // `fogotPasswordResult` marks every successful answer, also one that carries no code (a backend that
+  // mails the code instead): it is the whole answer, a new record on each arrival.
+  {
+    family: FOGOT_PASSWORD,
+    success: both(read('getRandomIdResult', 'data.randomId'), read('fogotPasswordResult')),
+  },
+  { family: RESET_PASSWORD, success: resetMessage, resultError: resetMessage, error: resetMessage },
+];
+
+export const clearedFields = [
+  'branchlist',
+  'messagecreataction',
+  'client_secret',
+  'loginresultmsgt',
+  'access_token',
+  'errormsg',
+  'startupdataResult',
+  'getRandomIdResult',
+  'resetPasswordmessage',
+  'fogotPasswordResult',
+] as const;
+
+export default createSliceReducer(rules, clearedFields);

@@ -1,3 +1,15 @@
-import { createSliceReducer } from '../reducerTemplate';
+import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
+import { ERR, mark, read } from '../ruleParts';
+import { GET_FAVOURITE_ITEMS, SEARCH_FAVOURITE_ITEMS } from './actions';
 
-export default createSliceReducer([], []);
+const items = (family: string): FamilyRule => ({
+  family,
+  success: read('favourite_item_result', 'data.items'),
+  resultError: mark('favourite_item_result', ERR),
+});
+
+export const rules: FamilyRule[] = [items(GET_FAVOURITE_ITEMS), items(SEARCH_FAVOURITE_ITEMS)];
+
+export const clearedFields = ['favourite_item_result'] as const;
+
+export default createSliceReducer(rules, clearedFields);

@@ -1,3 +1,110 @@
-import { createSliceReducer } from '../reducerTemplate';
+import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
+import { both, ERR, mark, read, statusOf } from '../ruleParts';
+import {
+  ADD_ADDRESSES,
+  ADD_POST_CODE,
+  ADD_PROME_CODE,
+  ADD_REVIEWS,
+  DELIVERY,
+  GET_ADDRESSES,
+  GET_BRANCH_DEALS,
+  GET_DEALS_HOME,
+  GET_MENU_CATEGORIES,
+  GET_OFFERS,
+  GET_OFFERS_ITEMS,
+  GET_ORDER_DETAILS,
+  GET_ORDER_DETAILS_RESERVATION,
+  GET_ORDER_DETAILS_TAKEAWAY,
+  GET_ORDERS,
+  PAYMENT_METHOD,
+  RESERVATION,
+  RESTURANT_DETAILS,
+  SET_DEFAULT_ADDRESSES,
+  TAKEAWAY,
+  THREED_S_CHECK_ORDER,
+  USER_SHOW_LOGIN,
+  VALIDATE_TIME,
+  VALIDATE_TIME_RESERVATION,
+} from './actions';
 
-export default createSliceReducer([], []);
+/** A family whose success keeps the value at `path` in `field` and whose null body keeps "err". */
+const kept = (family: string, field: string, path = ''): FamilyRule => ({
+  family,
+  success: read(field, path),
+  resultError: mark(field, ERR),
+});
+
+/** A family whose null body sets no field. */
+const keptOnSuccess = (family: string, field: string, path = ''): FamilyRule => ({
+  family,
+  success: read(field, path),
+});
+
+/**
+ * Orders and bookings are answered status-blind, so a refusal arrives as a success; the HTTP status beside
+ * the body lets the screens tell a refusal (a failure status) from an acceptance.
+ */
+const placed = (family: string, field: string, statusField: string): FamilyRule => ({
+  family,
+  success: both(read(field), statusOf(statusField)),
+  resultError: both(mark(field, ERR), statusOf(statusField)),
+});
+
+export const rules: FamilyRule[] = [
+  kept(RESTURANT_DETAILS, 'resturantDetailsResult', 'data'),
+  kept(GET_MENU_CATEGORIES, 'menucategories', 'menues'),
+  kept(GET_OFFERS, 'offers_result', 'offers'),
+  kept(GET_OFFERS_ITEMS, 'offersitem_result', 'data'),
+  kept(GET_DEALS_HOME, 'getDealshome_result', 'deals'),
+  kept(GET_BRANCH_DEALS, 'getBranchDetailsResult', 'data'),
+  kept(ADD_PROME_CODE, 'addpromocode_result'),
+  kept(ADD_POST_CODE, 'addpostcode_result'),
+  kept(VALIDATE_TIME, 'validateResult'),
+  kept(VALIDATE_TIME_RESERVATION, 'validateReservationResult'),
+  kept(PAYMENT_METHOD, 'paymentMethodResult'),
+  keptOnSuccess(USER_SHOW_LOGIN, 'startupdataloginResult', 'data'),
+  kept(ADD_REVIEWS, 'addfavourite_result', 'message'),
+  placed(DELIVERY, 'deliveryResult', 'deliveryStatus'),
+  placed(TAKEAWAY, 'takeawayResult', 'takeawayStatus'),
+  placed(RESERVATION, 'reservationResult', 'reservationStatus'),
+  keptOnSuccess(GET_ADDRESSES, 'addressArray', 'data.addresses'),
+  keptOnSuccess(ADD_ADDRESSES, 'addaddressResultmsg'),
+  keptOnSuccess(SET_DEFAULT_ADDRESSES, 'myaddressbookResult'),
+  kept(GET_ORDERS, 'orderResults', 'data.orders'),
+  keptOnSuccess(GET_ORDER_DETAILS, 'getOrderDetailsdata', 'data'),
+  keptOnSuccess(GET_ORDER_DETAILS_TAKEAWAY, 'getOrderDetailsTakeawaydata', 'data'),
+  keptOnSuccess(GET_ORDER_DETAILS_RESERVATION, 'getOrderDetailsReservationdata', 'data'),
+  kept(THREED_S_CHECK_ORDER, 'threedsecurercheckorderResult'),
+];
+
+export const clearedFields = [
+  'resturantDetailsResult',
+  'menucategories',
+  'offers_result',
+  'offersitem_result',
+  'getDealshome_result',
+  'getBranchDetailsResult',
+  'addpromocode_result',
+  'addpostcode_result',
+  'validateResult',
+  'validateReservationResult',
+  'paymentMethodResult',
+  'startupdataloginResult',
+  'addfavourite_result',
+  'reservationResult',
+  'reservationStatus',
+  'deliveryResult',
+  'deliveryStatus',
+  'takeawayResult',
+  'takeawayStatus',
+  'threedsecurercheckorderResult',
+  'addressArray',
+  'addaddressResultmsg',
+  'myaddressbookResult',
+  'orderResults',
+  'getOrderDetailsdata',
+  'getOrderDetailsTakeawaydata',
+  'getOrderDetailsReservationdata',
+] as const;
+
+export default createSliceReducer(rules, clearedFields);

@@ -1,3 +1,36 @@
-import { createSliceReducer } from '../reducerTemplate';
+import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
+import { ERR, mark, read } from '../ruleParts';
+import {
+  ADD_FAVOURITE_ITEMS,
+  ADD_REVIEWS,
+  GET_DEALS,
+  GET_MENU_CATEGORIES,
+  GET_MENU_ITEMS,
+  GET_MENU_ITEMS_DATA,
+} from './actions';
 
-export default createSliceReducer([], []);
+const kept = (family: string, field: string, path: string): FamilyRule => ({
+  family,
+  success: read(field, path),
+  resultError: mark(field, ERR),
+});
+
+export const rules: FamilyRule[] = [
+  kept(GET_MENU_CATEGORIES, 'menucategories', 'menues'),
+  kept(GET_MENU_ITEMS, 'menuitem_result', 'data'),
+  kept(GET_MENU_ITEMS_DATA, 'menuitemdata_result', 'data'),
+  kept(GET_DEALS, 'getDeals_result', 'deals'),
+  kept(ADD_FAVOURITE_ITEMS, 'addfavourite_result', 'message'),
+  kept(ADD_REVIEWS, 'addreview_result', 'data.review'),
+];
+
+export const clearedFields = [
+  'menuitem_result',
+  'getDeals_result',
+  'menucategories',
+  'addfavourite_result',
+  'menuitemdata_result',
+  'addreview_result',
+] as const;
+
+export default createSliceReducer(rules, clearedFields);

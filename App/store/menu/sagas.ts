@@ -1,5 +1,49 @@
-import { all } from 'redux-saga/effects';
+import { all, fork } from 'redux-saga/effects';
+import { type CallSpec, encode, requestWorker } from '../request';
+import {
+  ADD_FAVOURITE_ITEMS,
+  ADD_REVIEWS,
+  GET_DEALS,
+  GET_MENU_CATEGORIES,
+  GET_MENU_ITEMS,
+  GET_MENU_ITEMS_DATA,
+} from './actions';
+
+/** The menu calls, in the order the domain root starts their workers. Bearer calls send "Authorization" first. */
+export const calls: CallSpec[] = [
+  {
+    name: 'getMenuCategories',
+    family: GET_MENU_CATEGORIES,
+    method: 'GET',
+    path: (a) => `/api/web/menu-categories?branch_id=${encode(a.branchid)}`,
+  },
+  {
+    name: 'getMenuItems',
+    family: GET_MENU_ITEMS,
+    method: 'GET',
+    path: (a) =>
+      `/api/web/menu-items?menu_id=${encode(a.menuItemId)}&branch_id=${encode(a.branchId)}&user_id=${encode(a.userid)}`,
+    bearer: 'first',
+  },
+  {
+    name: 'getMenuItemsData',
+    family: GET_MENU_ITEMS_DATA,
+    method: 'GET',
+    path: (a) => `/api/web/menu-item?id=${encode(a.menuItemId)}&branch_id=${encode(a.branchId)}`,
+  },
+  { name: 'getDeals', family: GET_DEALS, method: 'GET', path: (a) => `/api/web/deals?branch_id=${encode(a.branchId)}` },
+  {
+    name: 'addFavouriteItems',
+    family: ADD_FAVOURITE_ITEMS,
+    method: 'POST',
+    path: () => '/api/user/addFavourite',
+    bearer: 'first',
+  },
+  { name: 'addReviews', family: ADD_REVIEWS, method: 'POST', path: () => '/api/user/addItemReview', bearer: 'first' },
+];
+
+export const workers = calls.map(requestWorker);
 
 export default function* menuRoot() {
-  yield all([]);
+  yield all(workers.map((worker) => fork(worker)));
 }

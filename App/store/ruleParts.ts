@@ -1,0 +1,30 @@
+import { at } from './common';
+import type { ResultAction } from './types';
+
+// Building blocks of the reducers' family rules: each gives the fields a result sets beside `loading`.
+
+type Fields = (action: ResultAction) => Record<string, unknown>;
+
+/** The marker a slice keeps when the server answered with a success status and a null body. */
+export const ERR = 'err';
+
+/** Sets `field` to the value at `path` inside the result ('' = the whole result); absent when missing. */
+export const read =
+  (field: string, path = ''): Fields =>
+  (action) => ({ [field]: at(action.result, path) });
+
+/** Sets `field` to a fixed value. */
+export const mark =
+  (field: string, value: unknown): Fields =>
+  () => ({ [field]: value });
+
+/** Sets `field` to the HTTP status the result arrived with (absent when there was no answer). */
+export const statusOf =
+  (field: string): Fields =>
+  (action) => ({ [field]: action.status });
+
+/** Several parts at once. */
+export const both =
+  (...parts: Fields[]): Fields =>
+  (action) =>
+    Object.assign({}, ...parts.map((part) => part(action)));
