@@ -1,0 +1,65 @@
+import { BRANCH_ID } from '../../../storage/keys';
+import { getBranchesList } from '../../../store/auth/actions';
+import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
+import { listOf, recordOf } from '../storedValues';
+
+export interface PickerEntry {
+  id: number | string;
+  value: string;
+}
+
+export interface PickUpState {
+  /** Entries of the "Branch" picker, from the auth slice's branch list. */
+  branches: PickerEntry[];
+  /** The branch chosen in the picker, if any. */
+  selectedBranch: PickerEntry | null;
+  /** The area chosen in the "Area" picker, if any. */
+  selectedArea: PickerEntry | null;
+}
+
+/** The fixed entries of the "Area" picker. */
+export const AREAS: readonly PickerEntry[] = [
+  { id: 1, value: 'Veg Rice' },
+  { id: 2, value: 'Vade' },
+  { id: 3, value: 'Vade' },
+  { id: 4, value: 'Vade' },
+];
+
+export const PICKUP_ADDRESS = '10 Downing Street, LONDON SW1A 2AA';
+
+export class PickUpModel extends ScreenModel<PickUpState> {
+  constructor(deps: ScreenDeps) {
+    super(deps, { branches: [], selectedBranch: null, selectedArea: null });
+    this.observe('startUpReducer', 'branchlist', (value) => this.onBranchList(value));
+  }
+
+  protected onFirstShown() {
+    this.dispatch(getBranchesList());
+  }
+
+  private onBranchList(value: unknown) {
+    // "err" or a list without branches keeps the entries shown.
+    const branches = listOf(recordOf(recordOf(value).branches).data);
+    if (!branches) return;
+    this.setState({
+      branches: branches.map((entry) => {
+        const branch = recordOf(entry);
+        return { id: branch.id as number | string, value: String(branch.name ?? '') };
+      }),
+    });
+  }
+
+  chooseArea = (entry: PickerEntry): void => this.setState({ selectedArea: entry });
+
+  chooseBranch = (entry: PickerEntry): void => this.setState({ selectedBranch: entry });
+
+  goBack = (): void => this.platform.navigation.navigate('HomeScreen');
+
+  /** Keeps the chosen branch as the customer's branch, then opens the menu. */
+  proceedToMenu = (): Promise<void> =>
+    this.run(async () => {
+      const branch = this.state.selectedBranch;
+      if (branch) await this.storage.setItem(BRANCH_ID, String(branch.id));
+      this.platform.navigation.navigate('MenuItems');
+    });
+}
