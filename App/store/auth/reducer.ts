@@ -1,5 +1,5 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
-import { both, ERR, mark, read } from '../ruleParts';
+import { both, ERR, mark, read, statusOf } from '../ruleParts';
 import {
   CREATE_ACCOUNT,
   FOGOT_PASSWORD,
@@ -27,7 +27,9 @@ export const rules: FamilyRule[] = [
   },
   // Shared with the home domain: every restaurant-details result leaves this slice with `loading` alone.
   { family: RESTURANT_DETAILS },
-  { family: USER_SHOW, success: read('startupdataResult', 'data') },
+  // A refused user record keeps its HTTP status, so start-up can tell a token the backend no longer
+  // accepts (401) from a backend it cannot reach.
+  { family: USER_SHOW, success: read('startupdataResult', 'data'), error: statusOf('startupdataStatus') },
   // `fogotPasswordResult` marks every successful answer, also one that carries no code (a backend that
   // mails the code instead): it is the whole answer, a new record on each arrival.
   {
@@ -45,6 +47,7 @@ export const clearedFields = [
   'access_token',
   'errormsg',
   'startupdataResult',
+  'startupdataStatus',
   'getRandomIdResult',
   'resetPasswordmessage',
   'fogotPasswordResult',
