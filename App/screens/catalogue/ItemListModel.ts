@@ -1,0 +1,116 @@
+import type { NavigationTarget } from '../../navigation/routes';
+import { ACCESS_TOKEN, BACK_SCREEN, DESCRIPTION, ID_STATE, isSignedIn, LOGO, PRICE, VALUE } from '../../storage/keys';
+import { clearProps } from '../../store/common';
+import type { SliceKey } from '../../store/observe';
+import type { Action } from '../../store/types';
+import { type ScreenDeps, ScreenModel } from '../ScreenModel';
+import { listOf, recordOf, writeEach } from './storedValues';
+
+export interface ItemRow {
+  id: number | string;
+  value: string;
+  description: string;
+  logo: string;
+  price: unknown;
+}
+
+export interface ItemListState {
+  search: string;
+  rows: ItemRow[];
+  loading: boolean;
+}
+
+/** What tells the search screen and the favourites screen apart. */
+export interface ItemListConfig {
+  slice: SliceKey;
+  listField: string;
+  load: (token: string) => Action;
+  search: (token: string, text: string) => Action;
+  /** Written under `backscreen`, so that item details returns here. */
+  backscreen: string;
+  /** Where the search box's left arrow leads, if anywhere. */
+  leftArrowRoute?: NavigationTarget;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function rowOf(entry: unknown): ItemRow {
+  const item = recordOf(entry);
+  return {
+    id: item.id as number | string,
+    value: text(item.name),
+    description: text(item.description),
+    logo: text(item.logo),
+    price: item.price,
+  };
+}
+
+/** A searchable list of menu items that opens an item in item details. */
+export abstract class ItemListModel extends ScreenModel<ItemListState> {
+  constructor(
+    deps: ScreenDeps,
+    private readonly config: ItemListConfig,
+  ) {
+    super(deps, { search: '', rows: [], loading: deps.store.getState()[config.slice]?.loading === true });
+    this.observe(config.slice, 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
+    // The rows mirror the list field: "err" and absent both show no rows.
+    this.observe(config.slice, config.listField, (v) => this.setState({ rows: (listOf(v) ?? []).map(rowOf) }), {
+      everyChange: true,
+    });
+  }
+
+  protected onFirstShown() {
+    return this.getData();
+  }
+
+  protected onFocus() {
+    return this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const token = await this.storage.getItem(ACCESS_TOKEN);
+    if (!isSignedIn(token)) {
+      this.platform.navigation.navigate('SignIn');
+      return;
+    }
+    this.dispatch(this.config.load(token));
+    // Empties the previous list until the new one arrives.
+    this.dispatch(clearProps());
+  }
+
+  /** Typing changes the text only; the search runs when the field is left. */
+  setSearch = (search: string): void => this.setState({ search });
+
+  searchItem = (): Promise<void> =>
+    this.run(async () => {
+      const token = await this.storage.getItem(ACCESS_TOKEN);
+      if (!isSignedIn(token)) {
+        this.platform.navigation.navigate('SignIn');
+        return;
+      }
+      this.dispatch(this.config.search(token, this.state.search));
+    });
+
+  close = (): Promise<void> =>
+    this.run(async () => {
+      this.setState({ search: '' });
+      await this.getData();
+    });
+
+  pressLeftArrow = (): void => {
+    if (this.config.leftArrowRoute) this.platform.navigation.navigate(this.config.leftArrowRoute);
+  };
+
+  clickMenuItem = (row: ItemRow): Promise<void> =>
+    this.run(async () => {
+      await writeEach(this.storage, [
+        [ID_STATE, String(row.id)],
+        [VALUE, row.value],
+        [PRICE, text(row.price)],
+        [DESCRIPTION, row.description],
+        [BACK_SCREEN, this.config.backscreen],
+        [LOGO, row.logo],
+      ]);
+      this.platform.navigation.navigate('CheckoutItem');
+    });
+}

@@ -1,0 +1,362 @@
+import { errorNotice, successNotice } from '../../../platform/notices';
+import { Cart, type DealEntry, vatRateFor } from '../../../storage/cart';
+import { parseStored } from '../../../storage/DeviceStore';
+import {
+  ACCESS_TOKEN,
+  ALCOHOL_VAT,
+  BACK_SCREEN,
+  BRANCH_ID,
+  CHECKOUT_NAV,
+  DESCRIPTION,
+  FOOD_VAT,
+  ID_STATE,
+  ITEM_ID,
+  ITEM_NAME,
+  isSignedIn,
+  LOGO,
+  PRICE,
+  USER_SHOW_DATA,
+  VALUE,
+  VAT_CAT,
+} from '../../../storage/keys';
+import { addFavouriteItems, clearProps, getDeals, getMenuItems } from '../../../store/menu/actions';
+import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
+import { appLifetime } from '../appLifetime';
+import { type CartFigures, readCartFigures } from '../cartFigures';
+import { listOf, recordOf, wholeNumberOf, writeEach } from '../storedValues';
+
+/** Id of the pseudo-category that lists the branch's deals. */
+export const DEALS_CATEGORY = -1;
+
+export interface MenuRow {
+  id: number | string;
+  value: string;
+  price: unknown;
+  description: string;
+  logo: string;
+  favoured: unknown;
+  variants: unknown;
+  crusts: unknown;
+  vat_category: unknown;
+  /** Items only. */
+  addons?: unknown;
+  /** Deals only: the deal's choice groups. */
+  deals_items?: unknown;
+  /** Which list the row came from. */
+  isDeal: boolean;
+}
+
+export interface CategoryChip {
+  id: number;
+  name: string;
+}
+
+export interface DealChoice {
+  name: string;
+  deals_items_id: number | string;
+  price: number;
+}
+
+export interface DealGroup {
+  deal_id: unknown;
+  name: string;
+  deals_items: DealChoice[];
+  key: number;
+}
+
+/** Kept for the life of the app and found again by a new menu screen. */
+interface MenuMemory extends CartFigures {
+  chips: CategoryChip[];
+  dealGroups: DealGroup[];
+  dealSelection: DealEntry[];
+}
+
+export interface MenuItemsState extends MenuMemory {
+  categortitemstate: number;
+  categorynamestate: string;
+  menuitem_resultModeDesc: MenuRow[];
+  showdealsstate: boolean;
+  dealidstate: number | string;
+  dealnamestate: string;
+  dealpricestate: number | string;
+  loading: boolean;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function itemRow(entry: unknown): MenuRow {
+  const item = recordOf(entry);
+  return {
+    id: item.id as number | string,
+    value: text(item.name),
+    price: item.price,
+    description: text(item.description),
+    logo: text(item.logo),
+    favoured: item.favoured,
+    addons: item.addons,
+    variants: item.variants,
+    crusts: item.crusts,
+    vat_category: item.vat_category,
+    isDeal: false,
+  };
+}
+
+function dealRow(entry: unknown): MenuRow {
+  const deal = recordOf(entry);
+  return {
+    id: deal.id as number | string,
+    value: text(deal.name),
+    price: deal.price,
+    description: text(deal.description),
+    logo: text(deal.image),
+    favoured: deal.favoured,
+    variants: deal.variants,
+    crusts: deal.crusts,
+    deals_items: deal.deals_items,
+    vat_category: deal.vat_category,
+    isDeal: true,
+  };
+}
+
+function choiceOf(entry: unknown): DealChoice {
+  const choice = recordOf(entry);
+  return {
+    name: text(choice.name),
+    deals_items_id: choice.deals_items_id as number | string,
+    price: choice.price as number,
+  };
+}
+
+/** "5 Pizza Types": the number of rows, the category name and " Types". */
+export const typesHeading = (count: number, name: string): string => `${count} ${name} Types`;
+
+export class MenuItemsModel extends ScreenModel<MenuItemsState> {
+  private readonly memory: MenuMemory;
+  private readonly cart: Cart;
+  private releaseBack?: () => void;
+
+  constructor(deps: ScreenDeps) {
+    const memory = appLifetime<MenuMemory>(deps.store, 'menu.memory', () => ({
+      chips: [],
+      dealGroups: [],
+      dealSelection: [],
+      cartcount: 0,
+      carttotal: 0,
+    }));
+    super(deps, {
+      categortitemstate: DEALS_CATEGORY,
+      categorynamestate: 'Deal',
+      menuitem_resultModeDesc: [],
+      showdealsstate: false,
+      dealidstate: 0,
+      dealnamestate: '',
+      dealpricestate: 0,
+      loading: deps.store.getState().menuReducer?.loading === true,
+      ...memory,
+    });
+    this.memory = memory;
+    this.cart = new Cart(deps.storage, { random: () => deps.platform.random.next() });
+    this.observe('menuReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
+    this.observe('menuReducer', 'menucategories', (v) => this.onCategories(v));
+    this.observe('menuReducer', 'menuitem_result', (v) => this.onRowsChanged(v), { everyChange: true });
+    this.observe('menuReducer', 'getDeals_result', () => this.onRowsChanged(undefined), { everyChange: true });
+    this.observe('menuReducer', 'addfavourite_result', (v) => this.onFavourite(v));
+    this.addCleanup(() => this.releaseBack?.());
+  }
+
+  protected async onFirstShown() {
+    await this.getCountOfUserItems();
+    await this.getData();
+  }
+
+  protected async onFocus() {
+    await this.getCountOfUserItems();
+    await this.getData();
+  }
+
+  /** Lists the category stored by the opener; with none chosen yet, the deals. */
+  async getData(): Promise<void> {
+    await this.run(async () => {
+      const idText = await this.storage.getItem(ITEM_ID);
+      const name = await this.storage.getItem(ITEM_NAME);
+      const id = wholeNumberOf(idText);
+      if (id === undefined) this.setState({ categortitemstate: DEALS_CATEGORY, categorynamestate: 'Deal' });
+      else this.setState({ categortitemstate: id, categorynamestate: text(name) });
+      await this.requestRows();
+    });
+  }
+
+  /** Asks for the current category's rows: the deals of the branch, or the items with the user's hearts. */
+  private async requestRows() {
+    const token = await this.storage.getItem(ACCESS_TOKEN);
+    const branchId = (await this.storage.getItem(BRANCH_ID)) ?? '';
+    if (this.state.categortitemstate === DEALS_CATEGORY) {
+      this.dispatch(getDeals(token, branchId));
+      return;
+    }
+    const user = recordOf(parseStored(await this.storage.getItem(USER_SHOW_DATA)));
+    // Without a stored user record the hearts cannot be told: the load stops quietly.
+    if (user.id === undefined || user.id === null) return;
+    this.dispatch(getMenuItems(token, this.state.categortitemstate, branchId, user.id as number | string));
+  }
+
+  clickmenuItems = (id: number, name: string): Promise<void> =>
+    this.run(async () => {
+      await this.storage.setItem(ITEM_ID, String(id));
+      await this.storage.setItem(ITEM_NAME, name);
+      this.setState({ categortitemstate: id, categorynamestate: name });
+      await this.requestRows();
+    });
+
+  private onCategories(value: unknown) {
+    const list = listOf(value);
+    if (list && list.length > 0) {
+      const chips = [
+        { id: DEALS_CATEGORY, name: 'Deal' },
+        ...list.map((entry) => {
+          const category = recordOf(entry);
+          return { id: Number(category.id), name: text(category.name) };
+        }),
+      ];
+      this.keep({ chips });
+    }
+    this.dispatch(clearProps());
+  }
+
+  /** The rows mirror the slice: its items, then its deals, skipping what is absent or "err". */
+  private onRowsChanged(menuItems: unknown) {
+    const slice = this.store.getState().menuReducer ?? {};
+    const items = listOf(slice.menuitem_result) ?? [];
+    const deals = listOf(slice.getDeals_result) ?? [];
+    this.setState({ menuitem_resultModeDesc: [...items.map(itemRow), ...deals.map(dealRow)] });
+    if (menuItems === 'err') this.dispatch(clearProps());
+  }
+
+  private async onFavourite(value: unknown) {
+    if (value === 'err') return;
+    this.platform.notices.show(successNotice('', 'Success'));
+    await this.requestRows();
+    this.dispatch(clearProps());
+  }
+
+  clickMenuItem = (row: MenuRow): Promise<void> =>
+    this.run(async () => {
+      // The row's own list decides: a deals answer that lands after a category change still opens as deals.
+      if (row.isDeal) {
+        this.openDeal(row);
+        return;
+      }
+      await writeEach(this.storage, [
+        [ID_STATE, String(row.id)],
+        [VALUE, row.value],
+        [PRICE, text(row.price)],
+        [DESCRIPTION, row.description],
+        [LOGO, row.logo],
+        [VAT_CAT, text(row.vat_category)],
+        [BACK_SCREEN, 'menuitem'],
+      ]);
+      this.platform.navigation.navigate('CheckoutItem');
+    });
+
+  private openDeal(row: MenuRow) {
+    const groups = listOf(row.deals_items);
+    if (!groups) return;
+    const dealGroups: DealGroup[] = [];
+    const dealSelection: DealEntry[] = [];
+    groups.forEach((entry, key) => {
+      const group = recordOf(entry);
+      const choices = (listOf(group.menu_items) ?? []).map(choiceOf);
+      dealGroups.push({ deal_id: group.id, name: text(group.name), deals_items: choices, key });
+      const first = choices[0];
+      if (first) dealSelection.push({ name: first.name, id: first.deals_items_id, price: first.price, key });
+    });
+    this.keep({ dealGroups, dealSelection });
+    this.setState({ dealidstate: row.id, dealnamestate: row.value, dealpricestate: row.price as number });
+    this.openDialog();
+  }
+
+  private openDialog() {
+    this.setState({ showdealsstate: true });
+    this.releaseBack?.();
+    this.releaseBack = this.platform.hardwareBack.subscribe(() => {
+      this.closeDealDialog();
+      return true;
+    });
+  }
+
+  /** "Cancel" or the back key: the dialog closes, nothing changes. */
+  closeDealDialog = (): void => {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+    this.setState({ showdealsstate: false });
+  };
+
+  /** Whether this choice is the one held for its group. */
+  isDealChoiceChecked = (choice: DealChoice, groupKey: number): boolean =>
+    this.state.dealSelection.some((entry) => entry.key === groupKey && entry.id === choice.deals_items_id);
+
+  onPressCheckBoxDeal = (
+    dealsItemsId: number | string,
+    name: string,
+    price: number,
+    _index: number,
+    groupKey: number,
+  ): void => {
+    // One entry per group; a group chosen again moves to the end.
+    const dealSelection = [
+      ...this.state.dealSelection.filter((entry) => entry.key !== groupKey),
+      { name, id: dealsItemsId, price, key: groupKey },
+    ];
+    this.keep({ dealSelection });
+  };
+
+  pressAddToCart = (): Promise<void> =>
+    this.run(async () => {
+      const vatRate = vatRateFor(
+        await this.storage.getItem(VAT_CAT),
+        await this.storage.getItem(FOOD_VAT),
+        await this.storage.getItem(ALCOHOL_VAT),
+      );
+      const result = await this.cart.appendDealLine({
+        dealId: this.state.dealidstate as number,
+        itemname: this.state.dealnamestate,
+        dealPrice: this.state.dealpricestate,
+        entries: this.state.dealSelection,
+        vatRate,
+      });
+      this.closeDealDialog();
+      if (!result.ok) {
+        this.platform.notices.show(errorNotice('The deal could not be added to the cart.'));
+        return;
+      }
+      await this.getCountOfUserItems();
+    });
+
+  addFavouriteItem = (id: number | string): Promise<void> =>
+    this.run(async () => {
+      const token = await this.storage.getItem(ACCESS_TOKEN);
+      if (!isSignedIn(token)) {
+        this.platform.navigation.navigate('SignIn');
+        return;
+      }
+      this.dispatch(addFavouriteItems(token, { item_id: id }));
+    });
+
+  async getCountOfUserItems(): Promise<void> {
+    const figures = await readCartFigures(this.storage);
+    if (figures) this.keep(figures);
+  }
+
+  goCheckout = (): Promise<void> =>
+    this.run(async () => {
+      await this.storage.setItem(CHECKOUT_NAV, 'menu');
+      this.platform.navigation.navigate('Checkout');
+    });
+
+  goBack = (): void => this.platform.navigation.navigate('HomeScreen');
+
+  private keep(patch: Partial<MenuMemory>) {
+    Object.assign(this.memory, patch);
+    this.setState(patch);
+  }
+}
