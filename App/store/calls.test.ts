@@ -1,9 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../config/settings';
+import { startRecordingServer } from '../test/recordingServer';
+import { waitFor } from '../test/waitFor';
 import { calls as accountCalls } from './account/sagas';
 import { calls as authCalls } from './auth/sagas';
 import { type CallCase, CLIENT_SECRET, callCases, type Domain } from './callCases';
 import { clearProps } from './common';
+import { createAppStore } from './createAppStore';
 import { calls as favouritesCalls } from './favourites/sagas';
 import { calls as homeCalls } from './home/sagas';
 import { calls as menuCalls } from './menu/sagas';
@@ -115,4 +118,19 @@ describe('every request family', () => {
       expect(harness.state()[c.slice]).toEqual({ loading: false, ...c.failureFields });
     },
   );
+});
+
+describe('the app store', () => {
+  it('starts every domain root at creation: a family of each domain is answered', async () => {
+    const server = await startRecordingServer(() => ({ status: 200, body: {} }));
+    try {
+      const store = createAppStore({ baseUrl: server.url });
+      const lastOfEach = Object.values(callsByDomain).map((calls) => calls[calls.length - 1].family);
+      for (const type of lastOfEach) store.dispatch({ type, access_token: 't', data: {} });
+      await waitFor(() => Object.values(store.getState()).every((slice) => slice.loading === false));
+      expect(server.requests).toHaveLength(lastOfEach.length);
+    } finally {
+      await server.close();
+    }
+  });
 });
