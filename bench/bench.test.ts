@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { suites, table } from './run';
+
+// The benchmark is not part of the test run, but its quick form is, so that it cannot rot: every suite
+// runs at small sizes and must give figures with a measured value and reference.
+describe('benchmark smoke', () => {
+  it.each(suites.map((s) => [s.name, s] as const))(
+    '%s gives figures',
+    async (_name, suite) => {
+      const figures = await suite.run({ smoke: true });
+      expect(figures.length).toBeGreaterThan(0);
+      for (const f of figures) {
+        expect(Number.isFinite(f.value) && f.value > 0).toBe(true);
+        expect(Number.isFinite(f.reference) && f.reference > 0).toBe(true);
+      }
+      expect(table(figures)).toContain(figures[0].name);
+    },
+    120_000,
+  );
+});
