@@ -1,0 +1,563 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { overrideSettings } from '../../../config/settings';
+import { buildItemLine } from '../../../storage/cart';
+import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
+import type { Answer, RecordedRequest } from '../../../test/recordingServer';
+import { waitFor } from '../../../test/waitFor';
+import { CheckoutModel } from './CheckoutModel';
+
+const PAY_PAGE = 'https://pay.example.com/user/delivery';
+beforeAll(() => overrideSettings({ paymentPageUrl: PAY_PAGE }));
+afterAll(() => overrideSettings(undefined));
+
+const pizza = buildItemLine(7, {
+  menuItemId: '12',
+  quantity: 1,
+  itemname: 'Margherita',
+  listedPrice: '120',
+  vatRate: 0.25,
+});
+const sized = buildItemLine(8, {
+  menuItemId: '13',
+  quantity: 2,
+  itemname: 'Pepperoni',
+  listedPrice: '100',
+  size: { id: 2, name: 'Large', price: 129.9 },
+  vatRate: 0.25,
+});
+
+const user = {
+  id: 5,
+  first_name: 'Kari',
+  last_name: 'Nordmann',
+  email: 'kari@example.no',
+  phone: '+4791234567',
+  default_address: 'Storgata 1,Sentrum,Oslo',
+};
+// Every day of the week, Monday = 1 ... Sunday = 7, for branch 1.
+const everyDay = [1, 2, 3, 4, 5, 6, 7].map((day) => ({
+  branches_id: 1,
+  day,
+  opening_time: '10 AM',
+  closing_time: '11 PM',
+}));
+
+const stored = (over: Record<string, string | undefined> = {}) => {
+  const values: Record<string, string | undefined> = {
+    access_token: 'tok',
+    branchId: '1',
+    descountvalue: '0',
+    addresss: 'Storgata 1,Sentrum,Oslo',
+    ordertype: 'delivery',
+    checkoutnav: 'home',
+    usershowdata: JSON.stringify(user),
+    openinghours: JSON.stringify(everyDay),
+    savedIds: JSON.stringify([pizza]),
+    ...over,
+  };
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Record<string, string>;
+};
+
+type Routes = Record<string, Answer | ((request: RecordedRequest) => Answer)>;
+const backend = (over: Routes = {}): Routes => ({
+  'GET /api/user/payment-methods': {
+    body: {
+      payment_methods: [
+        { id: 1, name: 'Cash' },
+        { id: 2, name: 'Pay Online' },
+      ],
+    },
+  },
+  'POST /api/promotion/validate': { body: { data: { validation: 1, promotion: { type: 'flat_rate', value: 20 } } } },
+  'GET /api/user/validateCode': { body: { data: { charge: 49.5 } } },
+  'POST /api/validateTime': { body: { status: true } },
+  'POST /api/delivery': { body: { message: 'Your order is placed', delivery: { id: 41 } } },
+  'POST /api/takeaway': { body: { message: 'Your order is placed', data: { delivery: { id: 43 } } } },
+  'POST /api/delivery/check-order': { body: { message: 'Paid' } },
+  'POST /api/takeaway/check-order': { body: { message: 'Paid' } },
+  ...over,
+});
+
+let h: ModelHarness;
+let model: CheckoutModel;
+
+async function open(options: { storage?: Record<string, string | undefined>; routes?: Routes; now?: string } = {}) {
+  h = await modelHarness({ respond: byRoute(backend(options.routes)), storage: stored(options.storage) });
+  h.platform.clock.set(options.now ?? '2026-03-10T18:40:00'); // a Tuesday
+  model = new CheckoutModel(h.deps);
+  await model.start();
+  await waitFor(() => model.state.paymentmethods.length > 0 || h.calls().length > 0);
+  await model.idle();
+  return model;
+}
+
+const requestsTo = (path: string) => h.server.requests.filter((r) => r.url.split('?')[0] === path);
+const bodyOf = (path: string, index = 0) => JSON.parse(requestsTo(path)[index].body);
+const notices = () => h.platform.notices.map((n) => [n.backgroundColor, n.title, n.description]);
+const savedCart = () => h.storage.values.get('savedIds');
+
+/** Enters a valid phone and post code and presses "Place order". */
+async function placeOrder(phone = '+4791234567', postcode = '0150') {
+  model.addPhoneNo(phone);
+  model.setPostcodeText(postcode);
+  await model.ClickPlaceholder();
+}
+
+afterEach(async () => {
+  model?.dispose();
+  await h?.close();
+});
+
+describe('first showing', () => {
+  it('counts the cart, reads the stored values, sets the default time and asks for the payment methods', async () => {
+    await open({ storage: { descountvalue: '25', savedIds: JSON.stringify([pizza, sized]) } });
+    await waitFor(() => model.state.paymentmethods.length === 2);
+    expect(model.state).toMatchObject({
+      bucketitemsate: [pizza, sized],
+      itemtotal: 120 + 129.9 * 2,
+      ordertypestate: 'delivery',
+      address: 'Storgata 1,Sentrum,Oslo',
+      discounttotal: 25,
+      date: '2026-03-10',
+      selectedHours: 19,
+      selectedMinutes: 40,
+      final12htimestate: '7:40 PM',
+      timeText: '19hr : 40min',
+      deliveryLayout: true,
+      isdisablePlaceholderbtn: false,
+    });
+    expect(model.state.vatstate).toBeCloseTo(30 + 129.9 * 0.25 * 2, 9);
+    expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 379.80', discountText: 'kr 25.00' });
+    expect(model.state.paymentmethods.map((m) => m.name)).toEqual(['Cash', 'Pay Online']);
+    expect(h.calls()).toEqual(['GET /api/user/payment-methods?branch_id=1']);
+    expect(h.storage.writes.filter(([k]) => k === 'hours' || k === 'mins')).toEqual([
+      ['hours', '19'],
+      ['mins', '40'],
+    ]);
+    expect(h.platform.linkListenerCount).toBe(1);
+    model.dispose();
+    expect(h.platform.linkListenerCount).toBe(0);
+  });
+
+  it('takeaway: no "Deliver to" and no post code, the pick-up lead time', async () => {
+    await open({ storage: { ordertype: 'takeaway' } });
+    expect(model.state).toMatchObject({ deliveryLayout: false, final12htimestate: '7:05 PM', chargestate: 0 });
+  });
+
+  it('an empty cart: zero figures, the total is the charge less the discount', async () => {
+    await open({ storage: { savedIds: '', descountvalue: '10' } });
+    expect(model.state.bucketitemsate).toEqual([]);
+    expect(model.state.figures).toMatchObject({
+      itemTotalText: 'kr 0.00',
+      vatText: 'kr 0.00',
+      orderTotalText: 'kr -10.00',
+    });
+  });
+
+  it('an unreadable cart leaves the list and figures as they were', async () => {
+    await open();
+    await h.storage.setItem('savedIds', '{not a list');
+    await model.focus();
+    await model.focus();
+    await model.idle();
+    expect(model.state.bucketitemsate).toEqual([pizza]);
+    expect(model.state.itemtotal).toBe(120);
+  });
+
+  it('a default time past midnight is tomorrow', async () => {
+    await open({ now: '2026-03-10T23:30:00' });
+    expect(model.state).toMatchObject({ date: '2026-03-11', selectedHours: 0, final12htimestate: '12:30 AM' });
+  });
+
+  it.each([
+    ['menu', 'MenuItems'],
+    ['home', 'HomeScreen'],
+    [undefined, 'HomeScreen'],
+  ])('back with checkoutnav %s goes to %s', async (from, route) => {
+    await open({ storage: { checkoutnav: from } });
+    await model.gobackCheckout();
+    expect(h.platform.lastRoute).toBe(route);
+  });
+});
+
+describe('lines', () => {
+  it('plus, minus and delete change the stored cart and recount', async () => {
+    await open();
+    await model.plusPress(7);
+    expect(model.state.bucketitemsate[0].quantity).toBe(2);
+    expect(model.state.figures.itemTotalText).toBe('kr 240.00');
+    expect(model.state.figures.vatText).toBe('kr 60.00');
+    await model.minusPress(7, 2);
+    await model.minusPress(7, 1);
+    await model.minusPress(7, 0);
+    expect(model.state.bucketitemsate[0]).toMatchObject({ quantity: 0, totalpricechange: 0 });
+    expect(model.state.figures.itemTotalText).toBe('kr 0.00');
+
+    model.askDelete(7);
+    expect(model.state).toMatchObject({ showdeletealert: true, deleteitemidstate: 7 });
+    model.cancelDelete();
+    expect(model.state.showdeletealert).toBe(false);
+    expect(model.state.bucketitemsate).toHaveLength(1);
+    model.askDelete(7);
+    await model.onPressDelete();
+    expect(model.state).toMatchObject({ showdeletealert: false, bucketitemsate: [] });
+    expect(savedCart()).toBe('[]');
+  });
+
+  it('"more" opens the details of a line with choices, and says "No Item Found " for one without', async () => {
+    await open({ storage: { savedIds: JSON.stringify([pizza, sized]) } });
+    model.showData(model.state.bucketitemsate[0]);
+    expect(model.state.showmore).toBe(false);
+    expect(notices()).toEqual([['green', 'Alert', 'No Item Found ']]);
+    model.showData(model.state.bucketitemsate[1]);
+    expect(model.state.showmore).toBe(true);
+    expect(model.state.details.varients).toEqual([{ name: 'Large', priceText: 'kr 129.90' }]);
+    model.closeDetails();
+    expect(model.state.showmore).toBe(false);
+  });
+});
+
+describe('promotion code and post code', () => {
+  it('a flat-rate promotion lowers the item total at the next recount, not the discount', async () => {
+    await open();
+    model.setCouponText('SAVE 20&more');
+    await model.addCupan();
+    await waitFor(() => requestsTo('/api/promotion/validate').length === 1);
+    expect(requestsTo('/api/promotion/validate')[0].url).toBe(
+      '/api/promotion/validate?restaurant_id=1&promocode=SAVE%2020%26more',
+    );
+    await waitFor(() => model.state.typestate === 'flat_rate');
+    await model.idle();
+    expect(model.state.valuestate).toBe(20);
+    expect(model.state.figures.itemTotalText).toBe('kr 120.00');
+    await model.plusPress(7);
+    expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 220.00', discountText: 'kr 0.00' });
+    expect(h.platform.notices).toEqual([]);
+  });
+
+  it('an invalid code sets the value to 0 at the next recount and keeps the type', async () => {
+    let valid = true;
+    await open({
+      routes: {
+        'POST /api/promotion/validate': () => ({
+          body: valid
+            ? { data: { validation: 1, promotion: { type: 'flat_rate', value: '20.50' } } }
+            : { data: { validation: 0 } },
+        }),
+      },
+    });
+    await model.addCupan();
+    await waitFor(() => model.state.valuestate === '20.50');
+    await model.focus();
+    await model.focus();
+    await model.idle();
+    expect(model.state.figures.itemTotalText).toBe('kr 99.50');
+    valid = false;
+    await model.addCupan();
+    await waitFor(() => model.state.valuestate === 0);
+    expect(model.state.typestate).toBe('flat_rate');
+    await model.focus();
+    await model.idle();
+    expect(model.state.figures.itemTotalText).toBe('kr 120.00');
+  });
+
+  it('a post code sets the charge; the total adds it with its decimals', async () => {
+    await open({ storage: { descountvalue: '25' } });
+    model.setPostcodeText('0150');
+    await model.addPost();
+    await waitFor(() => model.state.chargestate === 49.5);
+    // 120 items + 30 VAT - 25 discount + 49.50 charge
+    expect(model.state.figures).toMatchObject({ chargeText: 'kr 49.50', orderTotalText: 'kr 174.50' });
+    expect(requestsTo('/api/user/validateCode')[0].url).toBe('/api/user/validateCode?postcode=0150');
+  });
+
+  it('a failed post code call leaves the charge', async () => {
+    await open({ routes: { 'GET /api/user/validateCode': { status: 404, body: { message: 'Not served' } } } });
+    await model.addPost();
+    await waitFor(() => h.store.getState().homeReducer.loading === false);
+    await model.idle();
+    expect(model.state.chargestate).toBe(0);
+  });
+
+  it.each(['addCupan', 'addPost'] as const)('%s without a sign-in leads to SignIn', async (handler) => {
+    await open({ storage: { access_token: '' } });
+    await model[handler]();
+    expect(h.platform.lastRoute).toBe('SignIn');
+    expect(h.calls()).toEqual(['GET /api/user/payment-methods?branch_id=1']);
+  });
+});
+
+describe('"Place order" checks', () => {
+  it('stops before any request at the time, the opening hours and the post code, leaving the button disabled', async () => {
+    const sundayOnly = [{ branches_id: 1, day: 7, opening_time: '10 AM', closing_time: '11 PM' }];
+    const cases: Array<[Record<string, string | undefined>, string, string[]]> = [
+      [{ openinghours: undefined }, '0150', ['Please select time within opening Hours']],
+      [{ openinghours: JSON.stringify(sundayOnly) }, '0150', ['Please select time within opening Hours']],
+      [
+        { openinghours: JSON.stringify([{ branches_id: 1, day: 2, opening_time: '10 AM', closing_time: '6 PM' }]) },
+        '0150',
+        ['Please select time within opening Hours10 AM to 6 PM', 'Please select time within opening Hours'],
+      ],
+      [{}, '', ['Please Add Postcode']],
+    ];
+    for (const [storage, postcode, expected] of cases) {
+      await open({ storage });
+      await placeOrder('+4791234567', postcode);
+      expect(h.platform.notices.map((n) => [n.title, n.description])).toEqual(expected.map((d) => ['Error', d]));
+      expect(model.state.isdisablePlaceholderbtn).toBe(true);
+      expect(requestsTo('/api/validateTime')).toHaveLength(0);
+      model.dispose();
+      await h.close();
+    }
+  });
+
+  it('a press before the time is set says so', async () => {
+    h = await modelHarness({ respond: byRoute(backend()), storage: stored() });
+    model = new CheckoutModel(h.deps);
+    await model.ClickPlaceholder();
+    expect(notices()).toEqual([['red', 'Error', 'Please select time within opening Hours']]);
+  });
+
+  it('checks the order date by its weekday counted from Monday as 1', async () => {
+    // Tuesday is 2; the Part's own count would have made it 1.
+    const tuesday = JSON.stringify([{ branches_id: 1, day: 2, opening_time: '10 AM', closing_time: '11 PM' }]);
+    await open({ storage: { openinghours: tuesday } });
+    await placeOrder();
+    await waitFor(() => requestsTo('/api/validateTime').length === 1);
+    expect(model.state).toMatchObject({ isopenclose: true, currenthours24h: '19:40', openinghours24h: '10:00' });
+  });
+
+  it('past midnight checks the next day and validates that date', async () => {
+    const hours = JSON.stringify([
+      { branches_id: 1, day: 2, opening_time: '10 AM', closing_time: '11 PM' },
+      { branches_id: 1, day: 3, opening_time: '12:15 AM', closing_time: '3 AM' },
+    ]);
+    await open({ now: '2026-03-10T23:30:00', storage: { openinghours: hours } });
+    await placeOrder();
+    await waitFor(() => requestsTo('/api/validateTime').length === 1);
+    expect(requestsTo('/api/validateTime')[0].body).toBe(
+      '{"cart_date":"2026-03-11","cart_time":"12:30 AM","restaurant_id":1,"branch_id":"1"}',
+    );
+  });
+
+  it('a second press while the first is under way sends nothing more', async () => {
+    await open({ routes: { 'POST /api/validateTime': { body: { status: true }, delayMs: 100 } } });
+    model.addPhoneNo('+4791234567');
+    model.setPostcodeText('0150');
+    const first = model.ClickPlaceholder();
+    const second = model.ClickPlaceholder();
+    await Promise.all([first, second]);
+    await waitFor(() => requestsTo('/api/delivery').length === 1);
+    expect(requestsTo('/api/validateTime')).toHaveLength(1);
+  });
+
+  it('without a sign-in the press ends silently', async () => {
+    await open({ storage: { access_token: '' } });
+    await placeOrder();
+    expect(requestsTo('/api/validateTime')).toHaveLength(0);
+    expect(h.platform.notices).toEqual([]);
+    expect(model.state.isdisablePlaceholderbtn).toBe(true);
+  });
+
+  it("a refused time shows the backend's message and enables the button", async () => {
+    await open({ routes: { 'POST /api/validateTime': { status: 422, body: { message: 'We are closed then' } } } });
+    await placeOrder();
+    await waitFor(() => h.platform.notices.length === 1);
+    expect(notices()).toEqual([['red', 'Error', 'We are closed then']]);
+    expect(model.state.isdisablePlaceholderbtn).toBe(false);
+    expect(requestsTo('/api/delivery')).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, string | undefined>, string, string]>([
+    [
+      'an empty default address',
+      { usershowdata: JSON.stringify({ ...user, default_address: '' }) },
+      '+4791234567',
+      'Please enter address',
+    ],
+    ['no user record', { usershowdata: undefined }, '+4791234567', 'Please enter address'],
+    ['an untouched phone field', {}, '', 'Please enter phone no'],
+    ['"+47" alone', {}, '+47', 'The number must be a valid telephone number in Norway.'],
+    ['"+47" and five digits', {}, '+4712345', 'The number must be a valid telephone number in Norway.'],
+  ])('after the validation: %s', async (_name, storage, phone, message) => {
+    await open({ storage });
+    if (phone) model.addPhoneNo(phone);
+    model.setPostcodeText('0150');
+    await model.ClickPlaceholder();
+    await waitFor(() => h.platform.notices.length === 1);
+    await model.idle();
+    expect(notices()).toEqual([['red', 'Error', message]]);
+    expect(model.state.isdisablePlaceholderbtn).toBe(false);
+    expect(requestsTo('/api/delivery')).toHaveLength(0);
+  });
+
+  it('pick-up skips the address check', async () => {
+    await open({ storage: { ordertype: 'takeaway', usershowdata: JSON.stringify({ ...user, default_address: '' }) } });
+    model.addPhoneNo('+479123456');
+    await model.ClickPlaceholder();
+    await waitFor(() => requestsTo('/api/takeaway').length === 1);
+  });
+});
+
+describe('order', () => {
+  it('sends the order body with the cart of the last recount', async () => {
+    await open();
+    await model.plusPress(7);
+    await placeOrder();
+    await waitFor(() => requestsTo('/api/delivery').length === 1);
+    const request = requestsTo('/api/delivery')[0];
+    expect(h.server.appHeaders(request)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer tok'],
+    ]);
+    expect(JSON.parse(request.body)).toEqual({
+      restaurant_id: 1,
+      email: 'kari@example.no',
+      phone: '+4791234567',
+      senderFirstName: 'Kari',
+      senderLastName: 'Nordmann',
+      branches_id: '1',
+      date: '2026-03-10',
+      time: '7:40 PM',
+      requests: 'M',
+      address: 'Storgata 1,Sentrum,Oslo',
+      vat: 60,
+      street: null,
+      city: null,
+      county: null,
+      postcode: '0150',
+      instructions: '',
+      payment: 'Cash',
+      token: '',
+      carddetails: '',
+      promotion: [],
+      cart: [{ ...pizza, quantity: 2, totalpricechange: 240 }],
+    });
+  });
+
+  it('pays online with the stored card token, or null when none is stored', async () => {
+    await open({ storage: { tikenid: 'tok_visa' } });
+    model.selectPaymentMethod('Pay Online');
+    await placeOrder();
+    await waitFor(() => requestsTo('/api/delivery').length === 1);
+    const body = bodyOf('/api/delivery');
+    expect([body.payment, body.token, 'carddetails' in body]).toEqual(['Pay Online', 'tok_visa', false]);
+    model.dispose();
+    await h.close();
+
+    await open();
+    model.selectPaymentMethod('Pay Online');
+    await placeOrder();
+    await waitFor(() => requestsTo('/api/delivery').length === 1);
+    expect(bodyOf('/api/delivery').token).toBeNull();
+  });
+
+  it('an accepted delivery without a session clears the cart and shows the Track screen', async () => {
+    await open();
+    await placeOrder();
+    await waitFor(() => h.platform.lastRoute === 'TrackScreen');
+    await model.idle();
+    expect(notices()).toEqual([['green', 'Success', 'Your order is placed']]);
+    expect(savedCart()).toBe('');
+    expect(model.state.bucketitemsate).toEqual([]);
+    expect(h.store.getState().homeReducer.deliveryResult).toBeUndefined();
+    expect(h.storage.values.has('orderid')).toBe(false);
+  });
+
+  it('an accepted pick-up without a session does the same', async () => {
+    await open({ storage: { ordertype: 'takeaway' } });
+    model.addPhoneNo('+4791234567');
+    await model.ClickPlaceholder();
+    await waitFor(() => h.platform.lastRoute === 'TrackScreen');
+    await model.idle();
+    expect(savedCart()).toBe('');
+    expect(notices()).toEqual([['green', 'Success', 'Your order is placed']]);
+  });
+
+  it.each([
+    [
+      'delivery',
+      '/api/delivery',
+      { message: 'Pay on the next page', session_id: 'cs_test_1', delivery: { id: 42 } },
+      '42',
+    ],
+    [
+      'takeaway',
+      '/api/takeaway',
+      { message: 'Pay on the next page', data: { session_id: 'cs_test_1', delivery: { id: 44 } } },
+      '44',
+    ],
+  ])(
+    'an accepted %s with a session opens the payment page; the return link checks the payment',
+    async (ordertype, path, answer, id) => {
+      await open({
+        storage: { ordertype },
+        routes: {
+          [`POST ${path}`]: { body: answer },
+          [`POST /api/${ordertype}/check-order`]: { body: { message: 'Paid' }, delayMs: 50 },
+        },
+      });
+      model.selectPaymentMethod('Pay Online');
+      await placeOrder();
+      await waitFor(() => h.platform.opened.length === 1);
+      await model.idle();
+      expect(h.platform.opened).toEqual([`${PAY_PAGE}/cs_test_1`]);
+      expect(h.storage.values.get('orderid')).toBe(id);
+      expect(savedCart()).toBe('');
+      expect(model.state).toMatchObject({ orderIdstate: id, isdisablePlaceholderbtn: false, bucketitemsate: [] });
+      expect(h.platform.navigated).toEqual([]);
+      expect(notices()).toEqual([['green', 'Success', 'Pay on the next page']]);
+
+      h.platform.openLink('plattero://payment-done');
+      await waitFor(() => requestsTo(`/api/${ordertype}/check-order`).length === 1);
+      expect(requestsTo(`/api/${ordertype}/check-order`)[0].body).toBe(
+        `{"order_status":"accepted","order_id":"${id}"}`,
+      );
+      expect(h.platform.navigated).toEqual(['TrackScreen']);
+      await waitFor(() => h.platform.notices.length === 2);
+      expect(notices()[1]).toEqual(['green', 'Success', '']);
+      expect(h.platform.navigated).toEqual(['TrackScreen', 'TrackScreen']);
+    },
+  );
+
+  it('a payment page the phone cannot open is not opened', async () => {
+    await open({ routes: { 'POST /api/delivery': { body: { session_id: 'cs_1', delivery: { id: 42 } } } } });
+    h.platform.canOpen = false;
+    await placeOrder();
+    await waitFor(() => h.platform.canOpenAsked.length === 1);
+    await model.idle();
+    expect(h.platform.opened).toEqual([]);
+    expect(model.state.isdisablePlaceholderbtn).toBe(false);
+  });
+
+  it('a failed payment check shows nothing more', async () => {
+    await open({ routes: { 'POST /api/delivery/check-order': { status: 402, body: { message: 'Not paid' } } } });
+    h.platform.openLink('plattero://payment-done');
+    await waitFor(
+      () => h.store.getState().homeReducer.loading === false && requestsTo('/api/delivery/check-order').length === 1,
+    );
+    await model.idle();
+    expect(h.platform.notices).toEqual([]);
+    expect(h.platform.navigated).toEqual(['TrackScreen']);
+  });
+
+  it.each([
+    ['with its message', { status: 422, body: { message: 'The kitchen is closed' } }, 'The kitchen is closed'],
+    ['without one', { status: 500, body: { error: 'boom' } }, 'Your order could not be placed'],
+  ])('a refused order %s keeps the cart and stays on the checkout', async (_name, answer, message) => {
+    await open({ routes: { 'POST /api/delivery': answer } });
+    await placeOrder();
+    await waitFor(() => h.platform.notices.length === 1);
+    await model.idle();
+    expect(notices()).toEqual([['red', 'Error', message]]);
+    expect(savedCart()).toBe(JSON.stringify([pizza]));
+    expect(model.state.bucketitemsate).toEqual([pizza]);
+    expect(model.state.isdisablePlaceholderbtn).toBe(false);
+    expect(h.platform.navigated).toEqual([]);
+    expect(h.platform.opened).toEqual([]);
+
+    // The customer can try again.
+    await model.ClickPlaceholder();
+    await waitFor(() => requestsTo('/api/delivery').length === 2);
+  });
+});

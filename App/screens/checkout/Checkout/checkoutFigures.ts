@@ -1,0 +1,114 @@
+import { formatAmount } from '../../../config/money';
+import { type CartLine, cartTotal, decimalOf, vatTotal } from '../../../storage/cart';
+
+// The checkout's figures, as plain functions of the cart lines and the promotion, charge and discount
+// values the screen holds. Every figure uses the exact amounts: a promotion of 20.50 or a charge of
+// 49.50 enters the totals with its decimals, the same value its own row shows.
+
+/** The promotion type that lowers the item total. */
+export const FLAT_RATE = 'flat_rate';
+
+export interface Recount {
+  /** The item total: the line totals less an accepted flat-rate promotion. */
+  itemtotal: number;
+  /** VAT of the whole cart: each line's VAT of one unit times its quantity. */
+  vatstate: number;
+}
+
+/**
+ * The recount's figures for the lines just read. An empty cart gives 0 for both, whatever promotion
+ * was accepted; a flat-rate promotion lowers a non-empty cart's item total by its value.
+ */
+export function recountFigures(lines: readonly CartLine[], typestate: string, valuestate: unknown): Recount {
+  if (lines.length === 0) return { itemtotal: 0, vatstate: 0 };
+  let itemtotal = cartTotal(lines);
+  if (typestate === FLAT_RATE) itemtotal -= decimalOf(valuestate);
+  return { itemtotal, vatstate: vatTotal(lines) };
+}
+
+/**
+ * The discount total, taken once when the screen is first shown: the promotion value held then (0 on a
+ * new screen) plus the restaurant's discount value stored under `descountvalue` (a missing key is 0).
+ */
+export function discountTotal(valuestate: unknown, descountvalueText: string | null | undefined): number {
+  return decimalOf(valuestate) + decimalOf(descountvalueText);
+}
+
+/** The total on the "Place order" button: item total + VAT − discount + delivery charge. */
+export function orderTotal(figures: {
+  itemtotal: number;
+  vatstate: number;
+  discounttotal: number;
+  chargestate: unknown;
+}) {
+  return figures.itemtotal + figures.vatstate - figures.discounttotal + decimalOf(figures.chargestate);
+}
+
+/** The texts of the four figure rows and of the button, "kr" and two decimals each. */
+export interface FigureTexts {
+  itemTotalText: string;
+  discountText: string;
+  vatText: string;
+  chargeText: string;
+  orderTotalText: string;
+}
+
+export function figureTexts(figures: {
+  itemtotal: number;
+  vatstate: number;
+  discounttotal: number;
+  chargestate: unknown;
+}): FigureTexts {
+  return {
+    itemTotalText: formatAmount(figures.itemtotal),
+    discountText: formatAmount(figures.discounttotal),
+    vatText: formatAmount(figures.vatstate),
+    chargeText: formatAmount(decimalOf(figures.chargestate)),
+    orderTotalText: formatAmount(orderTotal(figures)),
+  };
+}
+
+/** One row of the line details dialog. */
+export interface DetailRow {
+  name: string;
+  priceText: string;
+}
+
+/** The dialog's sections, in the order shown; a section with no rows is not shown. */
+export interface LineDetails {
+  deals: DetailRow[];
+  addons: DetailRow[];
+  varients: DetailRow[];
+  crusts: DetailRow[];
+}
+
+export const detailHeadings: ReadonlyArray<readonly [keyof LineDetails, string]> = [
+  ['deals', 'Deals'],
+  ['addons', 'Addons'],
+  ['varients', 'Varients'],
+  ['crusts', 'Cruist'],
+];
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+function rowsOf(value: unknown): DetailRow[] {
+  return listOf(value).map((entry) => {
+    const record = (entry ?? {}) as Record<string, unknown>;
+    return { name: String(record.name ?? ''), priceText: formatAmount(decimalOf(record.price)) };
+  });
+}
+
+/**
+ * What "more" on a line opens: its detail lists, or undefined when the line has no add-ons, sizes,
+ * crusts, offer items or deal entries at all (the screen then says "No Item Found ").
+ */
+export function lineDetails(line: CartLine): LineDetails | undefined {
+  const lists = [line.addons, line.varients, line.crusts, line.offer_menuItems, line.deals];
+  if (lists.every((list) => listOf(list).length === 0)) return undefined;
+  return {
+    deals: rowsOf(line.deals),
+    addons: rowsOf(line.addons),
+    varients: rowsOf(line.varients),
+    crusts: rowsOf(line.crusts),
+  };
+}

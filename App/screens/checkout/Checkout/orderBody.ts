@@ -1,0 +1,124 @@
+import type { CartLine } from '../../../storage/cart';
+
+// What "Place order" sends, the customer checks before it, and how the order's answer is read.
+
+/** The payment method whose orders carry the stored card token and may open the hosted payment page. */
+export const PAY_ONLINE = 'Pay Online';
+
+export const PHONE_EMPTY = 'Please enter phone no';
+export const PHONE_INVALID = 'The number must be a valid telephone number in Norway.';
+export const ADDRESS_EMPTY = 'Please enter address';
+export const POSTCODE_EMPTY = 'Please Add Postcode';
+export const ORDER_REFUSED = 'Your order could not be placed';
+
+/**
+ * What is wrong with the phone field's text, or undefined when it passes. The characters are counted as
+ * typed, the "+47" prefix included: "+47" and seven or eight digits pass.
+ */
+export function phoneProblem(phone: string): string | undefined {
+  if (phone === '') return PHONE_EMPTY;
+  if (phone.length < 10) return PHONE_INVALID;
+  return undefined;
+}
+
+/** The fields of the stored user record that an order uses. */
+export interface Sender {
+  email?: unknown;
+  first_name?: unknown;
+  last_name?: unknown;
+  default_address?: unknown;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** True when the customer's record holds no default address (the delivery check). */
+export function lacksDefaultAddress(sender: Sender | undefined): boolean {
+  return text(sender?.default_address) === '';
+}
+
+export interface OrderInput {
+  sender: Sender | undefined;
+  phonenostate: string;
+  branchIdText: string | null;
+  date: string;
+  final12htimestate: string;
+  /** The text under `addresss`; null when the key is missing. */
+  addressText: string | null;
+  vatstate: number;
+  postcodestate: string;
+  paymentmethodstate: string;
+  /** "" for cash-like methods; for "Pay Online" the stored token, null when none is stored. */
+  tikenidstate: string | null;
+  /** Absent until a press with a method other than "Pay Online"; then "". */
+  carddetails: string | undefined;
+  bucketitemsate: CartLine[];
+}
+
+/** The order body, its fields in the order the backend reads them; the same for delivery and pick-up. */
+export function buildOrderBody(input: OrderInput) {
+  return {
+    restaurant_id: 1,
+    email: text(input.sender?.email),
+    phone: input.phonenostate,
+    senderFirstName: text(input.sender?.first_name),
+    senderLastName: text(input.sender?.last_name),
+    branches_id: text(input.branchIdText),
+    date: input.date,
+    time: input.final12htimestate,
+    requests: 'M',
+    address: input.addressText,
+    vat: input.vatstate,
+    street: null,
+    city: null,
+    county: null,
+    postcode: input.postcodestate,
+    instructions: '',
+    payment: input.paymentmethodstate,
+    token: input.tikenidstate,
+    // Left out of the JSON text while undefined.
+    carddetails: input.carddetails,
+    promotion: [] as unknown[],
+    cart: input.bucketitemsate,
+  };
+}
+
+export type OrderKind = 'delivery' | 'takeaway';
+
+export interface OrderAnswer {
+  message: string;
+  /** The payment session to pay on the hosted page; undefined for an order paid on delivery or pick-up. */
+  sessionId?: string;
+  /** The order's id, as decimal text. */
+  orderId: string;
+}
+
+const recordOf = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+/** Reads an order's answer: a delivery answer holds its fields at the top, a pick-up answer under `data`. */
+export function readOrderAnswer(kind: OrderKind, body: unknown): OrderAnswer {
+  const top = recordOf(body);
+  const holder = kind === 'delivery' ? top : recordOf(top.data);
+  const session = holder.session_id;
+  return {
+    message: typeof top.message === 'string' ? top.message : '',
+    sessionId: session === undefined || session === null || session === '' ? undefined : String(session),
+    orderId: text(recordOf(holder.delivery).id),
+  };
+}
+
+/** The message of a refused order: the backend's own, or a plain one when it gave none. */
+export function refusalMessage(body: unknown): string {
+  const message = recordOf(body).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : ORDER_REFUSED;
+}
+
+/** The hosted payment page of a session. */
+export function paymentPageAddress(paymentPageUrl: string, sessionId: string): string {
+  return `${paymentPageUrl}/${encodeURIComponent(sessionId)}`;
+}
+
+/** What the return from the payment page asks the backend to check. */
+export function checkOrderBody(orderIdText: string | null) {
+  return { order_status: 'accepted', order_id: orderIdText };
+}
