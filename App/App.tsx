@@ -1,0 +1,82 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { BannerHost } from './components/BannerHost';
+import { getSettings } from './config/settings';
+import { AppNavigator } from './navigation/AppNavigator';
+import { focusedPath, type NavState } from './navigation/navigationRules';
+import { createNavigationService } from './navigation/navigationService';
+import { offerToTestDriver } from './navigation/testDriver';
+import { createAppPlatform } from './platform/appPlatform';
+import type { ScreenDeps } from './screens/ScreenModel';
+import { ServicesContext } from './screens/ServicesContext';
+import { createAppDeviceStore } from './storage/AppDeviceStore';
+import { type AppStore, createAppStore } from './store/createAppStore';
+
+function createServices() {
+  const navigationRef = createNavigationContainerRef();
+  const navigation = createNavigationService(navigationRef);
+  const platform = createAppPlatform(navigation);
+  const storage = createAppDeviceStore();
+  // The one store of the app; creating it starts every request worker before the first screen shows.
+  const store: AppStore = createAppStore({ baseUrl: getSettings().baseUrl, deviceStore: storage });
+  const services: ScreenDeps = { store, storage, platform };
+  offerToTestDriver({
+    navigate: navigation.navigate,
+    showNotice: platform.notices.show,
+    shownPath: () => focusedPath(navigationRef.getRootState() as unknown as NavState | undefined),
+  });
+  return { services, store, platform, navigation, navigationRef };
+}
+
+type Boot = { ok: ReturnType<typeof createServices> } | { problem: string };
+
+function boot(): Boot {
+  try {
+    return { ok: createServices() };
+  } catch (error) {
+    return { problem: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+const documentTitle = { formatter: () => 'Plattero' };
+
+/** The root component: store provider, full-screen container, navigation tree and banner host. */
+export default function App() {
+  const [started] = useState(boot);
+  if ('problem' in started) return <StartProblem message={started.problem} />;
+  const { services, store, platform, navigation, navigationRef } = started.ok;
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <View style={styles.screen}>
+          <ServicesContext.Provider value={services}>
+            <NavigationContainer ref={navigationRef} onReady={navigation.onReady} documentTitle={documentTitle}>
+              <AppNavigator />
+            </NavigationContainer>
+          </ServicesContext.Provider>
+          <BannerHost notices={platform.notices} />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+/** A build with a missing or refused setting says so instead of showing an empty screen. */
+function StartProblem({ message }: { message: string }) {
+  return (
+    <View style={[styles.screen, styles.problem]} role="alert">
+      <Text style={styles.problemTitle}>Plattero cannot start</Text>
+      <Text style={styles.problemText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  problem: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problemTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
+  problemText: { fontSize: 14, color: '#000', textAlign: 'center' },
+});

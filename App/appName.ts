@@ -1,0 +1,2 @@
+/** The name the root component is registered under (app.json's `name` and `displayName`). */
+export const appName = 'Plattero';

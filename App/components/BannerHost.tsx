@@ -1,0 +1,49 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { hideStatusBarForBanner } from '../platform/statusBar';
+import type { Notice } from '../platform/types';
+
+export interface NoticeSource {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): Notice | null;
+}
+
+/** Draws the banner notice being shown at the top of the screen, over everything else. */
+export function BannerHost({ notices }: { notices: NoticeSource }) {
+  const notice = useSyncExternalStore(notices.subscribe, notices.getSnapshot, notices.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const shown = notice !== null;
+
+  useEffect(() => {
+    hideStatusBarForBanner(shown);
+  }, [shown]);
+
+  if (!notice) return null;
+  return (
+    <View
+      role="alert"
+      aria-live="assertive"
+      pointerEvents="none"
+      style={[styles.banner, { backgroundColor: notice.backgroundColor, paddingTop: insets.top + 12 }]}
+    >
+      {notice.title !== '' && <Text style={[styles.title, { color: notice.color }]}>{notice.title}</Text>}
+      <Text style={[styles.description, { color: notice.color }]}>{notice.description}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  description: { fontSize: 14, marginTop: 2 },
+});

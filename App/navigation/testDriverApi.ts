@@ -1,0 +1,10 @@
+import type { Notice } from '../platform/types';
+import type { NavigationTarget } from './routes';
+
+/** What the browser tests may ask of the running app. */
+export interface TestDriverApi {
+  navigate(target: NavigationTarget): void;
+  showNotice(notice: Notice): void;
+  /** Route names along the shown path, outermost first. */
+  shownPath(): string[];
+}

@@ -1,0 +1,79 @@
+// Builds the web app into dist/ with Expo's export, unless dist/ already holds a build of exactly the
+// current sources and settings (a hash of App/, public/, app.json, package-lock.json and the EXPO_PUBLIC_*
+// values, kept in dist/.build-stamp). Run directly or import `buildWeb()`.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { loadEnv, root } from './env.mjs';
+
+const dist = join(root, 'dist');
+const stampFile = join(dist, '.build-stamp');
+
+function* files(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(path);
+    else if (!/\.test\.tsx?$/.test(entry.name)) yield path; // tests are not part of the app
+  }
+}
+
+/** What the build depends on, as one hash. */
+export function sourceHash() {
+  const hash = createHash('sha256');
+  const inputs = [
+    ...files(join(root, 'App')),
+    ...files(join(root, 'public')),
+    join(root, 'app.json'),
+    join(root, 'package-lock.json'),
+  ];
+  for (const path of inputs) {
+    if (!existsSync(path)) continue;
+    hash.update(relative(root, path));
+    hash.update('\0');
+    hash.update(readFileSync(path));
+    hash.update('\0');
+  }
+  for (const key of Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`${key}=${process.env[key]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb({ force = false, quiet = false } = {}) {
+  loadEnv();
+  const stamp = sourceHash();
+  const index = join(dist, 'index.html');
+  if (!force && existsSync(index) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    if (!quiet) console.log('Web build is up to date (dist/).');
+    return;
+  }
+  const tmp = join(root, '.cache', 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  console.log('Building the web app (expo export) ...');
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    // Metro keeps its caches under TMPDIR: keep them inside the project.
+    env: { ...process.env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+  writeFileSync(stampFile, stamp);
+  const js = readdirSync(join(dist, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
+  const size = js.reduce((sum, f) => sum + statSync(join(dist, '_expo', 'static', 'js', 'web', f)).size, 0);
+  console.log(
+    `Web build done in ${((Date.now() - started) / 1000).toFixed(1)} s (${Math.round(size / 1024)} KB of JS).`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    buildWeb({ force: process.argv.includes('--force') });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
