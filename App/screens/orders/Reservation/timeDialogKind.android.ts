@@ -1,0 +1,3 @@
+import type { TimeDialogKind } from './timeDialogKind';
+
+export const timeDialogKind: TimeDialogKind = 'dropdown';

@@ -1,0 +1,248 @@
+import { currencyType } from '../../../config/constants';
+import { twoDecimals } from '../../../config/money';
+import { deliveryDetailsColours, type StatusWord, statusWord, takeawayDetailsColours } from '../orderStatus';
+
+// What the delivery and pick-up details screens show, derived from the order-details answer. Both
+// screens read the same record shape; a pick-up shows its items' own prices and has no crust or
+// delivery charge, and its amounts are set off from the currency by other numbers of blanks.
+
+export type OrderKind = 'delivery' | 'takeaway';
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Rec => value !== null && typeof value === 'object' && !Array.isArray(value);
+const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * An amount: the currency text, `blanks` blanks and the value with exactly two decimals. Prices arrive as
+ * numbers such as 89.5; a missing one reads as 0.00 rather than breaking the line.
+ */
+export function amount(value: unknown, blanks: number): string {
+  const shown = typeof value === 'number' || typeof value === 'string' ? value : '';
+  return `${currencyType}${' '.repeat(blanks)}${twoDecimals(shown)}`;
+}
+
+/** Blanks between the currency text and each kind of amount. */
+export const BLANKS: Record<OrderKind, Record<string, number>> = {
+  delivery: {
+    item: 0,
+    addon: 2,
+    size: 2,
+    crust: 4,
+    offer: 1,
+    offerEntry: 3,
+    offerEntryWithAddon: 4,
+    dealEntry: 4,
+    deliveryCharge: 4,
+    discount: 1,
+    total: 2,
+  },
+  takeaway: {
+    item: 1,
+    addon: 3,
+    size: 4,
+    crust: 0,
+    offer: 1,
+    offerEntry: 4,
+    offerEntryWithAddon: 4,
+    dealEntry: 4,
+    deliveryCharge: 0,
+    discount: 1,
+    total: 2,
+  },
+};
+
+/** A named amount under a line: an add-on, the size, the crust, an entry of an offer or deal. */
+export interface SubLine {
+  key: string;
+  name: string;
+  /** Null for an add-on that names a menu item instead of an add-on: it has no price of its own. */
+  price: string | null;
+}
+
+export interface ItemLine {
+  key: string;
+  name: string;
+  /** The item's own price: shown on pick-up details only. */
+  price: string | null;
+  addons: SubLine[];
+  size: SubLine | null;
+  crust: SubLine | null;
+}
+
+export interface BundleLine {
+  key: string;
+  name: string;
+  price: string;
+  entries: SubLine[];
+}
+
+export interface DetailLines {
+  itemLines: ItemLine[];
+  offerLines: BundleLine[];
+  dealLines: BundleLine[];
+}
+
+/** The order's own fields, beside its lines. */
+export interface DetailFields {
+  totalstate: number | string;
+  restaurant_statusstate: string;
+  delivery_chargestate: number | string;
+  site_discountstate: unknown;
+  delivery_statusstate: string;
+}
+
+export interface DerivedDetails extends DetailLines {
+  fields: DetailFields;
+  /** The bar's fill, 0 to 1. */
+  progress: number;
+}
+
+export const noLines = (): DetailLines => ({ itemLines: [], offerLines: [], dealLines: [] });
+
+const PROGRESS: Record<OrderKind, Readonly<Record<string, number>>> = {
+  delivery: { initiated: 0.25, dispatched: 0.6, delivered: 1 },
+  takeaway: { initiated: 0.25, dispatched: 0.6, collected: 1 },
+};
+
+/**
+ * The bar's fill for the order's progress status. A status before the first step (or one the app does not
+ * know) fills nothing, so the bar never carries over the fill of the order shown before.
+ */
+export function progressFill(kind: OrderKind, status: unknown): number {
+  const table = PROGRESS[kind];
+  return typeof status === 'string' && Object.hasOwn(table, status) ? table[status] : 0;
+}
+
+const KEYS = {
+  delivery: {
+    record: 'deliveries',
+    items: 'delivery_items',
+    addons: 'delivery_item_addons',
+    status: 'delivery_status',
+  },
+  takeaway: { record: 'takeaways', items: 'takeaway_items', addons: 'takeaway_item_addons', status: 'takeaway_status' },
+} as const;
+
+/** A size or crust: its name and the price it adds, or null when the line has none. */
+function choice(value: unknown, key: string, blanks: number): SubLine | null {
+  if (!isRecord(value)) return null;
+  return { key, name: text(value.name), price: amount(recordOf(value.pivot).price, blanks) };
+}
+
+function itemLine(kind: OrderKind, entry: Rec, menuItem: Rec, key: string): ItemLine {
+  const blanks = BLANKS[kind];
+  const addons = listOf(entry[KEYS[kind].addons]).map((raw, i): SubLine => {
+    const addonEntry = recordOf(raw);
+    const addon = addonEntry.addon;
+    if (isRecord(addon)) {
+      return { key: `${key}-a${i}`, name: text(addon.name), price: amount(recordOf(addon.pivot).price, blanks.addon) };
+    }
+    return { key: `${key}-a${i}`, name: text(recordOf(addonEntry.menu_item).name), price: null };
+  });
+  return {
+    key,
+    name: text(menuItem.name),
+    price: kind === 'takeaway' ? amount(menuItem.price, blanks.item) : null,
+    addons,
+    size: choice(entry.variantData, `${key}-size`, blanks.size),
+    crust: kind === 'delivery' ? choice(entry.crustData, `${key}-crust`, blanks.crust) : null,
+  };
+}
+
+function offerLine(kind: OrderKind, offer: Rec, key: string): BundleLine {
+  const blanks = BLANKS[kind];
+  return {
+    key,
+    name: text(offer.name),
+    price: amount(offer.price, blanks.offer),
+    entries: listOf(offer.selected_offer_menu_items).map((raw, i) => {
+      const entry = recordOf(raw);
+      const menuItem = recordOf(entry.menu_item);
+      const addon = entry.addon;
+      const named = isRecord(addon) ? addon : menuItem;
+      return {
+        key: `${key}-e${i}`,
+        name: text(named.name),
+        price: amount(menuItem.price, isRecord(addon) ? blanks.offerEntryWithAddon : blanks.offerEntry),
+      };
+    }),
+  };
+}
+
+function dealLine(kind: OrderKind, deal: Rec, key: string): BundleLine {
+  return {
+    key,
+    name: text(deal.name),
+    price: amount(deal.price, BLANKS[kind].offer),
+    entries: listOf(deal.selected_deal_menu_items).map((raw, i) => {
+      const menuItem = recordOf(recordOf(raw).menu_item);
+      return { key: `${key}-e${i}`, name: text(menuItem.name), price: amount(menuItem.price, BLANKS[kind].dealEntry) };
+    }),
+  };
+}
+
+/**
+ * Lines and fields of one order from the details answer's `data`, or null when the answer holds no order
+ * record (then the screen shows no lines and keeps its other fields). One order line may carry a menu
+ * item, an offer and a deal at once; each present one becomes a line of its own list.
+ */
+export function deriveDetails(kind: OrderKind, data: unknown): DerivedDetails | null {
+  const order = recordOf(data)[KEYS[kind].record];
+  if (!isRecord(order)) return null;
+  const lines = noLines();
+  listOf(order[KEYS[kind].items]).forEach((raw, index) => {
+    const entry = recordOf(raw);
+    const key = `${text(entry.id)}-${index}`;
+    if (isRecord(entry.menu_item)) lines.itemLines.push(itemLine(kind, entry, entry.menu_item, `i${key}`));
+    if (isRecord(entry.offer_item)) lines.offerLines.push(offerLine(kind, entry.offer_item, `o${key}`));
+    if (isRecord(entry.deal_item)) lines.dealLines.push(dealLine(kind, entry.deal_item, `d${key}`));
+  });
+  const progressStatus = order[KEYS[kind].status];
+  return {
+    ...lines,
+    fields: {
+      totalstate: order.total as number | string,
+      restaurant_statusstate: text(order.restaurant_status),
+      delivery_chargestate: kind === 'delivery' ? (order.delivery_charge as number | string) : '',
+      site_discountstate: order.site_discount,
+      delivery_statusstate: kind === 'delivery' ? text(progressStatus) : '',
+    },
+    progress: progressFill(kind, progressStatus),
+  };
+}
+
+/** The sums and status as the screen shows them. */
+export interface DetailTexts {
+  deliveryCharge: string;
+  /** Null while there is no discount to show. */
+  discount: string | null;
+  total: string;
+  status: StatusWord | null;
+  /** False for a declined order: no progress to follow. */
+  showProgress: boolean;
+  progressLabels: [string, string, string];
+}
+
+const hasDiscount = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+
+export function detailTexts(kind: OrderKind, fields: DetailFields): DetailTexts {
+  const blanks = BLANKS[kind];
+  return {
+    deliveryCharge: amount(fields.delivery_chargestate, blanks.deliveryCharge),
+    discount: hasDiscount(fields.site_discountstate) ? amount(fields.site_discountstate, blanks.discount) : null,
+    total:
+      fields.totalstate === '' || fields.totalstate === undefined || fields.totalstate === null
+        ? `${currencyType}${' '.repeat(blanks.total)}0`
+        : amount(fields.totalstate, blanks.total),
+    status: statusWord(
+      fields.restaurant_statusstate,
+      kind === 'delivery' ? deliveryDetailsColours : takeawayDetailsColours,
+    ),
+    showProgress: fields.restaurant_statusstate !== 'declined',
+    progressLabels: ['Preperation', 'Dispatch', kind === 'delivery' ? 'Delivered' : 'Collected'],
+  };
+}

@@ -1,0 +1,57 @@
+// The restaurant's status of an order, as the customer reads it: the word with its first letter in upper
+// case, in the colour that tells good from pending from bad. Each screen has its own table; a status
+// missing from a table shows no word at all.
+
+export const RED = '#C7003B';
+export const ORANGE = '#DB6D13';
+export const YELLOW = '#CCCC00';
+export const GREEN = 'green';
+
+export interface StatusWord {
+  word: string;
+  color: string;
+}
+
+type ColourTable = Readonly<Record<string, string>>;
+
+/** Delivery and pick-up rows of the Track screen. */
+export const orderRowColours: ColourTable = {
+  initiated: RED,
+  pending: ORANGE,
+  accepted: GREEN,
+  approved: GREEN,
+  dispatched: ORANGE,
+  delivered: GREEN,
+  declined: RED,
+};
+
+/** Reservation rows of the Track screen. */
+export const reservationRowColours: ColourTable = {
+  pending: ORANGE,
+  accepted: GREEN,
+  declined: RED,
+};
+
+/** "Order status" of the delivery details screen. */
+export const deliveryDetailsColours: ColourTable = {
+  pending: YELLOW,
+  accepted: GREEN,
+  declined: 'red',
+};
+
+/** "Order status" of the pick-up details screen. */
+export const takeawayDetailsColours: ColourTable = {
+  pending: ORANGE,
+  accepted: GREEN,
+  declined: 'red',
+};
+
+export function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The status word of `status` in `table`, or null when the table has no colour for it. */
+export function statusWord(status: unknown, table: ColourTable): StatusWord | null {
+  if (typeof status !== 'string' || !Object.hasOwn(table, status)) return null;
+  return { word: capitalised(status), color: table[status] };
+}
