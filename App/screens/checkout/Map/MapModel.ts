@@ -1,0 +1,114 @@
+import { errorNotice, successNotice } from '../../../platform/notices';
+import { ACCESS_TOKEN, isSignedIn } from '../../../storage/keys';
+import { addAddress, clearProps, getBranchDeals } from '../../../store/home/actions';
+import { ERR } from '../../../store/ruleParts';
+import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
+
+export interface MapState {
+  addressstate: string;
+  streetstate: string;
+  citystate: string;
+  countrystate: string;
+  postcodestate: string;
+  /** Where a map would be centred: the branch's position once known. */
+  latitude: number;
+  longitude: number;
+  loading: boolean;
+}
+
+const initial: MapState = {
+  addressstate: '',
+  streetstate: '',
+  citystate: '',
+  countrystate: '',
+  postcodestate: '',
+  latitude: 41.40338,
+  longitude: 2.17403,
+  loading: false,
+};
+
+const recordOf = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+type FormField = 'addressstate' | 'streetstate' | 'citystate' | 'countrystate' | 'postcodestate';
+
+/** The checks of "Save Address", in order; the first empty field ends the save. */
+export const requiredFields: ReadonlyArray<readonly [FormField, string]> = [
+  ['addressstate', 'Please enter address'],
+  ['streetstate', 'Please enter street'],
+  ['citystate', 'Please enter city'],
+  ['countrystate', 'Please enter country'],
+  ['postcodestate', 'Please enter postcode'],
+];
+
+/** The first check that fails, or undefined. Only emptiness is tested: blanks alone pass. */
+export function formProblem(form: Pick<MapState, FormField>): string | undefined {
+  return requiredFields.find(([field]) => form[field] === '')?.[1];
+}
+
+/** The new-address body, fields in the order the backend reads them. */
+export function newAddressBody(form: Pick<MapState, FormField>) {
+  return {
+    address: form.addressstate,
+    street: form.streetstate,
+    city: form.citystate,
+    country: form.countrystate,
+    postcode: form.postcodestate,
+  };
+}
+
+/** The address form: a new delivery address for the customer's list. */
+export class MapModel extends ScreenModel<MapState> {
+  constructor(deps: ScreenDeps) {
+    super(deps, initial);
+    this.observe('homeReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
+    this.observe('homeReducer', 'getBranchDetailsResult', (v) => this.onBranch(v));
+    this.observe('homeReducer', 'addaddressResultmsg', (v) => this.onAdded(v));
+  }
+
+  protected async onFirstShown(): Promise<void> {
+    const token = await this.storage.getItem(ACCESS_TOKEN);
+    if (isSignedIn(token)) this.dispatch(getBranchDeals(token, 1));
+    else this.platform.navigation.navigate('SignIn');
+  }
+
+  private onBranch(value: unknown): void {
+    if (value === ERR) return;
+    const branch = recordOf(recordOf(value).branch);
+    const latitude = Number(branch.latitude);
+    const longitude = Number(branch.longtitude);
+    if (
+      branch.latitude !== undefined &&
+      branch.longtitude !== undefined &&
+      Number.isFinite(latitude) &&
+      Number.isFinite(longitude)
+    ) {
+      this.setState({ latitude, longitude });
+    }
+  }
+
+  setField = (field: FormField, value: string): void => this.setState({ [field]: value } as Pick<MapState, FormField>);
+
+  /** "Save Address". */
+  save = (): Promise<void> =>
+    this.run(async () => {
+      const problem = formProblem(this.state);
+      if (problem) {
+        this.platform.notices.show(errorNotice(problem));
+        return;
+      }
+      const token = await this.storage.getItem(ACCESS_TOKEN);
+      if (isSignedIn(token)) this.dispatch(addAddress(token, newAddressBody(this.state)));
+      else this.platform.navigation.navigate('SignIn');
+    });
+
+  private onAdded(value: unknown): void {
+    if (value === ERR) return;
+    const message = recordOf(value).message;
+    this.platform.notices.show(successNotice(message === undefined || message === null ? '' : String(message)));
+    this.dispatch(clearProps());
+    this.platform.navigation.navigate('DeliveryAddress');
+  }
+
+  goBack = (): void => this.platform.navigation.navigate('DeliveryAddress');
+}
