@@ -49,9 +49,9 @@ export class PickUpModel extends ScreenModel<PickUpState> {
     });
   }
 
-  chooseArea = (entry: PickerEntry): void => this.setState({ selectedArea: entry });
+  chooseArea = (entry: PickerEntry | undefined): void => this.setState({ selectedArea: entry ?? null });
 
-  chooseBranch = (entry: PickerEntry): void => this.setState({ selectedBranch: entry });
+  chooseBranch = (entry: PickerEntry | undefined): void => this.setState({ selectedBranch: entry ?? null });
 
   goBack = (): void => this.platform.navigation.navigate('HomeScreen');
 

@@ -1,0 +1,227 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { currencyType, themeColor } from '../../../config/constants';
+import { twoDecimals } from '../../../config/money';
+import { useScreenModel } from '../../useScreenModel';
+import { CheckBox } from '../components/CheckBox';
+import { Chip } from '../components/Chip';
+import { Dialog } from '../components/Dialog';
+import { RadioButton } from '../components/RadioButton';
+import { StarRating } from '../components/StarRating';
+import { CheckoutItemModel } from './CheckoutItemModel';
+
+const icons = {
+  back: require('../components/images/chevron-left-white.png'),
+  star: require('../components/images/star-outline.png'),
+  up: require('../components/images/arrow-up.png'),
+  down: require('../components/images/arrow-down.png'),
+};
+
+const amount = (price: unknown) => `${currencyType} ${String(price ?? '')}`;
+
+function SectionHeading({ title, open, onPress }: { title: string; open: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ expanded: open }}
+      onPress={onPress}
+      style={styles.sectionHeading}
+    >
+      <Text style={styles.heading}>{title}</Text>
+      <Image source={open ? icons.up : icons.down} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+export function CheckoutItemScreen() {
+  const [state, model] = useScreenModel((deps) => new CheckoutItemModel(deps));
+  const commentCount = state.comments.length;
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.band}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={model.clickBack} hitSlop={10}>
+            <Image source={icons.back} style={styles.back} />
+          </Pressable>
+          {state.logostate ? <Image source={{ uri: state.logostate }} style={styles.logo} /> : null}
+          <Text style={styles.name}>{state.valuestate}</Text>
+        </View>
+        <Text style={styles.description}>{state.descriptionstate}</Text>
+        <View style={styles.ratingRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Rate this item"
+            onPress={model.openRating}
+            style={styles.rating}
+          >
+            <Image source={icons.star} style={styles.star} />
+            <Text style={styles.ratingText}>{twoDecimals(state.overall_ratingstate)}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={model.openComments}>
+            <Text style={styles.commentsLink}>{commentCount === 0 ? 'No Comments' : `${commentCount} Comments`}</Text>
+          </Pressable>
+        </View>
+
+        <Text style={styles.heading}>Choose Size</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.sizes}>
+          {state.sizes.length > 0 ? (
+            state.sizes.map((size) => (
+              <Chip
+                key={String(size.id)}
+                look="size"
+                label={`${size.value} ${amount(size.price)}`}
+                selected={size.id === state.varientselectId}
+                onPress={() => model.clickVarients(size.id, size.value, size.price)}
+              />
+            ))
+          ) : (
+            <Chip look="size" label={amount(state.pricestate)} selected onPress={() => {}} />
+          )}
+        </ScrollView>
+
+        <Text style={styles.heading}>Choose Amount</Text>
+        <View style={styles.amountRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Less"
+            onPress={model.minusPress}
+            style={styles.step}
+          >
+            <Text style={styles.stepText}>−</Text>
+          </Pressable>
+          <Text style={styles.amount} accessibilityLabel="Amount">
+            {state.countitemstate}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="More" onPress={model.pressPlus} style={styles.step}>
+            <Text style={styles.stepText}>+</Text>
+          </Pressable>
+        </View>
+
+        {state.crusts.length > 0 ? (
+          <View>
+            <SectionHeading title="Crusts" open={state.showcrustsstate} onPress={model.toggleCrusts} />
+            {state.showcrustsstate
+              ? state.crusts.map((crust, index) => (
+                  <View key={String(crust.id)} style={styles.option}>
+                    <Text style={styles.optionName}>{crust.value}</Text>
+                    <Text style={styles.optionPrice}>{amount(crust.price)}</Text>
+                    <RadioButton
+                      label={crust.value}
+                      selected={crust.id === state.checkedcrust}
+                      onPress={() => model.onPressCheckBoxCrust(crust.id, crust.value, crust.price, index)}
+                    />
+                  </View>
+                ))
+              : null}
+          </View>
+        ) : null}
+
+        {state.addons.length > 0 ? (
+          <View>
+            <SectionHeading title="Addons" open={state.showaddonsstate} onPress={model.toggleAddons} />
+            {state.showaddonsstate
+              ? state.addons.map((addon, index) => (
+                  <View key={String(addon.id)} style={styles.option}>
+                    <Text style={styles.optionName}>{addon.value}</Text>
+                    <Text style={styles.optionPrice}>{amount(addon.price)}</Text>
+                    <CheckBox
+                      label={addon.value}
+                      color="red"
+                      checked={state.checked[index] === true}
+                      onPress={() =>
+                        model.onPressCheckBoxAddons(addon.id, addon.value, addon.price, addon.fixed, index)
+                      }
+                    />
+                  </View>
+                ))
+              : null}
+          </View>
+        ) : null}
+      </ScrollView>
+      <Pressable accessibilityRole="button" onPress={model.clickAddToCart} style={styles.add}>
+        <Text style={styles.addText}>Add</Text>
+      </Pressable>
+      <LoaderOverlay animating={state.loading} />
+
+      <Dialog visible={state.addratestate} onClose={model.closeRating} label="Rate this item">
+        <Text style={styles.dialogName}>{state.valuestate}</Text>
+        <StarRating rating={state.starCount} onChoose={model.setStarCount} />
+        <TextInput
+          placeholder="Start typing..."
+          placeholderTextColor="#999"
+          value={state.userreviewdatastate}
+          onChangeText={model.setReviewText}
+          multiline
+          style={styles.review}
+        />
+        <ActionButton
+          text="Send Feedback"
+          onPress={model.pressFeedback}
+          btnbackgroundColor={themeColor}
+          btnborderColor={themeColor}
+          btntxtncolor="#ffffff"
+        />
+      </Dialog>
+
+      <Dialog visible={state.commentstate} onClose={model.closeComments} label="Comments">
+        <Text style={styles.dialogTitle}>Comments</Text>
+        {state.comments.map((comment) => (
+          <View key={String(comment.id)} style={styles.comment}>
+            <Text style={styles.commentUser}>{comment.user}</Text>
+            <Text style={styles.commentReview}>{comment.review}</Text>
+          </View>
+        ))}
+      </Dialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 24 },
+  band: { backgroundColor: themeColor, paddingHorizontal: 14, paddingTop: 12, paddingBottom: 18, alignItems: 'center' },
+  back: { width: 30, height: 30, alignSelf: 'flex-start' },
+  logo: { width: 160, height: 120, borderRadius: 8, marginVertical: 8 },
+  name: { color: '#fff', fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
+  description: { color: '#777', fontSize: 14, margin: 16 },
+  ratingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: 16 },
+  rating: { flexDirection: 'row', alignItems: 'center' },
+  star: { width: 24, height: 24, marginRight: 6 },
+  ratingText: { fontSize: 15, color: '#000' },
+  commentsLink: { fontSize: 14, color: themeColor },
+  heading: { fontSize: 17, fontWeight: 'bold', color: '#000', marginHorizontal: 16, marginTop: 18 },
+  sizes: { paddingHorizontal: 14, paddingVertical: 10 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10 },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 20, color: '#000' },
+  amount: { fontSize: 18, minWidth: 40, textAlign: 'center', color: '#000' },
+  sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
+  arrow: { width: 20, height: 20, marginTop: 18 },
+  option: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, paddingVertical: 8 },
+  optionName: { flex: 1, fontSize: 15, color: '#000' },
+  optionPrice: { fontSize: 14, color: '#000', marginRight: 14 },
+  add: { backgroundColor: themeColor, paddingVertical: 16, alignItems: 'center' },
+  addText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  dialogName: { color: '#777', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  review: {
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 6,
+    minHeight: 80,
+    padding: 10,
+    textAlignVertical: 'top',
+  },
+  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 10 },
+  comment: { marginBottom: 10 },
+  commentUser: { fontSize: 15, color: '#000', fontWeight: 'bold' },
+  commentReview: { fontSize: 14, color: '#777' },
+});

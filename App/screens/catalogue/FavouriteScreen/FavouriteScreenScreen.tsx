@@ -1,0 +1,9 @@
+import type { ScreenDeps } from '../../ScreenModel';
+import { ItemListScreen } from '../ItemListScreen';
+import { FAVOURITE_PLACEHOLDER, FavouriteScreenModel } from './FavouriteScreenModel';
+
+const create = (deps: ScreenDeps) => new FavouriteScreenModel(deps);
+
+export function FavouriteScreenScreen() {
+  return <ItemListScreen create={create} placeholder={FAVOURITE_PLACEHOLDER} leftArrowActive />;
+}

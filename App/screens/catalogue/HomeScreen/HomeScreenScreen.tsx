@@ -1,0 +1,152 @@
+import { FlatList, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { TitleBar } from '../../../components/TitleBar';
+import { currencyType, themeColor } from '../../../config/constants';
+import { useScreenModel } from '../../useScreenModel';
+import { CheckoutBar } from '../components/CheckoutBar';
+import { Chip } from '../components/Chip';
+import { Tooltip } from '../components/Tooltip';
+import { HomeScreenModel } from './HomeScreenModel';
+
+const icons = {
+  delivery: require('../components/images/delivery.png'),
+  deliveryActive: require('../components/images/delivery-active.png'),
+  pickup: require('../components/images/pickup.png'),
+  pickupActive: require('../components/images/pickup-active.png'),
+  arrowDown: require('../components/images/arrow-down.png'),
+};
+
+export function HomeScreenScreen() {
+  const [state, model] = useScreenModel((deps) => new HomeScreenModel(deps));
+  const delivery = state.changeordertype === 1;
+  const pickup = state.changeordertype === 2;
+  return (
+    <View style={styles.screen}>
+      {state.branchcount === 1 ? (
+        <TitleBar name={state.branchname} />
+      ) : (
+        <BackTitleBar name="Home Screen" onPressBack={model.goBranchScreen} />
+      )}
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.orderTypes}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ selected: delivery }}
+            onPress={() => model.changeOrderType(1)}
+            style={[styles.orderType, delivery ? styles.orderTypeChosen : styles.orderTypeOther]}
+          >
+            <Image source={delivery ? icons.deliveryActive : icons.delivery} style={styles.orderTypeIcon} />
+            <Text style={delivery ? styles.chosenText : styles.otherText}>Delivery</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ selected: pickup }}
+            onPress={() => model.changeOrderType(2)}
+            style={[styles.orderType, pickup ? styles.orderTypeChosen : styles.orderTypeOther]}
+          >
+            <Image source={pickup ? icons.pickupActive : icons.pickup} style={styles.orderTypeIcon} />
+            <Text style={pickup ? styles.chosenText : styles.otherText}>PickUp</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.hours}>{`Opening time: ${state.openinghours} to ${state.closinghours}`}</Text>
+        <Tooltip visible={state.toolTipVisible} text="Add or change location" onClose={model.closeToolTip}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delivery address"
+            onPress={model.openDeliveryAddress}
+            style={styles.address}
+          >
+            <Text style={styles.addressText} numberOfLines={1}>
+              {state.defaultaddressstate}
+            </Text>
+            <Image source={icons.arrowDown} style={styles.arrow} />
+          </Pressable>
+        </Tooltip>
+        <Text style={styles.heading}>Top Categories</Text>
+        <FlatList
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={state.categories}
+          keyExtractor={(chip) => String(chip.id)}
+          contentContainerStyle={styles.row}
+          renderItem={({ item: chip }) => (
+            <View style={styles.categoryChip}>
+              <Chip label={chip.name} onPress={() => model.gomenuItems(chip.id, chip.name)} />
+            </View>
+          )}
+        />
+        <Text style={styles.heading}>Today Offers</Text>
+        <FlatList
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={state.deals}
+          keyExtractor={(deal, index) => `${String(deal.id)}-${index}`}
+          contentContainerStyle={styles.row}
+          renderItem={({ item: deal }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={deal.name}
+              onPress={() => model.gomenuItems(-1, 'Deals')}
+              style={styles.dealCard}
+            >
+              <ImageBackground source={deal.image ? { uri: deal.image } : undefined} style={styles.dealImage}>
+                <View style={styles.dealShade}>
+                  <Text style={styles.dealName}>{deal.name}</Text>
+                  <Text style={styles.dealDescription} numberOfLines={2}>
+                    {deal.description}
+                  </Text>
+                  <Text style={styles.dealPrice}>{`${currencyType} ${String(deal.price ?? '')}`}</Text>
+                </View>
+              </ImageBackground>
+            </Pressable>
+          )}
+        />
+      </ScrollView>
+      <CheckoutBar count={state.cartcount} total={state.carttotal} onPress={model.goCheckout} />
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 24 },
+  orderTypes: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, marginHorizontal: 16 },
+  orderType: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: themeColor,
+  },
+  orderTypeChosen: { backgroundColor: themeColor },
+  orderTypeOther: { backgroundColor: '#fff' },
+  orderTypeIcon: { width: 22, height: 22, marginRight: 8 },
+  chosenText: { color: '#fff', fontSize: 15 },
+  otherText: { color: '#000', fontSize: 15 },
+  hours: { marginTop: 14, marginHorizontal: 16, fontSize: 14, color: '#000' },
+  address: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    marginHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ddd',
+    minHeight: 40,
+  },
+  addressText: { flex: 1, fontSize: 14, color: '#000' },
+  arrow: { width: 18, height: 18 },
+  heading: { marginTop: 18, marginHorizontal: 16, fontSize: 18, fontWeight: 'bold', color: '#000' },
+  row: { paddingHorizontal: 12, paddingVertical: 8 },
+  categoryChip: { backgroundColor: '#f3f3f3', borderRadius: 18, marginRight: 8 },
+  dealCard: { width: 240, height: 140, marginRight: 12, borderRadius: 10, overflow: 'hidden', backgroundColor: '#333' },
+  dealImage: { flex: 1 },
+  dealShade: { flex: 1, justifyContent: 'flex-end', padding: 10, backgroundColor: 'rgba(0,0,0,0.35)' },
+  dealName: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  dealDescription: { color: '#fff', fontSize: 12 },
+  dealPrice: { color: '#fff', fontSize: 14, marginTop: 4 },
+});

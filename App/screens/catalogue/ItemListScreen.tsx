@@ -1,0 +1,91 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
+import type { ScreenDeps } from '../ScreenModel';
+import { useScreenModel } from '../useScreenModel';
+import { ItemRowCard } from './components/ItemRowCard';
+import type { ItemListModel } from './ItemListModel';
+
+const icons = {
+  left: require('./components/images/arrow-left.png'),
+  search: require('./components/images/search.png'),
+  close: require('./components/images/close.png'),
+};
+
+export interface ItemListScreenProps {
+  create: (deps: ScreenDeps) => ItemListModel;
+  placeholder: string;
+  /** Whether the left arrow leads somewhere. */
+  leftArrowActive: boolean;
+}
+
+/** The search box and the list of the search and favourites screens. */
+export function ItemListScreen({ create, placeholder, leftArrowActive }: ItemListScreenProps) {
+  const [state, model] = useScreenModel(create);
+  return (
+    <View style={styles.screen}>
+      <View style={styles.box}>
+        {leftArrowActive ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Back to the menu" onPress={model.pressLeftArrow}>
+            <Image source={icons.left} style={styles.icon} />
+          </Pressable>
+        ) : (
+          <Image source={icons.left} style={styles.icon} />
+        )}
+        <TextInput
+          style={styles.input}
+          placeholder={placeholder}
+          placeholderTextColor="#999"
+          value={state.search}
+          onChangeText={model.setSearch}
+          onBlur={model.searchItem}
+          returnKeyType="search"
+        />
+        {state.search !== '' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={model.close}>
+            <Image source={icons.close} style={styles.icon} />
+          </Pressable>
+        ) : (
+          <Image source={icons.search} style={styles.icon} />
+        )}
+      </View>
+      {state.rows.length === 0 ? (
+        <Text style={styles.empty}>No Items</Text>
+      ) : (
+        <FlatList
+          data={state.rows}
+          keyExtractor={(row, index) => `${String(row.id)}-${index}`}
+          renderItem={({ item: row }) => (
+            <ItemRowCard
+              name={row.value}
+              description={row.description}
+              logo={row.logo}
+              price={row.price}
+              onPress={() => model.clickMenuItem(row)}
+            />
+          )}
+        />
+      )}
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fafafa' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    paddingHorizontal: 10,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  icon: { width: 22, height: 22 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 12, paddingHorizontal: 10, color: '#000' },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#777' },
+});

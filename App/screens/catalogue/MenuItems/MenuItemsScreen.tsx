@@ -1,0 +1,121 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { themeColor } from '../../../config/constants';
+import { useScreenModel } from '../../useScreenModel';
+import { CheckoutBar } from '../components/CheckoutBar';
+import { Chip } from '../components/Chip';
+import { Dialog } from '../components/Dialog';
+import { ItemRowCard } from '../components/ItemRowCard';
+import { RadioButton } from '../components/RadioButton';
+import { MenuItemsModel, type MenuRow, typesHeading } from './MenuItemsModel';
+
+const hearts = {
+  outline: require('../components/images/heart-outline.png'),
+  filled: require('../components/images/heart-filled.png'),
+};
+
+export function MenuItemsScreen() {
+  const [state, model] = useScreenModel((deps) => new MenuItemsModel(deps));
+  const rows = state.menuitem_resultModeDesc;
+
+  const renderRow = ({ item: row }: { item: MenuRow }) => {
+    const favoured = Number(row.favoured) !== 0 && row.favoured !== undefined && row.favoured !== null;
+    return (
+      <ItemRowCard
+        name={row.value}
+        description={row.description}
+        logo={row.logo}
+        price={row.price}
+        onPress={() => model.clickMenuItem(row)}
+        accessory={
+          row.isDeal ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Favourite ${row.value}`}
+              accessibilityState={{ selected: favoured }}
+              onPress={() => model.addFavouriteItem(row.id)}
+              hitSlop={8}
+              style={styles.heart}
+            >
+              <Image source={favoured ? hearts.filled : hearts.outline} style={styles.heartIcon} />
+            </Pressable>
+          )
+        }
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <BackTitleBar name="Menu Items" onPressBack={model.goBack} />
+      <View>
+        <FlatList
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={state.chips}
+          keyExtractor={(chip) => String(chip.id)}
+          contentContainerStyle={styles.chips}
+          renderItem={({ item: chip }) => (
+            <Chip
+              label={chip.name}
+              selected={chip.id === state.categortitemstate}
+              onPress={() => model.clickmenuItems(chip.id, chip.name)}
+            />
+          )}
+        />
+      </View>
+      <Text style={styles.category}>{state.categorynamestate}</Text>
+      <Text style={styles.count}>{typesHeading(rows.length, state.categorynamestate)}</Text>
+      <FlatList
+        style={styles.list}
+        data={rows}
+        keyExtractor={(row, index) => `${row.isDeal ? 'deal' : 'item'}-${String(row.id)}-${index}`}
+        renderItem={renderRow}
+      />
+      <CheckoutBar count={state.cartcount} total={state.carttotal} onPress={model.goCheckout} />
+      <LoaderOverlay animating={state.loading} />
+      <Dialog visible={state.showdealsstate} onClose={model.closeDealDialog} label={state.dealnamestate}>
+        {state.dealGroups.map((group) => (
+          <View key={group.key} style={styles.group}>
+            <Text style={styles.groupName}>{group.name}</Text>
+            {group.deals_items.map((choice, index) => (
+              <View key={String(choice.deals_items_id)} style={styles.choice}>
+                <Text style={styles.choiceName}>{choice.name}</Text>
+                <RadioButton
+                  label={`${group.name}: ${choice.name}`}
+                  selected={model.isDealChoiceChecked(choice, group.key)}
+                  onPress={() =>
+                    model.onPressCheckBoxDeal(choice.deals_items_id, choice.name, choice.price, index, group.key)
+                  }
+                />
+              </View>
+            ))}
+          </View>
+        ))}
+        <ActionButton
+          text="Add to Cart"
+          onPress={model.pressAddToCart}
+          btnbackgroundColor={themeColor}
+          btnborderColor={themeColor}
+          btntxtncolor="#ffffff"
+        />
+      </Dialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fafafa' },
+  chips: { paddingHorizontal: 10, paddingVertical: 10 },
+  category: { fontSize: 24, fontWeight: 'bold', color: '#000', marginHorizontal: 16 },
+  count: { fontSize: 14, color: '#777', marginHorizontal: 16, marginBottom: 6 },
+  list: { flex: 1 },
+  heart: { padding: 6 },
+  heartIcon: { width: 26, height: 26 },
+  group: { marginBottom: 12 },
+  groupName: { fontWeight: 'bold', fontSize: 16, color: '#000', marginBottom: 6 },
+  choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  choiceName: { fontSize: 15, color: '#000', flex: 1, marginRight: 10 },
+});

@@ -1,0 +1,69 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { DropdownPicker } from '../../../components/DropdownPicker';
+import { useScreenModel } from '../../useScreenModel';
+import { AREAS, PICKUP_ADDRESS, PickUpModel } from './PickUpModel';
+
+const arrowDown = require('../components/images/arrow-down.png');
+
+export function PickUpScreen() {
+  const [state, model] = useScreenModel((deps) => new PickUpModel(deps));
+  return (
+    <View style={styles.screen}>
+      <BackTitleBar name="PickUp" onPressBack={model.goBack} />
+      <Text style={styles.bold}>Which store would you like to pick up from?</Text>
+      <View style={styles.card}>
+        <View style={styles.picker}>
+          <DropdownPicker
+            placeholderText="Area"
+            dataArray={[...AREAS]}
+            value={state.selectedArea?.value ?? ''}
+            onChangeText={(_value: string, index: number) => model.chooseArea(AREAS[index])}
+          />
+          <Image source={arrowDown} style={styles.arrow} />
+        </View>
+        <View style={styles.picker}>
+          <DropdownPicker
+            placeholderText="Branch"
+            dataArray={state.branches}
+            value={state.selectedBranch?.value ?? ''}
+            onChangeText={(_value: string, index: number) => model.chooseBranch(state.branches[index])}
+          />
+          <Image source={arrowDown} style={styles.arrow} />
+        </View>
+      </View>
+      <Text style={styles.bold}>Pick Up Your order from</Text>
+      <View style={styles.card}>
+        <Text style={styles.address}>{PICKUP_ADDRESS}</Text>
+        <ActionButton
+          text="Proceed to menu"
+          onPress={model.proceedToMenu}
+          btnfontSize={16}
+          btnbackgroundColor="#FE3D40"
+          btnborderColor="#FE3D40"
+          btntxtncolor="#ffffff"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bold: { fontWeight: 'bold', fontSize: 16, color: '#000', marginTop: 18, marginHorizontal: 16 },
+  card: {
+    margin: 16,
+    padding: 12,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  picker: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, zIndex: 1 },
+  arrow: { width: 18, height: 18, marginLeft: 8 },
+  address: { fontSize: 15, color: '#000' },
+});

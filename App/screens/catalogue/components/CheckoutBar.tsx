@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { themeColor } from '../../../config/constants';
+import { formatAmount } from '../../../config/money';
+
+export interface CheckoutBarProps {
+  /** Units in the cart. */
+  count: number;
+  /** Sum of the line totals. */
+  total: number;
+  onPress: () => void;
+}
+
+/** The bar at the bottom of the home and menu screens: cart count, "Checkout", cart total. */
+export function CheckoutBar({ count, total, onPress }: CheckoutBarProps) {
+  const totalText = formatAmount(total);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Checkout, ${count} in cart, ${totalText}`}
+      onPress={onPress}
+      style={styles.bar}
+      testID="checkout-bar"
+    >
+      <Text style={[styles.text, styles.count]} testID="checkout-bar-count">
+        {count}
+      </Text>
+      <Text style={styles.text}>Checkout</Text>
+      <Text style={styles.text} testID="checkout-bar-total">
+        {totalText}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: themeColor,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  text: { color: '#fff', fontSize: 16 },
+  count: { fontWeight: 'bold' },
+});

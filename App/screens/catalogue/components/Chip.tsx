@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export interface ChipProps {
+  label: string;
+  onPress: () => void;
+  /** The chosen chip stands out. */
+  selected?: boolean;
+  /** How a chip is drawn: the menu's category chips or the item's size chips. */
+  look?: 'category' | 'size';
+}
+
+/** A small pressable label in a horizontal row. */
+export function Chip({ label, onPress, selected = false, look = 'category' }: ChipProps) {
+  const size = look === 'size';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        size ? [styles.size, selected ? styles.sizeChosen : styles.sizeOther] : selected && styles.chosen,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.label, size ? styles.sizeLabel : selected ? styles.chosenLabel : styles.otherLabel]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { paddingHorizontal: 14, paddingVertical: 8, marginRight: 8, borderRadius: 18 },
+  chosen: {
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  label: { fontSize: 15 },
+  chosenLabel: { color: 'red' },
+  otherLabel: { color: '#000' },
+  size: { borderRadius: 6 },
+  sizeChosen: { backgroundColor: '#000' },
+  sizeOther: { backgroundColor: '#9a9a9a' },
+  sizeLabel: { color: '#fff' },
+});

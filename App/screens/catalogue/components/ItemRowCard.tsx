@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { currencyType } from '../../../config/constants';
+
+export interface ItemRowCardProps {
+  name: string;
+  description: string;
+  /** Image address; no image is drawn without one. */
+  logo: string;
+  price: unknown;
+  onPress: () => void;
+  /** Drawn at the right of the row (the menu's heart). */
+  accessory?: ReactNode;
+}
+
+/** One row of a list of menu items or deals: picture, name, description and price. */
+export function ItemRowCard({ name, description, logo, price, onPress, accessory }: ItemRowCardProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.press}>
+        {logo ? <Image source={{ uri: logo }} style={styles.logo} /> : <View style={styles.logo} />}
+        <View style={styles.texts}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.description} numberOfLines={2}>
+            {description}
+          </Text>
+          <Text style={styles.price}>{`${currencyType} ${price ?? ''}`}</Text>
+        </View>
+      </Pressable>
+      {accessory}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 10,
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 64, height: 64, borderRadius: 6, backgroundColor: '#eee' },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  description: { fontSize: 13, color: '#777', marginTop: 2 },
+  price: { fontSize: 14, color: '#000', marginTop: 4 },
+});

@@ -1,0 +1,37 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+export interface StarRatingProps {
+  /** Stars chosen, 0 to 5. */
+  rating: number;
+  onChoose: (stars: number) => void;
+}
+
+const filled = require('./images/star-filled.png');
+const outline = require('./images/star-outline.png');
+const STARS = [1, 2, 3, 4, 5];
+
+/** Five stars; pressing one chooses that many. */
+export function StarRating({ rating, onChoose }: StarRatingProps) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Rating">
+      {STARS.map((star) => (
+        <Pressable
+          key={star}
+          accessibilityRole="radio"
+          accessibilityLabel={star === 1 ? '1 star' : `${star} stars`}
+          accessibilityState={{ checked: star === rating }}
+          aria-checked={star === rating}
+          onPress={() => onChoose(star)}
+          hitSlop={4}
+        >
+          <Image source={star <= rating ? filled : outline} style={styles.star} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },
+  star: { width: 36, height: 36, marginHorizontal: 4 },
+});

@@ -1,0 +1,77 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+export interface TooltipProps {
+  visible: boolean;
+  text: string;
+  /** Touching anywhere outside the bubble. */
+  onClose: () => void;
+  /** The anchor the bubble points at. */
+  children: ReactNode;
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+}
+
+/**
+ * A walkthrough tip: a bubble above its anchor. While it shows, a transparent layer over the screen takes
+ * the next touch outside the bubble and closes it.
+ */
+export function Tooltip({ visible, text, onClose, children }: TooltipProps) {
+  const anchorRef = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const { height } = useWindowDimensions();
+
+  const measure = () => {
+    anchorRef.current?.measureInWindow((x, y) => setAnchor({ x, y }));
+  };
+  useEffect(() => {
+    if (!visible) setAnchor(null);
+  }, [visible]);
+
+  return (
+    <>
+      <View ref={anchorRef} onLayout={measure} collapsable={false}>
+        {children}
+      </View>
+      {visible && anchor ? (
+        <Modal transparent visible animationType="none" onRequestClose={onClose}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close tip" onPress={onClose} style={styles.outside}>
+            <View style={[styles.bubble, { left: Math.max(8, anchor.x + 12), bottom: height - anchor.y + 8 }]}>
+              <Text style={styles.text}>{text}</Text>
+              <View style={styles.pointer} />
+            </View>
+          </Pressable>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  outside: { flex: 1 },
+  bubble: {
+    position: 'absolute',
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 4,
+  },
+  text: { color: '#000', fontSize: 14 },
+  pointer: {
+    position: 'absolute',
+    bottom: -6,
+    left: 20,
+    width: 12,
+    height: 12,
+    backgroundColor: '#fff',
+    transform: [{ rotate: '45deg' }],
+  },
+});
