@@ -1,0 +1,29 @@
+import { Pressable, Text, useWindowDimensions } from 'react-native';
+import { type ActionButtonLook, actionButtonStyle } from './actionButtonStyle';
+
+export interface ActionButtonProps extends ActionButtonLook {
+  text: string;
+  onPress: () => void;
+  /** When true the button ignores presses. */
+  disabled?: boolean;
+}
+
+/** The main action button: a bordered, rounded box with one line of centred text. */
+export function ActionButton({ text, onPress, disabled = false, ...look }: ActionButtonProps) {
+  const { width } = useWindowDimensions();
+  const style = actionButtonStyle(look, width);
+  return (
+    <Pressable
+      role="button"
+      aria-label={text}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={style.box}
+    >
+      <Text style={style.label} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,132 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { chooseEntry, type DropdownChoice, type DropdownEntry, dropdownFirstRow, dropdownListTop } from './pickerLogic';
+
+export interface DropdownPickerProps<E extends DropdownEntry = DropdownEntry> {
+  placeholderText?: string;
+  dataArray: readonly E[];
+  /** The value shown as chosen. */
+  value?: string;
+  onChangeText?: DropdownChoice<E>;
+  onFocus?: () => void;
+  /** Distance of the opened list from the field's top; 25 when not given. */
+  topofDropdoenItem?: number;
+  /** Row at which the chosen entry stands when the list opens. */
+  dropdownPositionNum?: number;
+  // Accepted for compatibility; they change nothing.
+  secureTextEntry?: boolean;
+  name?: string;
+  maxLength?: number;
+  dropdownwidth?: number;
+}
+
+const GREY = '#777777';
+const ROW = 36;
+const VISIBLE_ROWS = 6;
+/** Field and list widths as fractions of the screen width (they follow rotation). */
+const FIELD_WIDTH = 0.3;
+
+/** A drop-down field over a list of entries; the field shows each entry's `value`. */
+export function DropdownPicker<E extends DropdownEntry>({
+  placeholderText = '',
+  dataArray,
+  value,
+  onChangeText,
+  onFocus,
+  topofDropdoenItem,
+  dropdownPositionNum,
+}: DropdownPickerProps<E>) {
+  const { width } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const list = useRef<ScrollView>(null);
+  const fieldWidth = width * FIELD_WIDTH;
+  const shown = value !== undefined && value !== '';
+  const firstRow = dropdownFirstRow(dataArray, value, dropdownPositionNum);
+
+  return (
+    <View style={[styles.wrapper, { width: fieldWidth }, open && styles.raised]}>
+      <Pressable
+        role="button"
+        aria-label={placeholderText}
+        aria-expanded={open}
+        style={styles.field}
+        onPress={() => {
+          if (!open) onFocus?.();
+          setOpen(!open);
+        }}
+      >
+        <Text style={styles.fieldText} numberOfLines={1}>
+          {shown ? value : placeholderText}
+        </Text>
+        <View style={styles.caret} />
+      </Pressable>
+      {open && (
+        <View
+          role="menu"
+          aria-label={placeholderText}
+          style={[styles.list, { top: dropdownListTop(topofDropdoenItem), width: fieldWidth }]}
+        >
+          <ScrollView
+            ref={list}
+            style={{ maxHeight: ROW * VISIBLE_ROWS }}
+            onLayout={() => list.current?.scrollTo({ y: firstRow * ROW, animated: false })}
+          >
+            {dataArray.map((entry, index) => (
+              <Pressable
+                key={entry.id}
+                role="menuitem"
+                aria-selected={entry.value === value}
+                aria-label={entry.value}
+                style={styles.row}
+                onPress={() => {
+                  setOpen(false);
+                  chooseEntry(dataArray, index, onChangeText);
+                }}
+              >
+                <Text style={[styles.rowText, entry.value === value && styles.chosen]}>{entry.value}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'relative', zIndex: 1 },
+  raised: { zIndex: 100, elevation: 100 },
+  field: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderColor: GREY,
+    paddingHorizontal: 4,
+  },
+  fieldText: { flex: 1, color: GREY, fontSize: 16 },
+  caret: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 6,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: GREY,
+  },
+  list: {
+    position: 'absolute',
+    left: 5,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  row: { height: ROW, justifyContent: 'center', paddingHorizontal: 10 },
+  rowText: { color: '#000', fontSize: 16 },
+  chosen: { fontWeight: '600' },
+});

@@ -1,0 +1,64 @@
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+
+export interface TitledInputProps {
+  txttitle: string;
+  txtplaceholder?: string;
+  txtonChangeText: (text: string) => void;
+  txtkeyboardType?: KeyboardTypeOptions;
+  /** True masks the input. */
+  txtsecureTextEntry?: boolean;
+  /** Shown in red under the box; the empty text shows nothing. */
+  txterrortext?: string;
+  txtonBlur?: () => void;
+}
+
+/** A text input with its title above and its error line below. */
+export function TitledInput({
+  txttitle,
+  txtplaceholder,
+  txtonChangeText,
+  txtkeyboardType,
+  txtsecureTextEntry = false,
+  txterrortext = '',
+  txtonBlur,
+}: TitledInputProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.title}>{txttitle}</Text>
+      <View style={styles.box}>
+        <TextInput
+          style={styles.input}
+          placeholder={txtplaceholder}
+          placeholderTextColor="#999999"
+          onChangeText={txtonChangeText}
+          keyboardType={txtkeyboardType}
+          secureTextEntry={txtsecureTextEntry}
+          onBlur={txtonBlur}
+          autoCapitalize="none"
+          aria-label={txttitle || txtplaceholder}
+        />
+      </View>
+      {txterrortext !== '' && (
+        <Text style={styles.error} role="alert">
+          {txterrortext}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginHorizontal: 10, marginTop: 10 },
+  title: { color: '#000', fontSize: 14, marginBottom: 6 },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 5,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  input: { height: 44, paddingHorizontal: 10, fontSize: 14, color: '#000' },
+  error: { color: 'red', fontSize: 12, marginTop: 4 },
+});
