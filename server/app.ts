@@ -1,0 +1,228 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Clock, Ctx, Settings } from './context.ts';
+import { type DB, openDatabase } from './db/schema.ts';
+import { imageNames, seed } from './db/seed.ts';
+import { ImageStore } from './images.ts';
+import { registerAccount } from './routes/account.ts';
+import { registerAuth } from './routes/auth.ts';
+import { registerCatalogue } from './routes/catalogue.ts';
+import { registerFavourites } from './routes/favourites.ts';
+import { registerOrdering } from './routes/ordering.ts';
+import { registerPayment } from './routes/payment.ts';
+import { registerTesting } from './routes/testing.ts';
+import { serveWebApp } from './static.ts';
+import { HttpError } from './validate.ts';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dbPath: string;
+  /** The exported web app, served at "/" when the folder exists. */
+  webDir?: string;
+  /** Enables the /test routes (outbox, order status, clock). */
+  testRoutes?: boolean;
+  /** Time between two automatic status steps of an order; 0 stops them. */
+  statusPaceMs?: number;
+  clientSecret?: string;
+  cardPublishableKey?: string;
+  /** One line per request (true: to stdout), or a function that takes the lines. */
+  log?: boolean | ((line: string) => void);
+  /** Also print mailed recovery codes to the log. */
+  mailLog?: boolean;
+  loginMaxFails?: number;
+  loginWindowMs?: number;
+  codeMaxTries?: number;
+  codeTtlMs?: number;
+  minLeadMinutes?: number;
+  maxDaysAhead?: number;
+  tokenTtlMs?: number;
+  demoEmail?: string;
+  demoPassword?: string;
+  /** Base address for picture links; by default the address each request came to. */
+  publicUrl?: string;
+  /** Origins allowed to call from another origin (the app's development server). */
+  corsOrigins?: string[];
+  /** The clock (tests). */
+  now?: () => number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: DB;
+  app: FastifyInstance;
+  clock: Clock;
+  close(): Promise<void>;
+}
+
+const DEFAULT_CORS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+function requiredSetting(value: string | undefined, name: string): string {
+  if (!value) throw new Error(`${name} is not set: the server needs it from its options or the environment`);
+  return value;
+}
+
+/** JSON bodies: an empty body reads as no body (the app posts some calls without one). */
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  return JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value));
+}
+
+const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as JSON.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its length.'],
+};
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const env = process.env;
+  const settings: Settings = {
+    clientSecret: requiredSetting(
+      options.clientSecret ?? env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+      'EXPO_PUBLIC_OAUTH_CLIENT_SECRET',
+    ),
+    cardPublishableKey: requiredSetting(
+      options.cardPublishableKey ?? env.EXPO_PUBLIC_CARD_PUBLISHABLE_KEY,
+      'EXPO_PUBLIC_CARD_PUBLISHABLE_KEY',
+    ),
+    testRoutes: options.testRoutes ?? false,
+    statusPaceMs: options.statusPaceMs ?? 60_000,
+    loginMaxFails: options.loginMaxFails ?? 5,
+    loginWindowMs: options.loginWindowMs ?? 15 * 60_000,
+    codeMaxTries: options.codeMaxTries ?? 5,
+    codeTtlMs: options.codeTtlMs ?? 15 * 60_000,
+    minLeadMinutes: options.minLeadMinutes ?? 15,
+    maxDaysAhead: options.maxDaysAhead ?? 90,
+    tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 60 * 60_000,
+    mailLog: options.mailLog ?? true,
+    publicUrl: options.publicUrl,
+  };
+  const sink =
+    options.log === true ? (line: string) => console.log(line) : typeof options.log === 'function' ? options.log : null;
+  const log = (line: string) => sink?.(`${new Date().toISOString()} ${line}`);
+  const realNow = options.now ?? Date.now;
+  const clock: Clock = {
+    offsetMs: 0,
+    now() {
+      return realNow() + this.offsetMs;
+    },
+  };
+
+  const { db, created } = openDatabase(options.dbPath);
+  try {
+    const empty = (db.prepare('SELECT COUNT(*) AS n FROM restaurants').get() as { n: number }).n === 0;
+    if (created || empty) {
+      await seed(db, {
+        demoEmail: options.demoEmail ?? env.PLATTERO_DEMO_EMAIL,
+        demoPassword: options.demoPassword ?? env.PLATTERO_DEMO_PASSWORD,
+        now: clock.now(),
+      });
+    }
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const ctx: Ctx = { db, settings, clock, log };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJson(body as string));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const params = new URLSearchParams(body as string);
+    const keys = [...params.keys()];
+    if (new Set(keys).size !== keys.length) return done(new HttpError(400, 'A form field was sent twice.'), undefined);
+    done(null, Object.fromEntries(params));
+  });
+
+  const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS);
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const origin = req.headers.origin;
+    if (typeof origin !== 'string' || !allowed.has(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+
+  // One line per request: the route (or the path without its query) and never a body or header.
+  app.addHook('onResponse', async (req, reply) => {
+    const route = req.routeOptions.url ?? req.url.split('?')[0];
+    log(`${req.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.statusCode).send({ ...err.body, message: err.message });
+    const known = err.code ? FRAMEWORK_MESSAGES[err.code] : undefined;
+    if (known) return reply.code(known[0]).send({ message: known[1] });
+    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(err.statusCode).send({ message: 'The request could not be read.' });
+    }
+    log(`error in ${req.method} ${req.routeOptions.url ?? req.url.split('?')[0]}: ${err.stack ?? err.message}`);
+    return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
+  });
+
+  const webDir = options.webDir;
+  app.setNotFoundHandler(async (req, reply) => {
+    if (webDir && (await serveWebApp(webDir, req, reply))) return reply;
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  const images = new ImageStore(imageNames(db));
+  app.get('/images/:name', async (req, reply) => {
+    const png = images.get((req.params as { name: string }).name);
+    if (!png) return reply.code(404).send({ message: 'Not found.' });
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  registerAuth(app, ctx);
+  registerAccount(app, ctx);
+  registerCatalogue(app, ctx);
+  registerFavourites(app, ctx);
+  registerOrdering(app, ctx);
+  registerPayment(app, ctx);
+  if (settings.testRoutes) registerTesting(app, ctx);
+
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port ?? 8080, host });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  let closed = false;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    db,
+    app,
+    clock,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,89 @@
+import type { FastifyRequest } from 'fastify';
+import type { DB } from './db/schema.ts';
+import { sha256 } from './security.ts';
+import { HttpError } from './validate.ts';
+
+export interface Settings {
+  clientSecret: string;
+  cardPublishableKey: string;
+  testRoutes: boolean;
+  statusPaceMs: number;
+  loginMaxFails: number;
+  loginWindowMs: number;
+  codeMaxTries: number;
+  codeTtlMs: number;
+  minLeadMinutes: number;
+  maxDaysAhead: number;
+  tokenTtlMs: number;
+  mailLog: boolean;
+  publicUrl?: string;
+}
+
+export interface Clock {
+  now(): number;
+  /** Moves the server's time by this many milliseconds (tests only). */
+  offsetMs: number;
+}
+
+export interface Ctx {
+  db: DB;
+  settings: Settings;
+  clock: Clock;
+  log(line: string): void;
+}
+
+export interface UserRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  password_hash: string;
+  phone: string | null;
+  default_address: string | null;
+  default_address_postcode: string | null;
+  city: string | null;
+  country: string | null;
+  role: string;
+}
+
+export const RESTAURANT_ID = 1;
+
+/** The bearer token of the request, or null when none (or an empty one) was sent. */
+export function bearerToken(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : null;
+}
+
+function userOfToken(ctx: Ctx, token: string): UserRow | null {
+  if (token.length > 200) return null;
+  const row = ctx.db
+    .prepare(
+      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
+    )
+    .get(sha256(token), ctx.clock.now()) as UserRow | undefined;
+  return row ?? null;
+}
+
+/** The signed-in customer; a missing, unknown, expired or revoked token is a 401. */
+export function requireUser(ctx: Ctx, req: FastifyRequest): UserRow {
+  const token = bearerToken(req);
+  const user = token ? userOfToken(ctx, token) : null;
+  if (!user) throw new HttpError(401, 'Unauthenticated.');
+  return user;
+}
+
+/** The customer when a valid token is given; public calls use it only to mark favourites. */
+export function optionalUser(ctx: Ctx, req: FastifyRequest): UserRow | null {
+  const token = bearerToken(req);
+  return token ? userOfToken(ctx, token) : null;
+}
+
+/** Absolute base address for links in answers (pictures): the setting, or the address the request came to. */
+export function publicBase(ctx: Ctx, req: FastifyRequest): string {
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl.replace(/\/+$/, '');
+  const host = req.host && /^[A-Za-z0-9.:[\]-]+$/.test(req.host) ? req.host : '127.0.0.1';
+  return `${req.protocol}://${host}`;
+}

@@ -1,0 +1,35 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from './app.ts';
+import { loadEnvFile, optionsFromEnv } from './settings.ts';
+
+const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+async function main() {
+  const envFile = loadEnvFile(rootDir);
+  const options = optionsFromEnv(process.env, rootDir);
+  const server = await startServer(options);
+  console.log(`Plattero demo backend listening on ${server.url}`);
+  console.log(`  settings: ${envFile ? path.relative(rootDir, envFile) : 'environment only'}`);
+  console.log(`  database: ${path.relative(rootDir, options.dbPath) || options.dbPath}`);
+  console.log(
+    `  web app:  ${options.webDir ? path.relative(rootDir, options.webDir) : 'not served'} (served when it exists)`,
+  );
+  if (options.testRoutes) console.log('  test routes are on');
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`Plattero demo backend could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

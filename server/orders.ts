@@ -1,0 +1,222 @@
+import type { Ctx } from './context.ts';
+import type { DB } from './db/schema.ts';
+import { formatDateTime } from './schedule.ts';
+
+export type OrderType = 'delivery' | 'takeaway';
+export type AnyOrderType = OrderType | 'reservation';
+
+// How a paid (or cash) order moves on by itself, one step per pace. An online order waits in
+// "pending" until its payment session is paid; a cancelled payment makes it "declined".
+export const FLOWS: Record<AnyOrderType, string[]> = {
+  delivery: ['initiated', 'accepted', 'dispatched', 'delivered'],
+  takeaway: ['initiated', 'accepted', 'dispatched', 'collected'],
+  reservation: ['pending', 'accepted'],
+};
+
+/** Every status an order of the type can be given directly (test routes). */
+export const STATUSES: Record<AnyOrderType, string[]> = {
+  delivery: ['pending', ...FLOWS.delivery, 'declined'],
+  takeaway: ['pending', ...FLOWS.takeaway, 'declined'],
+  reservation: [...FLOWS.reservation, 'declined'],
+};
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  type: OrderType;
+  branch_id: number;
+  email: string;
+  phone: string;
+  date: string;
+  time: string;
+  address: string | null;
+  postcode: string;
+  payment: string;
+  online_payment: number;
+  items_total: number;
+  vat: number;
+  restaurant_discount: number;
+  promotion_code: string | null;
+  promotion_discount: number;
+  delivery_charge: number;
+  total: number;
+  status: string;
+  status_changed_at: number;
+  created_at: number;
+}
+
+export interface ReservationRow {
+  id: number;
+  user_id: number;
+  branch_id: number;
+  head_count: number;
+  date: string;
+  time: string;
+  requests: string;
+  status: string;
+  status_changed_at: number;
+  created_at: number;
+}
+
+function advanceTable(db: DB, table: 'orders' | 'reservations', userId: number, now: number, pace: number) {
+  const rows = db
+    .prepare(`SELECT * FROM ${table} WHERE user_id = ? AND status_changed_at <= ?`)
+    .all(userId, now - pace) as (OrderRow | (ReservationRow & { type?: undefined }))[];
+  const update = db.prepare(`UPDATE ${table} SET status = ?, status_changed_at = ? WHERE id = ? AND status = ?`);
+  for (const row of rows) {
+    const flow = FLOWS[row.type ?? 'reservation'];
+    const at = flow.indexOf(row.status);
+    if (at < 0 || at === flow.length - 1) continue;
+    const steps = Math.min(Math.floor((now - row.status_changed_at) / pace), flow.length - 1 - at);
+    if (steps > 0) update.run(flow[at + steps], row.status_changed_at + steps * pace, row.id, row.status);
+  }
+}
+
+/** Moves the customer's orders and bookings on by the time that has passed since their last change. */
+export function advanceStatuses(ctx: Ctx, userId: number): void {
+  const pace = ctx.settings.statusPaceMs;
+  if (pace <= 0) return;
+  const now = ctx.clock.now();
+  ctx.db.transaction(() => {
+    advanceTable(ctx.db, 'orders', userId, now, pace);
+    advanceTable(ctx.db, 'reservations', userId, now, pace);
+  })();
+}
+
+export function paymentStatus(db: DB, orderId: number): string | null {
+  const row = db.prepare('SELECT status FROM payment_sessions WHERE order_id = ?').get(orderId) as
+    | { status: string }
+    | undefined;
+  return row?.status ?? null;
+}
+
+/** The summary of an order, as the orders list and the order answers give it. */
+export function orderSummary(db: DB, o: OrderRow) {
+  const branch = db.prepare('SELECT name, phone FROM branches WHERE id = ?').get(o.branch_id) as {
+    name: string;
+    phone: string;
+  };
+  return {
+    id: o.id,
+    type: o.type,
+    total: o.total,
+    items_total: o.items_total,
+    vat: o.vat,
+    site_discount: o.restaurant_discount + o.promotion_discount,
+    delivery_charge: o.delivery_charge,
+    created_at: formatDateTime(o.created_at),
+    date: o.date,
+    time: o.time,
+    phone: o.phone,
+    restaurant_status: o.status,
+    payment: o.payment,
+    payment_status: o.online_payment ? paymentStatus(db, o.id) : null,
+    branch_id: o.branch_id,
+    branch_name: branch.name,
+    branch_phone: branch.phone,
+  };
+}
+
+export function reservationSummary(db: DB, r: ReservationRow, userPhone: string | null) {
+  const branch = db.prepare('SELECT name, phone FROM branches WHERE id = ?').get(r.branch_id) as {
+    name: string;
+    phone: string;
+  };
+  return {
+    id: r.id,
+    type: 'reservation' as const,
+    total: 0,
+    created_at: formatDateTime(r.created_at),
+    date: r.date,
+    time: r.time,
+    head_count: r.head_count,
+    requests: r.requests,
+    phone: userPhone,
+    restaurant_status: r.status,
+    branch_id: r.branch_id,
+    branch_name: branch.name,
+    branch_phone: branch.phone,
+  };
+}
+
+interface LineRow {
+  id: number;
+  item_type: 'single' | 'deals';
+  menu_item_id: number | null;
+  bundle_id: number | null;
+  name: string;
+  list_price: number;
+  quantity: number;
+  variant_id: number | null;
+  variant_name: string | null;
+  variant_price: number | null;
+  crust_id: number | null;
+  crust_name: string | null;
+  crust_price: number | null;
+  unit_total: number;
+  line_total: number;
+  vat: number;
+}
+
+/**
+ * The details of an order in the shapes the details screens read: `delivery_items` (or
+ * `takeaway_items`) entries with `menu_item`, add-ons, `variantData`, `crustData`, `offer_item`
+ * and `deal_item`. A standard add-on the customer left out is listed as "No <name>" at 0.
+ */
+export function orderDetails(db: DB, o: OrderRow) {
+  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position').all(o.id) as LineRow[];
+  const addonStmt = db.prepare('SELECT * FROM order_line_addons WHERE line_id = ? ORDER BY id');
+  const choiceStmt = db.prepare('SELECT * FROM order_line_choices WHERE line_id = ? ORDER BY id');
+  const addonKey = o.type === 'delivery' ? 'delivery_item_addons' : 'takeaway_item_addons';
+  const items = lines.map((l) => {
+    const addons = addonStmt.all(l.id) as {
+      id: number;
+      addon_id: number;
+      name: string;
+      price: number;
+      removed: number;
+    }[];
+    const choices = choiceStmt.all(l.id) as {
+      id: number;
+      group_id: number;
+      group_name: string;
+      item_id: number;
+      item_name: string;
+      item_price: number;
+      share: number;
+    }[];
+    const entry: Record<string, unknown> = {
+      id: l.id,
+      quantity: l.quantity,
+      price: l.unit_total,
+      total: l.line_total,
+      vat: l.vat,
+      menu_item: l.item_type === 'single' ? { id: l.menu_item_id, name: l.name, price: l.list_price } : null,
+      [addonKey]: addons.map((a) => ({
+        id: a.id,
+        removed: a.removed,
+        addon: { id: a.addon_id, name: a.removed ? `No ${a.name}` : a.name, pivot: { price: a.price } },
+      })),
+      offer_item: null,
+      selected_offer_menu_items: [],
+      deal_item: l.item_type === 'deals' ? { id: l.bundle_id, name: l.name, price: l.list_price } : null,
+      selected_deal_menu_items: choices.map((c) => ({
+        id: c.id,
+        group: { id: c.group_id, name: c.group_name },
+        price: c.share,
+        menu_item: { id: c.item_id, name: c.item_name, price: c.item_price },
+      })),
+    };
+    if (l.variant_id !== null)
+      entry.variantData = { id: l.variant_id, name: l.variant_name, pivot: { price: l.variant_price } };
+    if (l.crust_id !== null) entry.crustData = { id: l.crust_id, name: l.crust_name, pivot: { price: l.crust_price } };
+    return entry;
+  });
+  // The progress bar follows the kitchen-to-door state; "accepted" is still being prepared.
+  const progress = o.status === 'accepted' ? 'initiated' : o.status;
+  const summary = orderSummary(db, o);
+  if (o.type === 'delivery') {
+    return { ...summary, address: o.address, postcode: o.postcode, delivery_status: progress, delivery_items: items };
+  }
+  return { ...summary, takeaway_status: progress, takeaway_items: items };
+}

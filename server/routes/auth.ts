@@ -1,0 +1,212 @@
+import type { FastifyInstance } from 'fastify';
+import { addAttempt, clearAttempts, lockedFor, minutesText } from '../attempts.ts';
+import type { Ctx, UserRow } from '../context.ts';
+import { userRecord } from '../records.ts';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  newRecoveryCode,
+  newToken,
+  safeEqual,
+  sha256,
+  verifyPassword,
+} from '../security.ts';
+import { email, HttpError, invalid, isRecord, newPassword, normaliseEmail, record, text } from '../validate.ts';
+
+const WRONG_CREDENTIALS = 'These credentials do not match our records.';
+
+function findUser(ctx: Ctx, address: string): UserRow | null {
+  return (ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined) ?? null;
+}
+
+/**
+ * Checks an e-mail address and password against the stored hash, counting failures per address:
+ * after `loginMaxFails` failures within the window every try for that address is refused until the
+ * window has passed, whether the password is right or not.
+ */
+async function checkCredentials(
+  ctx: Ctx,
+  address: string,
+  password: string,
+): Promise<{ user: UserRow } | { locked: number } | { wrong: true }> {
+  const { loginMaxFails, loginWindowMs } = ctx.settings;
+  const locked = lockedFor(ctx, 'login', address, loginMaxFails, loginWindowMs);
+  if (locked > 0) return { locked };
+  const user = findUser(ctx, address);
+  let ok = false;
+  if (user) ok = await verifyPassword(password, user.password_hash);
+  else await burnPasswordCheck(password);
+  if (!ok || !user) {
+    addAttempt(ctx, 'login', address, loginWindowMs);
+    return { wrong: true };
+  }
+  clearAttempts(ctx, 'login', address);
+  return { user };
+}
+
+const lockedMessage = (ms: number) => `Too many failed sign-in attempts. Please try again in ${minutesText(ms)}.`;
+
+export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post('/api/user', async (req, reply) => {
+    const body = record(req.body);
+    const first = text(body, 'first_name', { min: 1, max: 100, label: 'first name' }).trim();
+    const last = text(body, 'last_name', { min: 1, max: 100, label: 'last name' }).trim();
+    const address = email(body);
+    const password = newPassword(body);
+    if (findUser(ctx, address)) throw invalid('The email has already been taken.');
+    const hash = await hashPassword(password);
+    const now = ctx.clock.now();
+    try {
+      const result = db
+        .prepare(
+          'INSERT INTO users (first_name, last_name, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(first, last, address, hash, now, now);
+      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(result.lastInsertRowid) as UserRow;
+      return reply.code(201).send({ message: 'Registered successfully', data: { user: userRecord(user) } });
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw invalid('The email has already been taken.');
+      throw err;
+    }
+  });
+
+  // The sign-in screen shows any `message` of a success answer as an error, so refusals are
+  // success answers carrying `message`, and an accepted login carries `data` only.
+  app.post('/api/login', async (req) => {
+    const body = record(req.body);
+    const address = normaliseEmail(text(body, 'email', { max: 254 }));
+    const password = text(body, 'password', { max: 200 });
+    if (address === '' || password === '') return { message: 'Please enter email and password.' };
+    const result = await checkCredentials(ctx, address, password);
+    if ('locked' in result) return { message: lockedMessage(result.locked) };
+    if ('wrong' in result) return { message: WRONG_CREDENTIALS };
+    const { user } = result;
+    return { data: { id: user.id, email: user.email, first_name: user.first_name, last_name: user.last_name } };
+  });
+
+  app.post('/oauth/token', async (req, reply) => {
+    const oauthError = (status: number, error: string, message: string) =>
+      reply.code(status).send({ error, error_description: message, message });
+    const body = isRecord(req.body) ? req.body : {};
+    const clientId = body.client_id;
+    const secret = body.client_secret;
+    if (
+      (clientId !== 1 && clientId !== '1') ||
+      typeof secret !== 'string' ||
+      !safeEqual(secret, ctx.settings.clientSecret)
+    ) {
+      return oauthError(401, 'invalid_client', 'Client authentication failed.');
+    }
+    if (body.grant_type !== 'password') {
+      return oauthError(400, 'unsupported_grant_type', 'The authorization grant type is not supported.');
+    }
+    const { username, password } = body;
+    if (
+      typeof username !== 'string' ||
+      typeof password !== 'string' ||
+      username.length > 254 ||
+      password.length > 200
+    ) {
+      return oauthError(400, 'invalid_request', 'The username and password are required.');
+    }
+    const address = normaliseEmail(username);
+    const result = await checkCredentials(ctx, address, password);
+    if ('locked' in result) return oauthError(429, 'too_many_attempts', lockedMessage(result.locked));
+    if ('wrong' in result) return oauthError(400, 'invalid_grant', 'The user credentials were incorrect.');
+    const token = newToken();
+    const now = ctx.clock.now();
+    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      result.user.id,
+      sha256(token),
+      now,
+      now + ctx.settings.tokenTtlMs,
+    );
+    return { token_type: 'Bearer', expires_in: Math.floor(ctx.settings.tokenTtlMs / 1000), access_token: token };
+  });
+
+  // The code goes only to the customer's mailbox (the outbox here), never into the answer; the
+  // answer is the same whether or not the address has an account.
+  app.post('/api/forgot_password', async (req) => {
+    const body = record(req.body);
+    const address = email(body);
+    const { codeTtlMs, loginWindowMs, loginMaxFails } = ctx.settings;
+    const answer = {
+      message: 'If an account exists for this address, we have sent a recovery code to it.',
+      data: { email: address, expires_in: Math.floor(codeTtlMs / 1000) },
+    };
+    const locked = lockedFor(ctx, 'recovery', address, loginMaxFails, loginWindowMs);
+    if (locked > 0)
+      throw new HttpError(429, `Too many recovery codes requested. Please try again in ${minutesText(locked)}.`);
+    addAttempt(ctx, 'recovery', address, loginWindowMs);
+    const user = findUser(ctx, address);
+    if (!user) return answer;
+    const code = newRecoveryCode();
+    const now = ctx.clock.now();
+    const minutes = Math.round(codeTtlMs / 60_000);
+    const mail = `Your Plattero recovery code is ${code}. It is valid for ${minutes} minutes and can be used once.`;
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE recovery_codes SET voided_at = ? WHERE email = ? AND used_at IS NULL AND voided_at IS NULL',
+      ).run(now, address);
+      db.prepare(
+        'INSERT INTO recovery_codes (email, user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(address, user.id, sha256(`${address}:${code}`), now, now + codeTtlMs);
+      db.prepare('INSERT INTO outbox (email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        address,
+        'Your Plattero recovery code',
+        mail,
+        code,
+        now,
+      );
+    })();
+    if (ctx.settings.mailLog) ctx.log(`mail to ${address}: ${mail}`);
+    return answer;
+  });
+
+  app.post('/api/reset_password', async (req) => {
+    const body = record(req.body);
+    const address = normaliseEmail(text(body, 'email', { max: 254, min: 1, label: 'e-mail' }));
+    const rawCode = body.randomId;
+    let code: string;
+    if (typeof rawCode === 'string') code = rawCode.trim();
+    else if (typeof rawCode === 'number' && Number.isInteger(rawCode) && rawCode >= 0)
+      code = String(rawCode).padStart(5, '0');
+    else throw invalid('The randomId field is required.');
+    if (code.length > 20) throw invalid('The recovery code is not valid.');
+    const password = newPassword(body);
+    const hash = await hashPassword(password);
+    const refused = 'The recovery code is invalid or has expired. Please request a new one.';
+    const outcome = db.transaction(() => {
+      const now = ctx.clock.now();
+      const row = db
+        .prepare(
+          `SELECT id, user_id, code_hash, expires_at, tries FROM recovery_codes
+           WHERE email = ? AND used_at IS NULL AND voided_at IS NULL ORDER BY id DESC LIMIT 1`,
+        )
+        .get(address) as
+        | { id: number; user_id: number; code_hash: string; expires_at: number; tries: number }
+        | undefined;
+      if (!row || row.expires_at <= now || row.tries >= ctx.settings.codeMaxTries) return false;
+      if (!safeEqual(sha256(`${address}:${code}`), row.code_hash)) {
+        const tries = row.tries + 1;
+        db.prepare('UPDATE recovery_codes SET tries = ?, voided_at = ? WHERE id = ?').run(
+          tries,
+          tries >= ctx.settings.codeMaxTries ? now : null,
+          row.id,
+        );
+        return false;
+      }
+      db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, row.user_id);
+      // A new password ends every session that the old one opened.
+      db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, row.user_id);
+      db.prepare("DELETE FROM attempts WHERE kind = 'login' AND email = ?").run(address);
+      return true;
+    })();
+    if (!outcome) throw invalid(refused);
+    return { message: 'Updated successfully!' };
+  });
+}

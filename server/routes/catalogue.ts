@@ -1,0 +1,231 @@
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, optionalUser, publicBase, RESTAURANT_ID, requireUser } from '../context.ts';
+import { type BundleRow, bundleRecords, type ItemRow, itemRecords, overallRating } from '../menu.ts';
+import { type BranchRow, branchRecord } from '../records.ts';
+import { HttpError, invalid, queryId, queryValue } from '../validate.ts';
+
+export interface PromotionRow {
+  id: number;
+  code: string;
+  type: 'flat_rate' | 'percentage';
+  value: number;
+  expires_at: number | null;
+}
+
+/** The promotion for a code as typed (blanks around it and letter case do not matter), when it is still valid. */
+export function validPromotion(ctx: Ctx, code: string): PromotionRow | null {
+  const wanted = code.trim().toUpperCase();
+  if (wanted === '') return null;
+  const row = ctx.db
+    .prepare('SELECT id, code, type, value, expires_at FROM promotions WHERE restaurant_id = ? AND code = ?')
+    .get(RESTAURANT_ID, wanted) as PromotionRow | undefined;
+  if (!row) return null;
+  if (row.expires_at !== null && row.expires_at <= ctx.clock.now()) return null;
+  return row;
+}
+
+export function normalisePostcode(value: string): string {
+  return value.replace(/\s+/g, '');
+}
+
+export function branchOr404(ctx: Ctx, id: number): BranchRow {
+  const row = ctx.db.prepare('SELECT * FROM branches WHERE id = ? AND restaurant_id = ?').get(id, RESTAURANT_ID) as
+    | BranchRow
+    | undefined;
+  if (!row) throw new HttpError(404, 'Branch not found.');
+  return row;
+}
+
+export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  const restaurantDetails = async (req: { params: unknown }) => {
+    const { id } = req.params as { id: string };
+    if (id !== String(RESTAURANT_ID)) throw new HttpError(404, 'Restaurant not found.');
+    const r = db.prepare('SELECT * FROM restaurants WHERE id = ?').get(RESTAURANT_ID) as {
+      id: number;
+      name: string;
+      logo: string;
+      discount_value: number;
+      food_vat: number;
+      alcohol_vat: number;
+    };
+    const hours = db
+      .prepare(
+        `SELECT h.id, h.branch_id AS branches_id, h.day, h.opening_time, h.closing_time
+         FROM opening_hours h JOIN branches b ON b.id = h.branch_id
+         WHERE b.restaurant_id = ? ORDER BY h.branch_id, h.day, h.id`,
+      )
+      .all(RESTAURANT_ID);
+    const branches = (
+      db.prepare('SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id').all(RESTAURANT_ID) as BranchRow[]
+    ).map(branchRecord);
+    return {
+      data: {
+        restaurant: { id: r.id, name: r.name, discount_value: r.discount_value, opening_hours: hours, branches },
+        food_vat: r.food_vat,
+        alcohol_vat: r.alcohol_vat,
+      },
+    };
+  };
+  app.get('/api/restaurant/:id', (req) => restaurantDetails(req));
+  app.post('/api/restaurant/:id', (req) => restaurantDetails(req));
+
+  app.get('/api/branches', async (req) => {
+    const restaurant = queryValue(req.query, 'restaurant', 20);
+    if (restaurant !== undefined && restaurant !== String(RESTAURANT_ID))
+      throw new HttpError(404, 'Restaurant not found.');
+    const rows = db
+      .prepare('SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id')
+      .all(RESTAURANT_ID) as BranchRow[];
+    return { data: { branches: { current_page: 1, total: rows.length, data: rows.map(branchRecord) } } };
+  });
+
+  app.get('/api/branch-details', async (req) => {
+    const branch = branchOr404(ctx, queryId(req.query, 'branch_id'));
+    return { data: { branch: branchRecord(branch) } };
+  });
+
+  app.get('/api/web/menu-categories', async (req) => {
+    const branch = branchOr404(ctx, queryId(req.query, 'branch_id'));
+    const rows = db
+      .prepare(
+        `SELECT c.id, c.name, c.image FROM categories c
+         WHERE c.restaurant_id = ? AND EXISTS (
+           SELECT 1 FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ?
+           WHERE m.category_id = c.id)
+         ORDER BY c.sort`,
+      )
+      .all(RESTAURANT_ID, branch.id) as { id: number; name: string; image: string }[];
+    const base = publicBase(ctx, req);
+    return { menues: rows.map((c) => ({ id: c.id, name: c.name, image: base + c.image })) };
+  });
+
+  // `user_id` is not trusted to say whose favourites to mark: only the bearer token is.
+  app.get('/api/web/menu-items', async (req) => {
+    const categoryId = queryId(req.query, 'menu_id');
+    const branch = branchOr404(ctx, queryId(req.query, 'branch_id'));
+    queryValue(req.query, 'user_id', 20);
+    const category = db
+      .prepare('SELECT id FROM categories WHERE id = ? AND restaurant_id = ?')
+      .get(categoryId, RESTAURANT_ID);
+    if (!category) throw new HttpError(404, 'Category not found.');
+    const rows = db
+      .prepare(
+        `SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ?
+         WHERE m.category_id = ? ORDER BY m.sort`,
+      )
+      .all(branch.id, categoryId) as ItemRow[];
+    const user = optionalUser(ctx, req);
+    return { data: itemRecords(db, rows, publicBase(ctx, req), user?.id ?? null) };
+  });
+
+  app.get('/api/web/menu-item', async (req) => {
+    const id = queryId(req.query, 'id');
+    const branch = branchOr404(ctx, queryId(req.query, 'branch_id'));
+    const row = db
+      .prepare(
+        'SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ? WHERE m.id = ?',
+      )
+      .get(branch.id, id) as ItemRow | undefined;
+    if (!row) throw new HttpError(404, 'Menu item not found.');
+    const user = optionalUser(ctx, req);
+    const [item] = itemRecords(db, [row], publicBase(ctx, req), user?.id ?? null);
+    const reviews = db
+      .prepare('SELECT id, reviewer_name, rating, review, created_at FROM reviews WHERE item_id = ? ORDER BY id')
+      .all(id) as { id: number; reviewer_name: string; rating: number; review: string; created_at: number }[];
+    return {
+      data: {
+        ...item,
+        comments: reviews.map((r) => ({
+          id: r.id,
+          user: r.reviewer_name,
+          review: r.review,
+          rating: r.rating,
+          created_at: new Date(r.created_at).toISOString(),
+        })),
+        overall_rating: overallRating(reviews.map((r) => r.rating)),
+      },
+    };
+  });
+
+  const bundles = (kind: 'deal' | 'offer', branchId: number | null) =>
+    (branchId === null
+      ? db.prepare('SELECT * FROM bundles WHERE restaurant_id = ? AND kind = ? ORDER BY sort').all(RESTAURANT_ID, kind)
+      : db
+          .prepare(
+            `SELECT b.* FROM bundles b JOIN bundle_branches bb ON bb.bundle_id = b.id AND bb.branch_id = ?
+             WHERE b.restaurant_id = ? AND b.kind = ? ORDER BY b.sort`,
+          )
+          .all(branchId, RESTAURANT_ID, kind)) as BundleRow[];
+
+  // Without branch_id (the home screen asks so) the restaurant's deals of every branch are listed.
+  app.get('/api/web/deals', async (req) => {
+    const given = queryValue(req.query, 'branch_id', 20);
+    const branchId = given === undefined || given === '' ? null : branchOr404(ctx, queryId(req.query, 'branch_id')).id;
+    return { deals: bundleRecords(db, bundles('deal', branchId), publicBase(ctx, req)) };
+  });
+
+  app.get('/api/web/offers', async (req) => {
+    return { offers: bundleRecords(db, bundles('offer', null), publicBase(ctx, req)) };
+  });
+
+  app.get('/api/web/offerItems', async (req) => {
+    const id = queryId(req.query, 'offer_id');
+    const row = db
+      .prepare("SELECT * FROM bundles WHERE id = ? AND restaurant_id = ? AND kind = 'offer'")
+      .get(id, RESTAURANT_ID) as BundleRow | undefined;
+    if (!row) throw new HttpError(404, 'Offer not found.');
+    const [offer] = bundleRecords(db, [row], publicBase(ctx, req));
+    return { data: { offer: { ...offer, deals_items: undefined }, items: offer.deals_items } };
+  });
+
+  app.get('/api/user/payment-methods', async (req) => {
+    requireUser(ctx, req);
+    const branch = branchOr404(ctx, queryId(req.query, 'branch_id'));
+    const rows = db.prepare('SELECT id, name FROM payment_methods WHERE branch_id = ? ORDER BY sort').all(branch.id);
+    return { payment_methods: rows };
+  });
+
+  // A refused code is a success answer with validation 0 (the checkout reads only the body). The
+  // code last accepted for the customer is remembered and applied to the next order, whose body
+  // does not carry it; a refused code forgets it.
+  app.post('/api/promotion/validate', async (req) => {
+    const user = requireUser(ctx, req);
+    const restaurant = queryValue(req.query, 'restaurant_id', 20);
+    const code = queryValue(req.query, 'promocode', 64) ?? '';
+    const promotion =
+      restaurant === undefined || restaurant === String(RESTAURANT_ID) ? validPromotion(ctx, code) : null;
+    if (!promotion) {
+      db.prepare('DELETE FROM user_promotions WHERE user_id = ?').run(user.id);
+      return { message: 'This promotion code is not valid.', data: { validation: 0 } };
+    }
+    db.prepare(
+      `INSERT INTO user_promotions (user_id, promotion_id, validated_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET promotion_id = excluded.promotion_id, validated_at = excluded.validated_at`,
+    ).run(user.id, promotion.id, ctx.clock.now());
+    return {
+      data: {
+        validation: 1,
+        promotion: {
+          id: promotion.id,
+          code: promotion.code,
+          type: promotion.type,
+          value: promotion.value,
+          expires_at: promotion.expires_at === null ? null : new Date(promotion.expires_at).toISOString(),
+        },
+      },
+    };
+  });
+
+  app.get('/api/user/validateCode', async (req) => {
+    requireUser(ctx, req);
+    const code = normalisePostcode(queryValue(req.query, 'postcode', 20) ?? '');
+    if (code === '') throw invalid('Please enter a post code.');
+    const row = db
+      .prepare('SELECT code, area, charge FROM postcodes WHERE restaurant_id = ? AND code = ?')
+      .get(RESTAURANT_ID, code) as { code: string; area: string; charge: number } | undefined;
+    if (!row) throw new HttpError(404, 'Sorry, we do not deliver to this post code.');
+    return { data: { postcode: row.code, area: row.area, charge: row.charge } };
+  });
+}

@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, publicBase, RESTAURANT_ID, requireUser } from '../context.ts';
+import { type ItemRow, itemRecords } from '../menu.ts';
+import { HttpError, queryValue, record, text, wholeNumber } from '../validate.ts';
+import { branchOr404 } from './catalogue.ts';
+
+const SEARCH_LIMIT = 50;
+
+/** A LIKE pattern matching the text anywhere, with the pattern's own wildcards taken literally. */
+function containsPattern(value: string): string {
+  return `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function itemOr404(ctx: Ctx, id: number): ItemRow {
+  const row = ctx.db
+    .prepare(
+      'SELECT m.* FROM menu_items m JOIN categories c ON c.id = m.category_id WHERE m.id = ? AND c.restaurant_id = ?',
+    )
+    .get(id, RESTAURANT_ID) as ItemRow | undefined;
+  if (!row) throw new HttpError(404, 'Menu item not found.');
+  return row;
+}
+
+export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  // The app sends the same call to mark and to unmark, so each call turns the mark over.
+  app.post('/api/user/addFavourite', async (req) => {
+    const user = requireUser(ctx, req);
+    const body = record(req.body);
+    const item = itemOr404(ctx, wholeNumber(body.item_id, 'item_id', 1));
+    const removed = db.prepare('DELETE FROM favourites WHERE user_id = ? AND item_id = ?').run(user.id, item.id);
+    if (removed.changes > 0)
+      return { message: `${item.name} was removed from your favourites.`, data: { item_id: item.id, favoured: 0 } };
+    db.prepare('INSERT INTO favourites (user_id, item_id, created_at) VALUES (?, ?, ?)').run(
+      user.id,
+      item.id,
+      ctx.clock.now(),
+    );
+    return { message: `${item.name} was added to your favourites.`, data: { item_id: item.id, favoured: 1 } };
+  });
+
+  const favourites = (userId: number, pattern: string) =>
+    db
+      .prepare(
+        `SELECT m.* FROM favourites f JOIN menu_items m ON m.id = f.item_id
+         WHERE f.user_id = ? AND (m.name LIKE ? ESCAPE '\\' OR m.description LIKE ? ESCAPE '\\')
+         ORDER BY f.created_at, m.id`,
+      )
+      .all(userId, pattern, pattern) as ItemRow[];
+
+  app.get('/api/user/favouriteItems', async (req) => {
+    const user = requireUser(ctx, req);
+    return { data: { items: itemRecords(db, favourites(user.id, '%'), publicBase(ctx, req), user.id) } };
+  });
+
+  // One address serves both searches: `menuItems` holds the matching menu items, `items` the
+  // customer's matching favourites. An empty text matches everything.
+  app.get('/api/itemsearch', async (req) => {
+    const user = requireUser(ctx, req);
+    const pattern = containsPattern((queryValue(req.query, 'menu_item', 100) ?? '').trim());
+    const menuRows = db
+      .prepare(
+        `SELECT m.* FROM menu_items m JOIN categories c ON c.id = m.category_id
+         WHERE c.restaurant_id = ? AND (m.name LIKE ? ESCAPE '\\' OR m.description LIKE ? ESCAPE '\\')
+         ORDER BY c.sort, m.sort LIMIT ?`,
+      )
+      .all(RESTAURANT_ID, pattern, pattern, SEARCH_LIMIT) as ItemRow[];
+    const base = publicBase(ctx, req);
+    return {
+      data: {
+        menuItems: itemRecords(db, menuRows, base, user.id),
+        items: itemRecords(db, favourites(user.id, pattern), base, user.id),
+      },
+    };
+  });
+
+  app.post('/api/user/addItemReview', async (req) => {
+    const user = requireUser(ctx, req);
+    const body = record(req.body);
+    const branch = branchOr404(ctx, wholeNumber(body.branch_id, 'branch_id', 1));
+    const item = itemOr404(ctx, wholeNumber(body.menuitem_id, 'menuitem_id', 1));
+    const rating = wholeNumber(body.rating, 'rating', 0, 5);
+    const review = text(body, 'review', { max: 2000 }).trim();
+    const now = ctx.clock.now();
+    const name = `${user.first_name} ${user.last_name.slice(0, 1)}${user.last_name ? '.' : ''}`.trim();
+    const result = db
+      .prepare(
+        'INSERT INTO reviews (user_id, reviewer_name, item_id, branch_id, rating, review, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(user.id, name, item.id, branch.id, rating, review, now);
+    return {
+      message: 'Thank you for your review.',
+      data: {
+        review: {
+          id: Number(result.lastInsertRowid),
+          user: name,
+          menuitem_id: item.id,
+          branch_id: branch.id,
+          rating,
+          review,
+          created_at: new Date(now).toISOString(),
+        },
+      },
+    };
+  });
+}

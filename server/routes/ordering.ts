@@ -1,0 +1,371 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Ctx, RESTAURANT_ID, requireUser, type UserRow } from '../context.ts';
+import {
+  advanceStatuses,
+  type OrderRow,
+  type OrderType,
+  orderDetails,
+  orderSummary,
+  type ReservationRow,
+  reservationSummary,
+} from '../orders.ts';
+import { priceCart } from '../pricing.ts';
+import { round2 } from '../records.ts';
+import { checkSchedule } from '../schedule.ts';
+import { newToken, sha256 } from '../security.ts';
+import {
+  HttpError,
+  invalid,
+  list,
+  optionalList,
+  queryValue,
+  type Rec,
+  record,
+  text,
+  wholeNumber,
+} from '../validate.ts';
+import { branchOr404, normalisePostcode, type PromotionRow } from './catalogue.ts';
+
+const PHONE = /^\+?[0-9 ()-]{8,20}$/;
+// A promotion code accepted at checkout counts for an order placed within this time.
+const PROMOTION_HOLD_MS = 3 * 60 * 60_000;
+
+function restaurantOf(body: Rec) {
+  if (wholeNumber(body.restaurant_id, 'restaurant_id', 0) !== RESTAURANT_ID) throw invalid('Unknown restaurant.');
+}
+
+function scheduleOrRefuse(ctx: Ctx, branchId: number, date: string, time: string): number {
+  const check = checkSchedule(ctx.db, branchId, date, time, {
+    now: ctx.clock.now(),
+    minLeadMinutes: ctx.settings.minLeadMinutes,
+    maxDaysAhead: ctx.settings.maxDaysAhead,
+  });
+  if (!check.ok) throw invalid(check.message);
+  return check.scheduledAt;
+}
+
+/** Whether a text holds something like a card number: those must never reach the order store. */
+const looksLikeCardNumber = (value: string) => /\d{12,}/.test(value.replace(/[\s-]/g, ''));
+
+function heldPromotion(ctx: Ctx, userId: number): PromotionRow | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT p.id, p.code, p.type, p.value, p.expires_at, up.validated_at FROM user_promotions up
+       JOIN promotions p ON p.id = up.promotion_id WHERE up.user_id = ?`,
+    )
+    .get(userId) as (PromotionRow & { validated_at: number }) | undefined;
+  const now = ctx.clock.now();
+  if (!row || row.validated_at < now - PROMOTION_HOLD_MS) return null;
+  if (row.expires_at !== null && row.expires_at <= now) return null;
+  return row;
+}
+
+function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, body: Rec) {
+  const { db } = ctx;
+  restaurantOf(body);
+  const branch = branchOr404(ctx, wholeNumber(body.branches_id, 'branches_id', 1));
+  const phone = text(body, 'phone', { min: 1, max: 20, label: 'phone' }).trim();
+  if (!PHONE.test(phone)) throw invalid('The number must be a valid telephone number in Norway.');
+  const orderEmail = text(body, 'email', { max: 254 }).trim();
+  const firstName = text(body, 'senderFirstName', { max: 100 });
+  const lastName = text(body, 'senderLastName', { max: 100 });
+  const date = text(body, 'date', { min: 1, max: 10 });
+  const time = text(body, 'time', { min: 1, max: 20 });
+  const requests = text(body, 'requests', { optional: true, max: 500 }) ?? '';
+  const address = text(body, 'address', { nullable: true, max: 300 });
+  const clientVat = body.vat;
+  if (clientVat !== undefined && clientVat !== null && (typeof clientVat !== 'number' || !Number.isFinite(clientVat))) {
+    throw invalid('The vat field must be a number.');
+  }
+  const street = text(body, 'street', { nullable: true, max: 200 });
+  const city = text(body, 'city', { nullable: true, max: 200 });
+  const county = text(body, 'county', { nullable: true, max: 200 });
+  const postcode = normalisePostcode(text(body, 'postcode', { optional: true, max: 20 }) ?? '');
+  const instructions = text(body, 'instructions', { optional: true, max: 500 }) ?? '';
+  const paymentName = text(body, 'payment', { min: 1, max: 50 });
+  const cardToken = text(body, 'token', { nullable: true, max: 200 });
+  const cardDetails = text(body, 'carddetails', { optional: true, max: 500 });
+  if (cardDetails && looksLikeCardNumber(cardDetails)) {
+    throw invalid('Card details are never sent with an order; please pay on the payment page.');
+  }
+  const promotion = optionalList(body, 'promotion', 10);
+  const cart = list(body, 'cart', 100);
+
+  const method = db
+    .prepare('SELECT name, online FROM payment_methods WHERE branch_id = ? AND name = ?')
+    .get(branch.id, paymentName) as { name: string; online: number } | undefined;
+  if (!method) throw invalid('Please choose a payment method of this branch.');
+
+  let deliveryCharge = 0;
+  if (type === 'delivery') {
+    if (!address || address.trim() === '') throw invalid('Please enter address');
+    if (postcode === '') throw invalid('Please Add Postcode');
+    const served = db
+      .prepare('SELECT charge FROM postcodes WHERE restaurant_id = ? AND code = ?')
+      .get(RESTAURANT_ID, postcode) as { charge: number } | undefined;
+    if (!served) throw invalid(`Sorry, we do not deliver to post code ${postcode}.`);
+    deliveryCharge = served.charge;
+  }
+  const scheduledAt = scheduleOrRefuse(ctx, branch.id, date, time);
+
+  const restaurant = db
+    .prepare('SELECT discount_value, food_vat, alcohol_vat FROM restaurants WHERE id = ?')
+    .get(RESTAURANT_ID) as {
+    discount_value: number;
+    food_vat: number;
+    alcohol_vat: number;
+  };
+  const priced = priceCart(db, branch.id, cart, { food: restaurant.food_vat, alcohol: restaurant.alcohol_vat });
+  const promo = heldPromotion(ctx, user.id);
+  const promotionDiscount = !promo
+    ? 0
+    : promo.type === 'flat_rate'
+      ? promo.value
+      : round2((priced.itemsTotal * promo.value) / 100);
+  const total = Math.max(
+    0,
+    round2(priced.itemsTotal + priced.vat - restaurant.discount_value - promotionDiscount + deliveryCharge),
+  );
+
+  const now = ctx.clock.now();
+  const online = method.online === 1;
+  const sessionId = online ? newToken('cs_') : null;
+  const orderId = db.transaction(() => {
+    const result = db
+      .prepare(
+        `INSERT INTO orders (user_id, type, restaurant_id, branch_id, email, phone, sender_first_name, sender_last_name,
+           date, time, scheduled_at, requests, address, street, city, county, postcode, instructions, payment, online_payment,
+           card_token, card_details, promotion_json, client_vat, items_total, vat, restaurant_discount, promotion_code,
+           promotion_discount, delivery_charge, total, status, status_changed_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.id,
+        type,
+        RESTAURANT_ID,
+        branch.id,
+        orderEmail,
+        phone,
+        firstName,
+        lastName,
+        date.trim(),
+        time.trim(),
+        scheduledAt,
+        requests,
+        address,
+        street,
+        city,
+        county,
+        postcode,
+        instructions,
+        method.name,
+        online ? 1 : 0,
+        cardToken,
+        cardDetails ?? null,
+        JSON.stringify(promotion),
+        typeof clientVat === 'number' ? clientVat : null,
+        priced.itemsTotal,
+        priced.vat,
+        restaurant.discount_value,
+        promo?.code ?? null,
+        promotionDiscount,
+        deliveryCharge,
+        total,
+        online ? 'pending' : 'initiated',
+        now,
+        now,
+      );
+    const id = Number(result.lastInsertRowid);
+    const lineStmt = db.prepare(
+      `INSERT INTO order_lines (order_id, position, randomid, item_type, menu_item_id, bundle_id, name, list_price, quantity,
+         variant_id, variant_name, variant_price, crust_id, crust_name, crust_price, unit_total, line_total, vat_rate, vat, client_json)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const addonStmt = db.prepare(
+      'INSERT INTO order_line_addons (line_id, addon_id, name, price, fixed, removed) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const choiceStmt = db.prepare(
+      `INSERT INTO order_line_choices (line_id, choice_id, group_id, group_name, item_id, item_name, item_price, share)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const l of priced.lines) {
+      const lineId = Number(
+        lineStmt.run(
+          id,
+          l.position,
+          l.randomid,
+          l.item_type,
+          l.menu_item_id,
+          l.bundle_id,
+          l.name,
+          l.list_price,
+          l.quantity,
+          l.variant?.id ?? null,
+          l.variant?.name ?? null,
+          l.variant?.price ?? null,
+          l.crust?.id ?? null,
+          l.crust?.name ?? null,
+          l.crust?.price ?? null,
+          l.unit_total,
+          l.line_total,
+          l.vat_rate,
+          l.vat,
+          l.client_json,
+        ).lastInsertRowid,
+      );
+      for (const a of l.addons) addonStmt.run(lineId, a.addon_id, a.name, a.price, a.fixed, a.removed);
+      for (const c of l.choices)
+        choiceStmt.run(lineId, c.choice_id, c.group_id, c.group_name, c.item_id, c.item_name, c.item_price, c.share);
+    }
+    if (sessionId) {
+      db.prepare(
+        "INSERT INTO payment_sessions (session_hash, order_id, amount, status, created_at, updated_at) VALUES (?, ?, ?, 'open', ?, ?)",
+      ).run(sha256(sessionId), id, total, now, now);
+    }
+    if (promo) db.prepare('DELETE FROM user_promotions WHERE user_id = ?').run(user.id);
+    return id;
+  })();
+
+  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+  return {
+    summary: orderSummary(db, order),
+    sessionId,
+    message: online ? 'Your order is placed. Please complete the payment.' : 'Your order has been placed successfully.',
+  };
+}
+
+const ORDER_TYPES = ['delivery', 'takeaway', 'reservation'] as const;
+
+export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  // An accepted time is an answer with `status` and no `message` (the app acts on each field it finds).
+  app.post('/api/validateTime', async (req, reply) => {
+    requireUser(ctx, req);
+    const body = record(req.body);
+    restaurantOf(body);
+    const branch = branchOr404(ctx, wholeNumber(body.branch_id, 'branch_id', 1));
+    const date = text(body, 'cart_date', { min: 1, max: 10, label: 'date' });
+    const time = text(body, 'cart_time', { min: 1, max: 20, label: 'time' });
+    const check = checkSchedule(db, branch.id, date, time, {
+      now: ctx.clock.now(),
+      minLeadMinutes: ctx.settings.minLeadMinutes,
+      maxDaysAhead: ctx.settings.maxDaysAhead,
+    });
+    if (!check.ok) return reply.code(422).send({ message: check.message });
+    return { status: 'available', data: { scheduled_at: new Date(check.scheduledAt).toISOString() } };
+  });
+
+  app.post('/api/delivery', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const placed = placeOrder(ctx, user, 'delivery', record(req.body));
+    const answer: Record<string, unknown> = { message: placed.message, delivery: placed.summary };
+    if (placed.sessionId) answer.session_id = placed.sessionId;
+    return reply.code(201).send(answer);
+  });
+
+  app.post('/api/takeaway', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const placed = placeOrder(ctx, user, 'takeaway', record(req.body));
+    const data: Record<string, unknown> = { delivery: placed.summary };
+    if (placed.sessionId) data.session_id = placed.sessionId;
+    return reply.code(201).send({ message: placed.message, data });
+  });
+
+  app.post('/api/reservation', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const body = record(req.body);
+    restaurantOf(body);
+    const branch = branchOr404(ctx, wholeNumber(body.branch_id, 'branch_id', 1));
+    const guests = body.head_count;
+    if (guests === undefined || guests === null || guests === '' || guests === 0 || guests === '0') {
+      throw invalid('Please enter the number of guests.');
+    }
+    const headCount = wholeNumber(guests, 'head_count', 1, 50);
+    const when = text(body, 'time', { min: 1, max: 40 }).trim();
+    const space = when.indexOf(' ');
+    if (space < 0) throw invalid('Please choose a valid date and time.');
+    const date = when.slice(0, space);
+    const time = when.slice(space + 1).trim();
+    const requests = text(body, 'requests', { optional: true, max: 500 }) ?? '';
+    const scheduledAt = scheduleOrRefuse(ctx, branch.id, date, time);
+    const now = ctx.clock.now();
+    const result = db
+      .prepare(
+        `INSERT INTO reservations (user_id, restaurant_id, branch_id, head_count, date, time, scheduled_at, requests, status,
+           status_changed_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+      )
+      .run(user.id, RESTAURANT_ID, branch.id, headCount, date, time, scheduledAt, requests, now, now);
+    const row = db.prepare('SELECT * FROM reservations WHERE id = ?').get(result.lastInsertRowid) as ReservationRow;
+    return reply.code(201).send({
+      message: 'Your table is booked. We look forward to seeing you.',
+      data: { reservation: reservationSummary(db, row, user.phone) },
+    });
+  });
+
+  // Orders and bookings together, oldest first.
+  app.get('/api/user/order', async (req) => {
+    const user = requireUser(ctx, req);
+    advanceStatuses(ctx, user.id);
+    const orders = (db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id').all(user.id) as OrderRow[]).map(
+      (o) => ({
+        at: o.created_at,
+        record: orderSummary(db, o) as Record<string, unknown>,
+      }),
+    );
+    const bookings = (
+      db.prepare('SELECT * FROM reservations WHERE user_id = ? ORDER BY id').all(user.id) as ReservationRow[]
+    ).map((r) => ({ at: r.created_at, record: reservationSummary(db, r, user.phone) as Record<string, unknown> }));
+    const all = [...orders, ...bookings].sort((a, b) => a.at - b.at).map((x) => x.record);
+    return { data: { orders: all } };
+  });
+
+  app.get('/api/user/getorder', async (req) => {
+    const user = requireUser(ctx, req);
+    const type = queryValue(req.query, 'type', 20);
+    if (!type || !(ORDER_TYPES as readonly string[]).includes(type))
+      throw invalid('The type must be delivery, takeaway or reservation.');
+    const id = wholeNumber(queryValue(req.query, 'order_id', 20) ?? '', 'order_id', 1);
+    advanceStatuses(ctx, user.id);
+    if (type === 'reservation') {
+      const row = db.prepare('SELECT * FROM reservations WHERE id = ? AND user_id = ?').get(id, user.id) as
+        | ReservationRow
+        | undefined;
+      if (!row) throw new HttpError(404, 'Reservation not found.');
+      return { data: { reservation: reservationSummary(db, row, user.phone) } };
+    }
+    const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND type = ?').get(id, user.id, type) as
+      | OrderRow
+      | undefined;
+    if (!order) throw new HttpError(404, 'Order not found.');
+    const details = orderDetails(db, order);
+    return { data: type === 'delivery' ? { deliveries: details } : { takeaways: details } };
+  });
+
+  // The outcome comes from the payment session itself; the `order_status` the app sends is not trusted.
+  const checkOrder = async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(ctx, req);
+    const { type } = req.params as { type: string };
+    if (!(ORDER_TYPES as readonly string[]).includes(type)) throw new HttpError(404, 'Not found.');
+    const body = record(req.body);
+    const id = wholeNumber(body.order_id, 'order_id', 1);
+    text(body, 'order_status', { optional: true, max: 50 });
+    if (type === 'reservation') throw new HttpError(404, 'This booking has no online payment.');
+    const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND type = ?').get(id, user.id, type) as
+      | OrderRow
+      | undefined;
+    if (!order) throw new HttpError(404, 'Order not found.');
+    const session = db.prepare('SELECT status FROM payment_sessions WHERE order_id = ?').get(order.id) as
+      | { status: string }
+      | undefined;
+    if (!session) throw new HttpError(404, 'This order has no online payment.');
+    advanceStatuses(ctx, user.id);
+    const fresh = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
+    const data = { order: orderSummary(db, fresh) };
+    if (session.status === 'paid') return { status: 'paid', message: 'Payment received. Thank you!', data };
+    const message =
+      session.status === 'cancelled' ? 'The payment was cancelled.' : 'The payment has not been completed yet.';
+    return reply.code(402).send({ status: session.status, message, data });
+  };
+  app.post('/api/:type/check-order', checkOrder);
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { type AnyOrderType, STATUSES } from '../orders.ts';
+import { HttpError, invalid, normaliseEmail, queryValue, record, text } from '../validate.ts';
+
+/** Routes for browser tests only; registered only when the test setting is on. */
+export function registerTesting(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/test/outbox', async (req) => {
+    const address = normaliseEmail(queryValue(req.query, 'email', 254) ?? '');
+    const row = db
+      .prepare('SELECT email, subject, body, code, created_at FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1')
+      .get(address) as
+      | { email: string; subject: string; body: string; code: string | null; created_at: number }
+      | undefined;
+    if (!row) throw new HttpError(404, 'No mail for this address.');
+    return {
+      data: {
+        email: row.email,
+        subject: row.subject,
+        message: row.body,
+        code: row.code,
+        created_at: new Date(row.created_at).toISOString(),
+      },
+    };
+  });
+
+  app.post('/test/orders/:id/status', async (req) => {
+    const { id } = req.params as { id: string };
+    if (!/^\d{1,15}$/.test(id)) throw new HttpError(404, 'Order not found.');
+    const body = record(req.body);
+    const type = text(body, 'type', { max: 20 }) as AnyOrderType;
+    const status = text(body, 'status', { max: 20 });
+    if (!(type in STATUSES)) throw invalid('The type must be delivery, takeaway or reservation.');
+    if (!STATUSES[type].includes(status)) throw invalid(`A ${type} can be ${STATUSES[type].join(', ')}.`);
+    const now = ctx.clock.now();
+    const result =
+      type === 'reservation'
+        ? db
+            .prepare('UPDATE reservations SET status = ?, status_changed_at = ? WHERE id = ?')
+            .run(status, now, Number(id))
+        : db
+            .prepare('UPDATE orders SET status = ?, status_changed_at = ? WHERE id = ? AND type = ?')
+            .run(status, now, Number(id), type);
+    if (result.changes === 0) throw new HttpError(404, 'Order not found.');
+    return { data: { id: Number(id), type, status } };
+  });
+
+  // Sets the server's clock (for opening hours and lead times); `{ "now": null }` goes back to real time.
+  app.post('/test/clock', async (req) => {
+    const body = record(req.body);
+    if (body.now === null) {
+      ctx.clock.offsetMs = 0;
+    } else {
+      const at = Date.parse(text(body, 'now', { max: 40 }));
+      if (Number.isNaN(at)) throw invalid('The now field must be a date and time.');
+      ctx.clock.offsetMs = at - Date.now();
+    }
+    return { data: { now: new Date(ctx.clock.now()).toISOString() } };
+  });
+}

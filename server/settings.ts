@@ -1,0 +1,93 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { ServerOptions } from './app.ts';
+
+/**
+ * Parses the KEY=VALUE lines of a dotenv file. Blank lines and lines starting with "#" are skipped;
+ * a value may be wrapped in single or double quotes. Nothing is expanded.
+ */
+export function parseEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!match) continue;
+    let value = match[2];
+    const quoted = /^(['"])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2];
+    else value = value.replace(/\s+#.*$/, '');
+    out[match[1]] = value;
+  }
+  return out;
+}
+
+/**
+ * Loads `.env` from the repository root, or `.env.example` when there is no `.env`, into `env`.
+ * Variables already set in the environment win over the file.
+ */
+export function loadEnvFile(rootDir: string, env: NodeJS.ProcessEnv = process.env): string | null {
+  for (const name of ['.env', '.env.example']) {
+    const file = path.join(rootDir, name);
+    if (!existsSync(file)) continue;
+    const values = parseEnvFile(readFileSync(file, 'utf8'));
+    for (const [key, value] of Object.entries(values)) {
+      if (env[key] === undefined) env[key] = value;
+    }
+    return file;
+  }
+  return null;
+}
+
+function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${key} must be a whole number of 0 or more, got "${raw}"`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, key: string): string | undefined {
+  const raw = env[key];
+  return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+}
+
+/** Turns the environment into the server's options; relative paths are taken from the repository root. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv, rootDir: string): ServerOptions {
+  const clientSecret = textSetting(env, 'EXPO_PUBLIC_OAUTH_CLIENT_SECRET');
+  const cardPublishableKey = textSetting(env, 'EXPO_PUBLIC_CARD_PUBLISHABLE_KEY');
+  if (!clientSecret) throw new Error('EXPO_PUBLIC_OAUTH_CLIENT_SECRET is not set');
+  if (!cardPublishableKey) throw new Error('EXPO_PUBLIC_CARD_PUBLISHABLE_KEY is not set');
+  const dbPath = path.resolve(rootDir, textSetting(env, 'PLATTERO_DB') ?? 'server/data/plattero.db');
+  const webDir = path.resolve(rootDir, textSetting(env, 'PLATTERO_WEB_DIR') ?? 'dist');
+  const cors = textSetting(env, 'PLATTERO_CORS_ORIGINS');
+  return {
+    port: intSetting(env, 'PORT', 8080),
+    host: textSetting(env, 'HOST') ?? '127.0.0.1',
+    dbPath,
+    webDir,
+    testRoutes: env.PLATTERO_TEST_ROUTES === '1',
+    statusPaceMs: intSetting(env, 'PLATTERO_STATUS_PACE_MS', 60_000),
+    clientSecret,
+    cardPublishableKey,
+    log: env.PLATTERO_LOG !== '0',
+    mailLog: env.PLATTERO_MAIL_LOG !== '0',
+    loginMaxFails: intSetting(env, 'PLATTERO_LOGIN_MAX_FAILS', 5),
+    loginWindowMs: intSetting(env, 'PLATTERO_LOGIN_WINDOW_MS', 15 * 60_000),
+    codeMaxTries: intSetting(env, 'PLATTERO_CODE_MAX_TRIES', 5),
+    codeTtlMs: intSetting(env, 'PLATTERO_CODE_TTL_MS', 15 * 60_000),
+    minLeadMinutes: intSetting(env, 'PLATTERO_MIN_LEAD_MINUTES', 15),
+    demoEmail: textSetting(env, 'PLATTERO_DEMO_EMAIL'),
+    demoPassword: textSetting(env, 'PLATTERO_DEMO_PASSWORD'),
+    publicUrl: textSetting(env, 'PLATTERO_PUBLIC_URL'),
+    corsOrigins:
+      cors === undefined
+        ? undefined
+        : cors
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
+  };
+}
