@@ -211,7 +211,7 @@ describe('lines', () => {
     expect(notices()).toEqual([['green', 'Alert', 'No Item Found ']]);
     model.showData(model.state.bucketitemsate[1]);
     expect(model.state.showmore).toBe(true);
-    expect(model.state.details.varients).toEqual([{ name: 'Large', priceText: 'kr 129.90' }]);
+    expect(model.state.details.varients).toEqual([{ key: '0', name: 'Large', priceText: 'kr 129.90' }]);
     model.closeDetails();
     expect(model.state.showmore).toBe(false);
   });

@@ -74,14 +74,14 @@ describe('line details', () => {
   it('lists sizes, add-ons and crusts with their prices', () => {
     expect(lineDetails(sized)).toEqual({
       deals: [],
-      addons: [{ name: 'Olives', priceText: 'kr 10.00' }],
-      varients: [{ name: 'Large', priceText: 'kr 129.90' }],
-      crusts: [{ name: 'Thin', priceText: 'kr 5.50' }],
+      addons: [{ key: '0', name: 'Olives', priceText: 'kr 10.00' }],
+      varients: [{ key: '0', name: 'Large', priceText: 'kr 129.90' }],
+      crusts: [{ key: '0', name: 'Thin', priceText: 'kr 5.50' }],
     });
   });
 
   it("lists a deal's entries", () => {
-    expect(lineDetails(deal)?.deals).toEqual([{ name: 'Cola', priceText: 'kr 20.00' }]);
+    expect(lineDetails(deal)?.deals).toEqual([{ key: '0', name: 'Cola', priceText: 'kr 20.00' }]);
   });
 
   it('a line with offer items only opens the dialog, though it shows no section', () => {

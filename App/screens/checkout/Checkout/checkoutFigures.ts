@@ -70,6 +70,8 @@ export function figureTexts(figures: {
 
 /** One row of the line details dialog. */
 export interface DetailRow {
+  /** Stable within the dialog: the entry's place in its list. */
+  key: string;
   name: string;
   priceText: string;
 }
@@ -92,9 +94,9 @@ export const detailHeadings: ReadonlyArray<readonly [keyof LineDetails, string]>
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 function rowsOf(value: unknown): DetailRow[] {
-  return listOf(value).map((entry) => {
+  return listOf(value).map((entry, index) => {
     const record = (entry ?? {}) as Record<string, unknown>;
-    return { name: String(record.name ?? ''), priceText: formatAmount(decimalOf(record.price)) };
+    return { key: String(index), name: String(record.name ?? ''), priceText: formatAmount(decimalOf(record.price)) };
   });
 }
 

@@ -1,0 +1,61 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { useScreenModel } from '../../useScreenModel';
+import { checkoutStyles as cs } from '../components/checkoutStyles';
+import { DeliveryAddressModel, type ListedAddress } from './DeliveryAddressModel';
+
+export function DeliveryAddressScreen() {
+  const [state, model] = useScreenModel((deps) => new DeliveryAddressModel(deps));
+  const card = ({ item }: { item: ListedAddress }) => (
+    <View style={[cs.card, item.isDefault && styles.default]} testID={item.isDefault ? 'default-address' : 'address'}>
+      <View style={styles.headingRow}>
+        <Text style={styles.title}>Home Address</Text>
+        {!item.isDefault && (
+          <Pressable
+            role="link"
+            aria-label={`Change to ${item.address}`}
+            onPress={() => model.changethnPress(item)}
+            hitSlop={6}
+          >
+            <Text style={cs.link}>Change</Text>
+          </Pressable>
+        )}
+      </View>
+      <Text style={cs.text}>{item.text}</Text>
+    </View>
+  );
+  return (
+    <View style={cs.screen}>
+      <BackTitleBar name="Delivery Address" onPressBack={model.goBack} />
+      <FlatList
+        data={state.addresses}
+        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        renderItem={card}
+        ListEmptyComponent={<Text style={styles.empty}>No Any Address</Text>}
+        ListFooterComponent={
+          <ActionButton
+            text="+ Add New Temporary Address"
+            onPress={model.addNew}
+            btnbackgroundColor="#979797"
+            btnborderColor="#979797"
+            btntxtncolor="#ffffff"
+            btnHight={50}
+            btnpaddingTop={12}
+            btnpaddingBottom={12}
+          />
+        }
+        contentContainerStyle={cs.content}
+      />
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  default: { borderWidth: 1.5, borderColor: '#FE3D40' },
+  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#000' },
+  empty: { textAlign: 'center', marginTop: 24, fontSize: 15, color: '#777777' },
+});

@@ -1,0 +1,64 @@
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { useScreenModel } from '../../useScreenModel';
+import { checkoutStyles as cs } from '../components/checkoutStyles';
+import { MapModel, type MapState } from './MapModel';
+
+const fields: ReadonlyArray<
+  readonly [
+    label: string,
+    placeholder: string,
+    field: keyof Pick<MapState, 'addressstate' | 'streetstate' | 'citystate' | 'countrystate' | 'postcodestate'>,
+  ]
+> = [
+  ['Address', 'Enter  Address', 'addressstate'],
+  ['Street', 'Enter Street', 'streetstate'],
+  ['City', 'Enter City', 'citystate'],
+  ['Country', 'Enter Country', 'countrystate'],
+  ['Postcode', 'Enter Postcode', 'postcodestate'],
+];
+
+export function MapScreen() {
+  const [state, model] = useScreenModel((deps) => new MapModel(deps));
+  return (
+    <View style={cs.screen}>
+      <BackTitleBar name="Set Delivery Address" onPressBack={model.goBack} />
+      <ScrollView contentContainerStyle={cs.content} keyboardShouldPersistTaps="handled">
+        {/* Where a map centred on the branch would be; the app draws no map. */}
+        <View style={styles.mapArea} aria-hidden />
+        <View style={cs.card}>
+          {fields.map(([label, placeholder, field]) => (
+            <View key={field}>
+              <Text style={cs.label}>{label}</Text>
+              <TextInput
+                style={cs.input}
+                placeholder={placeholder}
+                placeholderTextColor="#999999"
+                aria-label={label}
+                value={state[field]}
+                onChangeText={(text) => model.setField(field, text)}
+              />
+            </View>
+          ))}
+        </View>
+        <ActionButton
+          text="Save Address"
+          onPress={model.save}
+          btnbackgroundColor="#FE3D40"
+          btnborderColor="#FE3D40"
+          btntxtncolor="#ffffff"
+          btnHight={50}
+          btnpaddingTop={12}
+          btnpaddingBottom={12}
+        />
+      </ScrollView>
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mapArea: { height: 140, backgroundColor: '#e6e6e6' },
+});

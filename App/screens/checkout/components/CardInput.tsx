@@ -1,0 +1,75 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { cardBrand, cardNumberDigits, cvcDigits, formatCardNumber, formatExpiry } from './cardInput';
+
+export interface CardValue {
+  number: string;
+  /** "MM/YY". */
+  expiry: string;
+  cvc: string;
+}
+
+/**
+ * Number, expiry and security code of a card, with the brand recognised from the number. Every change
+ * reports all three; nothing is focused when the input appears.
+ */
+export function CardInput({ value, onChange }: { value: CardValue; onChange: (card: CardValue) => void }) {
+  const brand = cardBrand(value.number);
+  return (
+    <View>
+      <View style={styles.row}>
+        <TextInput
+          style={[styles.field, styles.number]}
+          placeholder="1234 5678 1234 5678"
+          placeholderTextColor="#999999"
+          aria-label="Card number"
+          keyboardType="number-pad"
+          autoComplete="cc-number"
+          value={formatCardNumber(value.number)}
+          onChangeText={(text) => onChange({ ...value, number: cardNumberDigits(text) })}
+        />
+        <Text style={styles.brand} aria-label="Card brand">
+          {brand}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <TextInput
+          style={[styles.field, styles.half]}
+          placeholder="MM/YY"
+          placeholderTextColor="#999999"
+          aria-label="Expiry"
+          keyboardType="number-pad"
+          autoComplete="cc-exp"
+          value={value.expiry}
+          onChangeText={(text) => onChange({ ...value, expiry: formatExpiry(text) })}
+        />
+        <TextInput
+          style={[styles.field, styles.half]}
+          placeholder="CVC"
+          placeholderTextColor="#999999"
+          aria-label="CVC"
+          keyboardType="number-pad"
+          autoComplete="cc-csc"
+          secureTextEntry
+          value={value.cvc}
+          onChangeText={(text) => onChange({ ...value, cvc: cvcDigits(text) })}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  field: {
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#000',
+  },
+  number: { flex: 1 },
+  half: { flex: 1, marginRight: 8 },
+  brand: { width: 110, textAlign: 'right', fontSize: 13, color: '#777777' },
+});
