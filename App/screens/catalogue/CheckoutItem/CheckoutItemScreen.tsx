@@ -41,7 +41,13 @@ export function CheckoutItemScreen() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.band}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={model.clickBack} hitSlop={10}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={model.clickBack}
+            hitSlop={10}
+            style={styles.backButton}
+          >
             <Image source={icons.back} style={styles.back} />
           </Pressable>
           {state.logostate ? <Image source={{ uri: state.logostate }} style={styles.logo} /> : null}
@@ -181,7 +187,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 24 },
   band: { backgroundColor: themeColor, paddingHorizontal: 14, paddingTop: 12, paddingBottom: 18, alignItems: 'center' },
-  back: { width: 30, height: 30, alignSelf: 'flex-start' },
+  backButton: { alignSelf: 'flex-start' },
+  back: { width: 30, height: 30 },
   logo: { width: 160, height: 120, borderRadius: 8, marginVertical: 8 },
   name: { color: '#fff', fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
   description: { color: '#777', fontSize: 14, margin: 16 },

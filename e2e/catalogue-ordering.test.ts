@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import type { AppDriver } from './support/app';
+import { expect, test } from './support/fixtures';
+
+// A customer chooses a branch, reads today's hours, browses categories and deals, and fills the cart
+// with an item made to measure and a deal.
+
+/** Branch 1's hours in the demo seed, by JavaScript weekday (0 = Sunday). */
+const sentrumHours = [
+  '12 PM to 9 PM',
+  ...Array(4).fill('11:00 AM to 10:00 PM'),
+  '11:00 AM to 11 PM',
+  '11:00 AM to 11 PM',
+];
+
+async function reachHome(app: AppDriver, page: Page) {
+  await app.open();
+  await app.signIn();
+  // Three branches: the customer picks the first, Plattero Sentrum.
+  await expect(page.getByText('Plattero Sentrum', { exact: true })).toBeVisible();
+  await page.getByText('Explore', { exact: true }).first().click();
+  await app.expectRoute('HomeScreen');
+  await page.getByRole('button', { name: 'Close tip', exact: true }).click();
+}
+
+const bar = (page: Page) => ({
+  count: page.getByTestId('checkout-bar-count'),
+  total: page.getByTestId('checkout-bar-total'),
+});
+
+test('home shows today’s hours, the categories after "Deal" and the deals, with an empty cart', async ({
+  app,
+  page,
+}) => {
+  await reachHome(app, page);
+  const today = sentrumHours[new Date().getDay()];
+  await expect(page.getByText(`Opening time: ${today}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Top Categories', { exact: true })).toBeVisible();
+  const chips = ['Deal', 'Pizza', 'Burgers', 'Pasta'];
+  for (const chip of chips) await expect(page.getByRole('button', { name: chip, exact: true })).toBeVisible();
+  await expect(page.getByText('Today Offers', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pizza Night', exact: true })).toBeVisible();
+  await expect(page.getByText('kr 229', { exact: true })).toBeVisible();
+  await expect(bar(page).count).toHaveText('0');
+  await expect(bar(page).total).toHaveText('kr 0.00');
+
+  await page.getByRole('button', { name: 'PickUp', exact: true }).click();
+  expect(await app.readBanner()).toEqual(['Order Type changed to PickUp']);
+});
+
+test('an item made to measure goes into the cart and the bar follows', async ({ app, page }) => {
+  await reachHome(app, page);
+  await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+  await app.expectRoute('MenuItems');
+  await expect(page.getByText('5 Pizza Types', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Margherita', exact: true }).click();
+  await app.expectRoute('CheckoutItem');
+  // The listed price is the medium size's, which opens chosen; the standard toppings come ticked.
+  await expect(page.getByRole('button', { name: 'Medium kr 139', exact: true })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Mozzarella', exact: true })).toBeChecked();
+  await page.getByRole('button', { name: 'Large kr 179', exact: true }).click();
+  await page.getByRole('radio', { name: 'Stuffed crust', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Stuffed crust', exact: true })).toBeChecked();
+  await page.getByRole('checkbox', { name: 'Extra cheese', exact: true }).click();
+  await expect(page.getByRole('checkbox', { name: 'Extra cheese', exact: true })).toBeChecked();
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await expect(page.getByLabel('Amount', { exact: true })).toHaveText('2');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+
+  await app.expectRoute('MenuItems');
+  // (179 + 25 crust + 20 cheese) × 2
+  await expect(bar(page).count).toHaveText('2');
+  await expect(bar(page).total).toHaveText('kr 448.00');
+
+  await app.tab('Home').click();
+  await app.expectRoute('HomeScreen');
+  await expect(bar(page).count).toHaveText('2');
+  await expect(bar(page).total).toHaveText('kr 448.00');
+});
+
+test('a deal goes into the cart through its dialog', async ({ app, page }) => {
+  await reachHome(app, page);
+  await page.getByRole('button', { name: 'Pizza Night', exact: true }).click();
+  await app.expectRoute('MenuItems');
+  await expect(page.getByText('4 Deals Types', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Pizza Night', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Choose your pizza', { exact: true })).toBeVisible();
+  // The first choice of every group comes chosen.
+  await expect(dialog.getByRole('radio', { name: 'Choose your pizza: Margherita', exact: true })).toBeChecked();
+  await expect(dialog.getByRole('radio', { name: 'Choose your drink: Coca-Cola', exact: true })).toBeChecked();
+  await dialog.getByRole('radio', { name: 'Choose your pizza: Pepperoni', exact: true }).click();
+  await expect(dialog.getByRole('radio', { name: 'Choose your pizza: Pepperoni', exact: true })).toBeChecked();
+  await expect(dialog.getByRole('radio', { name: 'Choose your pizza: Margherita', exact: true })).not.toBeChecked();
+  await dialog.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+
+  await expect(dialog).toBeHidden();
+  await expect(bar(page).count).toHaveText('1');
+  await expect(bar(page).total).toHaveText('kr 229.00');
+});
