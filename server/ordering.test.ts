@@ -1,0 +1,420 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEMO,
+  dealLine,
+  itemLine,
+  orderBody,
+  startTestServer,
+  type TestServer,
+  WEDNESDAY_NOON,
+} from './testSupport.ts';
+
+let t: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  token = await t.signIn(DEMO.email, DEMO.password);
+});
+afterAll(() => t.stop());
+
+const orderCount = () => (t.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+const storedOrder = (id: number) =>
+  t.db
+    .prepare(
+      'SELECT items_total, vat, restaurant_discount, promotion_code, promotion_discount, delivery_charge, total, client_vat FROM orders WHERE id = ?',
+    )
+    .get(id);
+
+describe('time validation', () => {
+  const validate = (cart_date: string, cart_time: string, branch_id = '1') =>
+    t.call('POST', '/api/validateTime', { token, body: { cart_date, cart_time, restaurant_id: 1, branch_id } });
+
+  // The clock stands at Wednesday 4 June 2025, 12:00.
+  it.each([
+    ['2025-06-04', '1:00 PM', '1', null],
+    ['2025-06-04', '12:20 pm', '1', null],
+    ['2025-06-04', '10:00 PM', '1', null],
+    ['2025-06-04', '12:05 PM', '1', /at least 15 minutes from now/],
+    ['2025-06-03', '1:00 PM', '1', /at least 15 minutes from now/],
+    ['2025-06-04', '10:01 PM', '1', /opening Hours: 11:00 AM to 10:00 PM/],
+    ['2025-06-05', '10:30 AM', '1', /opening Hours: 11:00 AM to 10:00 PM/],
+    ['2025-06-08', '1:00 PM', '2', /closed on that day/], // Sunday
+    ['2025-06-09', '1:00 PM', '2', null], // Monday, first half of the split day
+    ['2025-06-09', '3:30 PM', '2', /11:00 AM to 2:00 PM and 5:00 PM to 10:00 PM/],
+    ['2025-06-09', '6:00 PM', '2', null],
+    ['2025-06-04', '11:30 PM', '3', null],
+    ['2025-06-04', '13:00 PM', '1', /valid time/],
+    ['2025-02-30', '1:00 PM', '1', /valid date/],
+    ['2025-12-31', '1:00 PM', '1', /within the next 90 days/],
+  ])('%s %s at branch %s', async (date, time, branch, refusal) => {
+    const a = await validate(date, time, branch);
+    if (refusal === null) {
+      expect(a.body.status).toBeTruthy();
+      expect(a.body).not.toHaveProperty('message');
+    } else {
+      expect(a.status).toBe(422);
+      expect(a.body).not.toHaveProperty('status');
+      expect(a.body.message).toMatch(refusal);
+    }
+  });
+
+  it('answers a malformed body with a message, for the checkout to show', async () => {
+    for (const body of [
+      {},
+      { cart_date: 20250604, cart_time: '1:00 PM', restaurant_id: 1, branch_id: '1' },
+      { cart_date: '2025-06-04', cart_time: '1:00 PM', restaurant_id: 1, branch_id: '99' },
+    ]) {
+      const a = await t.call('POST', '/api/validateTime', { token, body });
+      expect(a.status).toBeGreaterThanOrEqual(400);
+      expect(a.body.message).toEqual(expect.any(String));
+      expect(a.body).not.toHaveProperty('status');
+    }
+  });
+});
+
+describe('order totals', () => {
+  it('come from the menu whatever figures the cart lines carry', async () => {
+    const cart = [
+      // Pepperoni, large (199), stuffed crust (25), extra cheese (20), twice: 488; food VAT 73.20
+      itemLine(2, {
+        quantity: 2,
+        size: { id: 3, price: 1 },
+        crust: { id: 3, price: 0 },
+        addons: [{ id: 3, price: 0 }],
+        clientTotal: 1,
+      }),
+      // Lager beer 0.5 l (99); alcohol VAT 24.75
+      itemLine(24, { size: { id: 6, price: 5 }, clientTotal: 5 }),
+      // Pizza Night (229); food VAT 34.35
+      dealLine(1, [
+        { id: 2, key: 0 },
+        { id: 6, key: 1 },
+      ]),
+    ];
+    const a = await t.call('POST', '/api/delivery', { token, body: orderBody({ cart, vat: 0.01, postcode: '0366' }) });
+    expect(a.status).toBe(201);
+    expect(storedOrder(a.body.delivery.id)).toEqual({
+      items_total: 816,
+      vat: 132.3,
+      restaurant_discount: 10,
+      promotion_code: null,
+      promotion_discount: 0,
+      delivery_charge: 39.5,
+      total: 977.8,
+      client_vat: 0.01,
+    });
+    expect(a.body.delivery.total).toBe(977.8);
+    const lines = t.db
+      .prepare('SELECT name, quantity, unit_total, line_total FROM order_lines WHERE order_id = ? ORDER BY position')
+      .all(a.body.delivery.id);
+    expect(lines).toEqual([
+      { name: 'Pepperoni', quantity: 2, unit_total: 244, line_total: 488 },
+      { name: 'Lager Beer', quantity: 1, unit_total: 99, line_total: 99 },
+      { name: 'Pizza Night', quantity: 1, unit_total: 229, line_total: 229 },
+    ]);
+  });
+
+  it('keep a line of quantity 0 at no cost, and price a standard add-on left out at 0', async () => {
+    const cart = [itemLine(6, { addons: [{ id: 9 }, { id: 7 }] }), itemLine(16, { quantity: 0 })];
+    const a = await t.call('POST', '/api/takeaway', { token, body: orderBody({ cart, postcode: '', address: null }) });
+    // Classic burger 149 + bacon 25, lettuce left out: 174; VAT 26.10; less the restaurant's 10.
+    expect(storedOrder(a.body.data.delivery.id)).toMatchObject({
+      items_total: 174,
+      vat: 26.1,
+      delivery_charge: 0,
+      total: 190.1,
+    });
+    const addons = t.db
+      .prepare(
+        'SELECT a.name, a.price, a.removed FROM order_line_addons a JOIN order_lines l ON l.id = a.line_id WHERE l.order_id = ? ORDER BY a.id',
+      )
+      .all(a.body.data.delivery.id);
+    expect(addons).toEqual([
+      { name: 'Lettuce', price: 0, removed: 1 },
+      { name: 'Bacon', price: 25, removed: 0 },
+    ]);
+  });
+
+  it('take off the flat-rate code accepted at checkout, once', async () => {
+    const check = await t.call('POST', '/api/promotion/validate?restaurant_id=1&promocode=WELCOME20', { token });
+    expect(check.body.data.validation).toBe(1);
+    const first = await t.call('POST', '/api/delivery', { token, body: orderBody() });
+    // Margherita 139 + VAT 20.85 − 10 − 20 + 49
+    expect(storedOrder(first.body.delivery.id)).toMatchObject({
+      promotion_code: 'WELCOME20',
+      promotion_discount: 20,
+      total: 178.85,
+    });
+    const second = await t.call('POST', '/api/delivery', { token, body: orderBody() });
+    expect(storedOrder(second.body.delivery.id)).toMatchObject({ promotion_code: null, total: 198.85 });
+    // A refused code after an accepted one leaves no promotion behind.
+    await t.call('POST', '/api/promotion/validate?restaurant_id=1&promocode=SAVE10', { token });
+    await t.call('POST', '/api/promotion/validate?restaurant_id=1&promocode=SUMMER50', { token });
+    const third = await t.call('POST', '/api/delivery', { token, body: orderBody() });
+    expect(storedOrder(third.body.delivery.id)).toMatchObject({ promotion_code: null, total: 198.85 });
+  });
+
+  it('take a percentage code off the item total', async () => {
+    await t.call('POST', '/api/promotion/validate?restaurant_id=1&promocode=SAVE10', { token });
+    const a = await t.call('POST', '/api/delivery', { token, body: orderBody() });
+    expect(storedOrder(a.body.delivery.id)).toMatchObject({
+      promotion_code: 'SAVE10',
+      promotion_discount: 13.9,
+      total: 184.95,
+    });
+  });
+});
+
+describe('refused orders', () => {
+  it.each([
+    ['an unknown item', { cart: [itemLine(999)] }, /not on the menu/],
+    ['an item the branch does not serve', { branches_id: '3', cart: [itemLine(19)] }, /not on the menu/],
+    ['a size of another item', { cart: [itemLine(1, { size: { id: 5 } })] }, /no such size/],
+    ['two sizes', { cart: [{ ...itemLine(1), varients: [{ id: 1 }, { id: 2 }] }] }, /at most 1/],
+    ['an add-on of another item', { cart: [itemLine(1, { addons: [{ id: 13 }] })] }, /no such add-on/],
+    ['the same add-on twice', { cart: [itemLine(1, { addons: [{ id: 3 }, { id: 3 }] })] }, /twice/],
+    ['a crust on a burger', { cart: [itemLine(6, { crust: { id: 1 } })] }, /no such crust/],
+    ['a negative quantity', { cart: [itemLine(1, { quantity: -1 })] }, /quantity/],
+    ['a quantity of 100', { cart: [itemLine(1, { quantity: 100 })] }, /quantity/],
+    ['a quantity in words', { cart: [{ ...itemLine(1), quantity: 'two' }] }, /quantity/],
+    ['a deal group left open', { cart: [dealLine(1, [{ id: 1, key: 0 }])] }, /choice for "Choose your drink"/],
+    [
+      'two choices in one group',
+      {
+        cart: [
+          dealLine(1, [
+            { id: 1, key: 0 },
+            { id: 2, key: 0 },
+            { id: 5, key: 1 },
+          ]),
+        ],
+      },
+      /only one choice/,
+    ],
+    [
+      'a choice of another deal',
+      {
+        cart: [
+          dealLine(1, [
+            { id: 1, key: 0 },
+            { id: 7, key: 1 },
+          ]),
+        ],
+      },
+      /no such choice/,
+    ],
+    ['an unknown line type', { cart: [{ ...itemLine(1), item_type: 'offer' }] }, /item_type/],
+    ['an empty cart', { cart: [] }, /cart is empty/],
+    ['a cart of quantity 0 only', { cart: [itemLine(1, { quantity: 0 })] }, /cart is empty/],
+    ['a cart that is not a list', { cart: 'pizza' }, /must be a list/],
+    ['an unknown payment method', { payment: 'Bitcoin' }, /payment method/],
+    ['no address', { address: null }, /Please enter address/],
+    ['no post code', { postcode: '' }, /Please Add Postcode/],
+    ['a post code outside the area', { postcode: '9999' }, /do not deliver to post code 9999/],
+    ['a short phone number', { phone: '+47123' }, /valid telephone number/],
+    ['a time outside opening hours', { time: '10:30 PM' }, /opening Hours/],
+    ['a card number in carddetails', { carddetails: '4242 4242 4242 4242' }, /never sent with an order/],
+    ['another restaurant', { restaurant_id: 2 }, /Unknown restaurant/],
+    ['an unknown branch', { branches_id: '42' }, /Branch not found/],
+  ])('%s', async (_what, overrides, message) => {
+    const before = orderCount();
+    const a = await t.call('POST', '/api/delivery', { token, body: orderBody(overrides) });
+    expect(a.status).toBeGreaterThanOrEqual(400);
+    expect(a.status).toBeLessThan(500);
+    expect(a.body.message).toMatch(message);
+    expect(orderCount()).toBe(before);
+  });
+
+  it('refuses a booking without guests or outside opening hours', async () => {
+    const book = (head_count: unknown, time: string) =>
+      t.call('POST', '/api/reservation', {
+        token,
+        body: { restaurant_id: 1, head_count, time, requests: '', branch_id: '1' },
+      });
+    expect((await book(0, '2025-06-05 7:30 pm')).body.message).toBe('Please enter the number of guests.');
+    expect((await book('', '2025-06-05 7:30 pm')).body.message).toBe('Please enter the number of guests.');
+    expect((await book(2, '2025-06-05 11:30 pm')).body.message).toMatch(/opening Hours/);
+    expect((await book(2, '7:30 pm')).body.message).toMatch(/valid date/);
+  });
+});
+
+describe('one customer’s records', () => {
+  it('stay out of another customer’s reach', async () => {
+    const other = await t.newCustomer('Eve');
+    const mine = await t.call('POST', '/api/delivery', {
+      token,
+      body: orderBody({ payment: 'Pay Online', token: null }),
+    });
+    const id = mine.body.delivery.id;
+    const myAddresses = (await t.call('GET', '/api/address', { token })).body.data.addresses;
+    const me = (await t.call('GET', '/api/user/show', { token })).body.data;
+
+    expect(
+      (await t.call('GET', `/api/user/getorder?type=delivery&order_id=${id}`, { token: other.token })).status,
+    ).toBe(404);
+    expect(
+      (
+        await t.call('POST', '/api/delivery/check-order', {
+          token: other.token,
+          body: { order_status: 'accepted', order_id: id },
+        })
+      ).status,
+    ).toBe(404);
+    expect((await t.call('GET', '/api/user/order', { token: other.token })).body.data.orders).toEqual([]);
+    expect((await t.call('GET', '/api/address', { token: other.token })).body.data.addresses).toEqual([]);
+    const setOther = await t.call('POST', `/api/address/${myAddresses[0].id}`, {
+      token: other.token,
+      body: { default: 1, _method: 'PUT', address: 'Hijack 1', street: 'x', city: 'y', country: 'z', postcode: '0150' },
+    });
+    expect(setOther.status).toBe(404);
+    const profile = await t.call('PUT', `/api/user/${me.id}`, {
+      token: other.token,
+      body: { _method: 'PUT', first_name: 'Eve', last_name: 'X', email: me.email, password: 'Whatever12', phone: null },
+    });
+    expect(profile.status).toBe(403);
+    // Nothing of the first customer changed.
+    expect((await t.call('GET', '/api/address', { token })).body.data.addresses).toEqual(myAddresses);
+    expect((await t.call('GET', '/api/user/show', { token })).body.data).toEqual(me);
+    expect((await t.call('GET', `/api/user/getorder?type=delivery&order_id=${id}`, { token })).status).toBe(200);
+    // The type is part of an order's identity.
+    expect((await t.call('GET', `/api/user/getorder?type=takeaway&order_id=${id}`, { token })).status).toBe(404);
+  });
+});
+
+describe('online payment', () => {
+  const place = async () => {
+    const a = await t.call('POST', '/api/delivery', { token, body: orderBody({ payment: 'Pay Online', token: null }) });
+    return {
+      id: a.body.delivery.id as number,
+      session: a.body.session_id as string,
+      total: a.body.delivery.total as number,
+    };
+  };
+  const check = (id: number, order_status = 'accepted') =>
+    t.call('POST', '/api/delivery/check-order', { token, body: { order_status, order_id: String(id) } });
+  const press = (session: string, action: 'pay' | 'cancel', contentType = 'application/json') =>
+    t.call('POST', `/user/delivery/${session}/${action}`, { raw: '{}', headers: { 'Content-Type': contentType } });
+
+  it('serves the payment page with the total and Pay and Cancel buttons', async () => {
+    const order = await place();
+    const res = await fetch(`${t.url}/user/delivery/${order.session}`);
+    const html = await res.text();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+    expect(html).toContain(`kr ${order.total.toFixed(2)}`);
+    expect(html).toMatch(/<button id="pay" type="button">Pay<\/button>/);
+    expect(html).toMatch(/<button id="cancel" type="button">Cancel<\/button>/);
+    expect(html).toContain('plattero://payment-return');
+    expect(html).toContain("type: 'plattero:return-link'");
+    expect((await fetch(`${t.url}/user/delivery/cs_${'x'.repeat(40)}`)).status).toBe(404);
+  });
+
+  it('answers the 3-D Secure check from the session, whatever the app says', async () => {
+    const order = await place();
+    const open = await check(order.id, 'accepted');
+    expect([open.status, open.body.status]).toEqual([402, 'open']);
+    expect((await press(order.session, 'pay', 'application/x-www-form-urlencoded')).status).toBe(415);
+    const paid = await press(order.session, 'pay');
+    expect(paid.body).toEqual({
+      result: 'paid',
+      return_url: `plattero://payment-return?session_id=${order.session}&result=paid`,
+    });
+    const after = await check(order.id, 'declined');
+    expect([after.status, after.body.status]).toEqual([200, 'paid']);
+    expect(after.body.data.order.restaurant_status).toBe('initiated');
+    expect((await press(order.session, 'cancel')).status).toBe(409);
+    const page = await (await fetch(`${t.url}/user/delivery/${order.session}`)).text();
+    expect(page).toContain('This order is paid.');
+    expect(page).not.toContain('>Pay</button>');
+  });
+
+  it('declines the order when the payment is cancelled', async () => {
+    const order = await place();
+    expect((await press(order.session, 'cancel')).body.result).toBe('cancelled');
+    const after = await check(order.id, 'accepted');
+    expect([after.status, after.body.status]).toEqual([402, 'cancelled']);
+    expect(after.body.data.order.restaurant_status).toBe('declined');
+    expect((await press(order.session, 'pay')).status).toBe(409);
+  });
+
+  it('has no check for a cash order or a booking', async () => {
+    const cash = await t.call('POST', '/api/delivery', { token, body: orderBody() });
+    expect((await check(cash.body.delivery.id)).status).toBe(404);
+    expect(
+      (
+        await t.call('POST', '/api/reservation/check-order', {
+          token,
+          body: { order_status: 'accepted', order_id: '1' },
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (await t.call('POST', '/api/other/check-order', { token, body: { order_status: 'accepted', order_id: '1' } }))
+        .status,
+    ).toBe(404);
+  });
+});
+
+describe('order status', () => {
+  it('moves on by itself at the set pace, and by the test route', async () => {
+    const paced = await startTestServer({ statusPaceMs: 60_000 });
+    try {
+      const me = await paced.signIn(DEMO.email, DEMO.password);
+      const delivery = (await paced.call('POST', '/api/delivery', { token: me, body: orderBody() })).body.delivery.id;
+      const takeaway = (await paced.call('POST', '/api/takeaway', { token: me, body: orderBody({ postcode: '' }) }))
+        .body.data.delivery.id;
+      const online = (
+        await paced.call('POST', '/api/delivery', { token: me, body: orderBody({ payment: 'Pay Online' }) })
+      ).body.delivery.id;
+      await paced.call('POST', '/api/reservation', {
+        token: me,
+        body: { restaurant_id: 1, head_count: 2, time: '2025-06-05 7:30 pm', requests: '', branch_id: '1' },
+      });
+      const statuses = async () =>
+        (await paced.call('GET', '/api/user/order', { token: me })).body.data.orders.map(
+          (o: { restaurant_status: string }) => o.restaurant_status,
+        );
+      expect(await statuses()).toEqual(['initiated', 'initiated', 'pending', 'pending']);
+      paced.advance(60_000);
+      expect(await statuses()).toEqual(['accepted', 'accepted', 'pending', 'accepted']);
+      paced.advance(60_000);
+      const details = (await paced.call('GET', `/api/user/getorder?type=delivery&order_id=${delivery}`, { token: me }))
+        .body.data.deliveries;
+      expect([details.restaurant_status, details.delivery_status]).toEqual(['dispatched', 'dispatched']);
+      paced.advance(10 * 60_000);
+      expect(await statuses()).toEqual(['delivered', 'collected', 'pending', 'accepted']);
+      const moved = await paced.call('POST', `/test/orders/${online}/status`, {
+        body: { type: 'delivery', status: 'dispatched' },
+      });
+      expect(moved.body.data.status).toBe('dispatched');
+      expect(
+        (
+          await paced.call('POST', `/test/orders/${takeaway}/status`, {
+            body: { type: 'takeaway', status: 'delivered' },
+          })
+        ).status,
+      ).toBe(422);
+      expect(
+        (
+          await paced.call('POST', `/test/orders/${takeaway}/status`, {
+            body: { type: 'delivery', status: 'delivered' },
+          })
+        ).status,
+      ).toBe(404);
+      expect(await statuses()).toEqual(['delivered', 'collected', 'dispatched', 'accepted']);
+    } finally {
+      await paced.stop();
+    }
+  });
+
+  it('stays where it is when the pace is 0', async () => {
+    const a = await t.call('POST', '/api/delivery', { token, body: orderBody() });
+    t.advance(24 * 60 * 60_000);
+    const d = (await t.call('GET', `/api/user/getorder?type=delivery&order_id=${a.body.delivery.id}`, { token })).body
+      .data.deliveries;
+    expect(d.restaurant_status).toBe('initiated');
+    t.setNow(WEDNESDAY_NOON);
+  });
+});
