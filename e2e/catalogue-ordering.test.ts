@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { AppDriver } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // A customer chooses a branch, reads today's hours, browses categories and deals, and fills the cart
-// with an item made to measure and a deal.
+// with an item made to measure and a deal. Screens of other tabs stay in the page, so every look is
+// taken within the screen shown.
 
 /** Branch 1's hours in the demo seed, by JavaScript weekday (0 = Sunday). */
 const sentrumHours = [
@@ -13,7 +14,7 @@ const sentrumHours = [
   '11:00 AM to 11 PM',
 ];
 
-async function reachHome(app: AppDriver, page: Page) {
+async function reachHome(app: AppDriver, page: Page): Promise<Locator> {
   await app.open();
   await app.signIn();
   // Three branches: the customer picks the first, Plattero Sentrum.
@@ -21,71 +22,75 @@ async function reachHome(app: AppDriver, page: Page) {
   await page.getByText('Explore', { exact: true }).first().click();
   await app.expectRoute('HomeScreen');
   await page.getByRole('button', { name: 'Close tip', exact: true }).click();
+  return page.getByTestId('HomeScreen');
 }
 
-const bar = (page: Page) => ({
-  count: page.getByTestId('checkout-bar-count'),
-  total: page.getByTestId('checkout-bar-total'),
+const bar = (screen: Locator) => ({
+  count: screen.getByTestId('checkout-bar-count'),
+  total: screen.getByTestId('checkout-bar-total'),
 });
 
 test('home shows today’s hours, the categories after "Deal" and the deals, with an empty cart', async ({
   app,
   page,
 }) => {
-  await reachHome(app, page);
+  const home = await reachHome(app, page);
   const today = sentrumHours[new Date().getDay()];
-  await expect(page.getByText(`Opening time: ${today}`, { exact: true })).toBeVisible();
-  await expect(page.getByText('Top Categories', { exact: true })).toBeVisible();
-  const chips = ['Deal', 'Pizza', 'Burgers', 'Pasta'];
-  for (const chip of chips) await expect(page.getByRole('button', { name: chip, exact: true })).toBeVisible();
-  await expect(page.getByText('Today Offers', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pizza Night', exact: true })).toBeVisible();
-  await expect(page.getByText('kr 229', { exact: true })).toBeVisible();
-  await expect(bar(page).count).toHaveText('0');
-  await expect(bar(page).total).toHaveText('kr 0.00');
+  await expect(home.getByText(`Opening time: ${today}`, { exact: true })).toBeVisible();
+  await expect(home.getByText('Top Categories', { exact: true })).toBeVisible();
+  for (const chip of ['Deal', 'Pizza', 'Burgers', 'Pasta'])
+    await expect(home.getByRole('button', { name: chip, exact: true })).toBeVisible();
+  await expect(home.getByText('Today Offers', { exact: true })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Pizza Night', exact: true })).toBeVisible();
+  await expect(home.getByText('kr 229', { exact: true })).toBeVisible();
+  await expect(bar(home).count).toHaveText('0');
+  await expect(bar(home).total).toHaveText('kr 0.00');
 
-  await page.getByRole('button', { name: 'PickUp', exact: true }).click();
+  await home.getByRole('button', { name: 'PickUp', exact: true }).click();
   expect(await app.readBanner()).toEqual(['Order Type changed to PickUp']);
 });
 
 test('an item made to measure goes into the cart and the bar follows', async ({ app, page }) => {
-  await reachHome(app, page);
-  await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+  const home = await reachHome(app, page);
+  await home.getByRole('button', { name: 'Pizza', exact: true }).click();
   await app.expectRoute('MenuItems');
-  await expect(page.getByText('5 Pizza Types', { exact: true })).toBeVisible();
+  const menu = page.getByTestId('MenuItems');
+  await expect(menu.getByText('5 Pizza Types', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Margherita', exact: true }).click();
+  await menu.getByRole('button', { name: 'Margherita', exact: true }).click();
   await app.expectRoute('CheckoutItem');
+  const item = page.getByTestId('CheckoutItem');
   // The listed price is the medium size's, which opens chosen; the standard toppings come ticked.
-  await expect(page.getByRole('button', { name: 'Medium kr 139', exact: true })).toBeVisible();
-  await expect(page.getByRole('checkbox', { name: 'Mozzarella', exact: true })).toBeChecked();
-  await page.getByRole('button', { name: 'Large kr 179', exact: true }).click();
-  await page.getByRole('radio', { name: 'Stuffed crust', exact: true }).click();
-  await expect(page.getByRole('radio', { name: 'Stuffed crust', exact: true })).toBeChecked();
-  await page.getByRole('checkbox', { name: 'Extra cheese', exact: true }).click();
-  await expect(page.getByRole('checkbox', { name: 'Extra cheese', exact: true })).toBeChecked();
-  await page.getByRole('button', { name: 'More', exact: true }).click();
-  await expect(page.getByLabel('Amount', { exact: true })).toHaveText('2');
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(item.getByRole('button', { name: 'Medium kr 139', exact: true })).toBeVisible();
+  await expect(item.getByRole('checkbox', { name: 'Mozzarella', exact: true })).toBeChecked();
+  await item.getByRole('button', { name: 'Large kr 179', exact: true }).click();
+  await item.getByRole('radio', { name: 'Stuffed crust', exact: true }).click();
+  await expect(item.getByRole('radio', { name: 'Stuffed crust', exact: true })).toBeChecked();
+  await item.getByRole('checkbox', { name: 'Extra cheese', exact: true }).click();
+  await expect(item.getByRole('checkbox', { name: 'Extra cheese', exact: true })).toBeChecked();
+  await item.getByRole('button', { name: 'More', exact: true }).click();
+  await expect(item.getByLabel('Amount', { exact: true })).toHaveText('2');
+  await item.getByRole('button', { name: 'Add', exact: true }).click();
 
   await app.expectRoute('MenuItems');
   // (179 + 25 crust + 20 cheese) × 2
-  await expect(bar(page).count).toHaveText('2');
-  await expect(bar(page).total).toHaveText('kr 448.00');
+  await expect(bar(menu).count).toHaveText('2');
+  await expect(bar(menu).total).toHaveText('kr 448.00');
 
   await app.tab('Home').click();
   await app.expectRoute('HomeScreen');
-  await expect(bar(page).count).toHaveText('2');
-  await expect(bar(page).total).toHaveText('kr 448.00');
+  await expect(bar(home).count).toHaveText('2');
+  await expect(bar(home).total).toHaveText('kr 448.00');
 });
 
 test('a deal goes into the cart through its dialog', async ({ app, page }) => {
-  await reachHome(app, page);
-  await page.getByRole('button', { name: 'Pizza Night', exact: true }).click();
+  const home = await reachHome(app, page);
+  await home.getByRole('button', { name: 'Pizza Night', exact: true }).click();
   await app.expectRoute('MenuItems');
-  await expect(page.getByText('4 Deals Types', { exact: true })).toBeVisible();
+  const menu = page.getByTestId('MenuItems');
+  await expect(menu.getByText('4 Deals Types', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Pizza Night', exact: true }).click();
+  await menu.getByRole('button', { name: 'Pizza Night', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Choose your pizza', { exact: true })).toBeVisible();
   // The first choice of every group comes chosen.
@@ -97,6 +102,6 @@ test('a deal goes into the cart through its dialog', async ({ app, page }) => {
   await dialog.getByRole('button', { name: 'Add to Cart', exact: true }).click();
 
   await expect(dialog).toBeHidden();
-  await expect(bar(page).count).toHaveText('1');
-  await expect(bar(page).total).toHaveText('kr 229.00');
+  await expect(bar(menu).count).toHaveText('1');
+  await expect(bar(menu).total).toHaveText('kr 229.00');
 });

@@ -16,13 +16,15 @@ export interface ItemListScreenProps {
   placeholder: string;
   /** Whether the left arrow leads somewhere. */
   leftArrowActive: boolean;
+  /** The route, naming the screen for tests (screens of other tabs stay in the page). */
+  route: string;
 }
 
 /** The search box and the list of the search and favourites screens. */
-export function ItemListScreen({ create, placeholder, leftArrowActive }: ItemListScreenProps) {
+export function ItemListScreen({ create, placeholder, leftArrowActive, route }: ItemListScreenProps) {
   const [state, model] = useScreenModel(create);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={route}>
       <View style={styles.box}>
         {leftArrowActive ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back to the menu" onPress={model.pressLeftArrow}>

@@ -38,7 +38,7 @@ export function CheckoutItemScreen() {
   const [state, model] = useScreenModel((deps) => new CheckoutItemModel(deps));
   const commentCount = state.comments.length;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="CheckoutItem">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.band}>
           <Pressable

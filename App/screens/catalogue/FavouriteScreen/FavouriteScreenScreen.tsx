@@ -5,5 +5,5 @@ import { FAVOURITE_PLACEHOLDER, FavouriteScreenModel } from './FavouriteScreenMo
 const create = (deps: ScreenDeps) => new FavouriteScreenModel(deps);
 
 export function FavouriteScreenScreen() {
-  return <ItemListScreen create={create} placeholder={FAVOURITE_PLACEHOLDER} leftArrowActive />;
+  return <ItemListScreen create={create} placeholder={FAVOURITE_PLACEHOLDER} leftArrowActive route="FavouriteScreen" />;
 }

@@ -22,7 +22,7 @@ export function HomeScreenScreen() {
   const delivery = state.changeordertype === 1;
   const pickup = state.changeordertype === 2;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="HomeScreen">
       {state.branchcount === 1 ? (
         <TitleBar name={state.branchname} />
       ) : (

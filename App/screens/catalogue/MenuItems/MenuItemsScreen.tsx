@@ -48,7 +48,7 @@ export function MenuItemsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="MenuItems">
       <BackTitleBar name="Menu Items" onPressBack={model.goBack} />
       <View>
         <FlatList

@@ -10,7 +10,7 @@ const arrowDown = require('../components/images/arrow-down.png');
 export function PickUpScreen() {
   const [state, model] = useScreenModel((deps) => new PickUpModel(deps));
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="PickUp">
       <BackTitleBar name="PickUp" onPressBack={model.goBack} />
       <Text style={styles.bold}>Which store would you like to pick up from?</Text>
       <View style={styles.card}>
