@@ -105,6 +105,17 @@ describe('sign-in', () => {
     t.advance(15 * 60_000 + 1);
     expect((await t.call('POST', '/api/login', { body: { email, password: 'RightPass1' } })).body.data).toBeTruthy();
   });
+  it('counts guesses sent all at once', async () => {
+    const email = 'parallel@example.com';
+    await t.call('POST', '/api/user', { body: { first_name: 'P', last_name: 'Q', email, password: 'RightPass1' } });
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => t.call('POST', '/api/login', { body: { email, password: `guess-${i}` } })),
+    );
+    expect(guesses.filter((g) => /Too many/.test(g.body.message))).toHaveLength(7);
+    expect((await t.call('POST', '/api/login', { body: { email, password: 'RightPass1' } })).body.message).toMatch(
+      /Too many/,
+    );
+  });
 });
 
 describe('password recovery', () => {

@@ -5,16 +5,20 @@ import { loadEnvFile, optionsFromEnv } from './settings.ts';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** A path relative to the project when it lies inside it, else as it is. */
+function shown(file: string): string {
+  const rel = path.relative(rootDir, file);
+  return rel === '' || rel.startsWith('..') || path.isAbsolute(rel) ? file : rel;
+}
+
 async function main() {
   const envFile = loadEnvFile(rootDir);
   const options = optionsFromEnv(process.env, rootDir);
   const server = await startServer(options);
   console.log(`Plattero demo backend listening on ${server.url}`);
-  console.log(`  settings: ${envFile ? path.relative(rootDir, envFile) : 'environment only'}`);
-  console.log(`  database: ${path.relative(rootDir, options.dbPath) || options.dbPath}`);
-  console.log(
-    `  web app:  ${options.webDir ? path.relative(rootDir, options.webDir) : 'not served'} (served when it exists)`,
-  );
+  console.log(`  settings: ${envFile ? shown(envFile) : 'environment only'}`);
+  console.log(`  database: ${shown(options.dbPath)}`);
+  console.log(`  web app:  ${options.webDir ? shown(options.webDir) : 'not served'} (served when it exists)`);
   if (options.testRoutes) console.log('  test routes are on');
   let stopping = false;
   const stop = () => {

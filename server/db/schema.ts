@@ -375,10 +375,29 @@ CREATE TABLE card_tokens (
 ) WITHOUT ROWID;
 `;
 
+/**
+ * Makes `db.prepare` hand back the same statement for the same SQL text: handlers prepare their
+ * statements inline, and compiling them anew on every request costs more than running them. The
+ * statements are only ever run with get/all/run, never iterated, so sharing them is safe.
+ */
+function cacheStatements(db: DB): void {
+  const cache = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      stmt = prepare(sql);
+      cache.set(sql, stmt);
+    }
+    return stmt;
+  }) as DB['prepare'];
+}
+
 /** Opens (creating when needed) the database file; returns whether the schema was just created. */
 export function openDatabase(dbPath: string): { db: DB; created: boolean } {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

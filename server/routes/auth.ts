@@ -20,9 +20,10 @@ function findUser(ctx: Ctx, address: string): UserRow | null {
 }
 
 /**
- * Checks an e-mail address and password against the stored hash, counting failures per address:
+ * Checks an e-mail address and password against the stored hash, counting tries per address:
  * after `loginMaxFails` failures within the window every try for that address is refused until the
- * window has passed, whether the password is right or not.
+ * window has passed, whether the password is right or not. The try is counted before the password
+ * is checked, so that guesses sent in parallel cannot all slip in under the limit.
  */
 async function checkCredentials(
   ctx: Ctx,
@@ -32,14 +33,12 @@ async function checkCredentials(
   const { loginMaxFails, loginWindowMs } = ctx.settings;
   const locked = lockedFor(ctx, 'login', address, loginMaxFails, loginWindowMs);
   if (locked > 0) return { locked };
+  addAttempt(ctx, 'login', address, loginWindowMs);
   const user = findUser(ctx, address);
   let ok = false;
   if (user) ok = await verifyPassword(password, user.password_hash);
   else await burnPasswordCheck(password);
-  if (!ok || !user) {
-    addAttempt(ctx, 'login', address, loginWindowMs);
-    return { wrong: true };
-  }
+  if (!ok || !user) return { wrong: true };
   clearAttempts(ctx, 'login', address);
   return { user };
 }
