@@ -70,7 +70,7 @@ export function CheckoutScreen() {
   const disabled = state.isdisablePlaceholderbtn;
 
   return (
-    <View style={cs.screen}>
+    <View style={cs.screen} testID="Checkout">
       <BackTitleBar name="Checkout" onPressBack={model.gobackCheckout} />
       <ScrollView contentContainerStyle={cs.content} keyboardShouldPersistTaps="handled">
         {state.deliveryLayout && (

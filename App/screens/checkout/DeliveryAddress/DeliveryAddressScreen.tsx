@@ -27,7 +27,7 @@ export function DeliveryAddressScreen() {
     </View>
   );
   return (
-    <View style={cs.screen}>
+    <View style={cs.screen} testID="DeliveryAddress">
       <BackTitleBar name="Delivery Address" onPressBack={model.goBack} />
       <FlatList
         data={state.addresses}

@@ -23,7 +23,7 @@ const fields: ReadonlyArray<
 export function MapScreen() {
   const [state, model] = useScreenModel((deps) => new MapModel(deps));
   return (
-    <View style={cs.screen}>
+    <View style={cs.screen} testID="Map">
       <BackTitleBar name="Set Delivery Address" onPressBack={model.goBack} />
       <ScrollView contentContainerStyle={cs.content} keyboardShouldPersistTaps="handled">
         {/* Where a map centred on the branch would be; the app draws no map. */}

@@ -10,7 +10,7 @@ import { PaymentMethodModel } from './PaymentMethodModel';
 export function PaymentMethodScreen() {
   const [state, model] = useScreenModel((deps) => new PaymentMethodModel(deps));
   return (
-    <View style={cs.screen}>
+    <View style={cs.screen} testID="PaymentMethod">
       <BackTitleBar name="Payment Method" onPressBack={model.goBack} />
       <View style={cs.card}>
         <CardInput
