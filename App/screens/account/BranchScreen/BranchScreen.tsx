@@ -1,0 +1,71 @@
+import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TitleBar } from '../../../components/TitleBar';
+import { themeColor } from '../../../config/constants';
+import { useScreenModel } from '../../useScreenModel';
+import { BranchScreenModel } from './BranchScreenModel';
+
+const leaveApp = () => BackHandler.exitApp();
+
+export function BranchScreen() {
+  const [state, model] = useScreenModel((deps) => new BranchScreenModel(deps, { leaveApp }));
+  return (
+    <View style={styles.screen} testID="BranchScreen">
+      <TitleBar name="Branches" />
+      {state.unavailable ? (
+        <View style={styles.empty}>
+          <Text style={styles.prompt}>No branches available</Text>
+          <Pressable accessibilityRole="button" onPress={model.backToStart} style={styles.explore}>
+            <Text style={styles.exploreText}>Back to start</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <FlatList
+          data={state.branchlistModeDesc}
+          keyExtractor={(branch) => String(branch.id)}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={<Text style={styles.prompt}>Please select your nearest branch</Text>}
+          renderItem={({ item: branch }) => (
+            <View style={styles.card}>
+              <Text style={styles.name}>{branch.value}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Explore ${branch.value}`}
+                onPress={() => model.explore(branch)}
+                style={styles.explore}
+              >
+                <Text style={styles.exploreText}>Explore</Text>
+              </Pressable>
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F8F5F2' },
+  list: { padding: 16 },
+  empty: { padding: 16, alignItems: 'center' },
+  prompt: { color: '#000', fontSize: 16, textAlign: 'center', marginVertical: 16 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 16,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  name: { color: '#000', fontSize: 17, fontWeight: '600', marginBottom: 12 },
+  explore: {
+    backgroundColor: themeColor,
+    borderRadius: 5,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    alignSelf: 'flex-start',
+  },
+  exploreText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,44 @@
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { useScreenModel } from '../../useScreenModel';
+import { accountStyles } from '../components/accountStyles';
+import { FogotPasswordModel } from './FogotPasswordModel';
+
+export function FogotPasswordScreen() {
+  const [state, model] = useScreenModel((deps) => new FogotPasswordModel(deps));
+  return (
+    <View style={accountStyles.screen} testID="FogotPassword">
+      <BackTitleBar name="Forgot Password" onPressBack={model.goBack} />
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={accountStyles.boldLabel}>Email Address</Text>
+        <TextInput
+          style={accountStyles.input}
+          placeholder="Enter Email Address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          value={state.emailstate}
+          onChangeText={model.setEmail}
+          onSubmitEditing={model.sendEmail}
+        />
+        <ActionButton
+          text="Send Email"
+          onPress={model.sendEmail}
+          btnbackgroundColor="#FE3D40"
+          btnborderColor="#FE3D40"
+          btntxtncolor="#ffffff"
+        />
+        <View style={accountStyles.line}>
+          <Text style={accountStyles.lineText}>Don't Have an account? </Text>
+          <Pressable accessibilityRole="button" onPress={model.goSignUp}>
+            <Text style={[accountStyles.lineText, { color: 'blue' }]}>Sign Up</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}

@@ -1,0 +1,46 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { useScreenModel } from '../../useScreenModel';
+import { AccountMenuRow } from '../components/AccountMenuRow';
+import { MoreScreenModel } from './MoreScreenModel';
+
+export function MoreScreen() {
+  const [state, model] = useScreenModel((deps) => new MoreScreenModel(deps));
+  return (
+    <View style={styles.screen} testID="MoreScreen">
+      <BackTitleBar name="More" onPressBack={model.goBack} />
+      <View style={styles.card}>
+        <AccountMenuRow text="My Profile" onPress={model.openProfile} />
+        <AccountMenuRow text="Track Order" onPress={model.openTracking} />
+        {state.istoken ? <AccountMenuRow text="Logout" onPress={model.askLogout} /> : null}
+      </View>
+      <Modal visible={state.showdeletealert} transparent animationType="fade" onRequestClose={model.cancelLogout}>
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} role="dialog" aria-modal>
+            <Text style={styles.question}>Are you sure you want to logout?</Text>
+            <View style={styles.answers}>
+              <Pressable accessibilityRole="button" onPress={model.cancelLogout} style={styles.answer}>
+                <Text style={styles.cancel}>Cancel</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={model.logout} style={styles.answer}>
+                <Text style={styles.yes}>Yes</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F8F5F2' },
+  card: { backgroundColor: '#fff', margin: 16, borderRadius: 8, overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 24, width: '80%', maxWidth: 360 },
+  question: { color: '#000', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  answers: { flexDirection: 'row', justifyContent: 'space-around' },
+  answer: { paddingVertical: 8, paddingHorizontal: 20 },
+  cancel: { color: 'grey', fontSize: 16 },
+  yes: { color: 'blue', fontSize: 16 },
+});

@@ -1,0 +1,83 @@
+import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { themeColor } from '../../../config/constants';
+import { useScreenModel } from '../../useScreenModel';
+import { accountStyles } from '../components/accountStyles';
+import { CONTACT_MAX_LENGTH, MyProfileModel, type ProfileField } from './MyProfileModel';
+
+export function MyProfileScreen() {
+  const [state, model] = useScreenModel((deps) => new MyProfileModel(deps));
+  // Each record shown starts the fields afresh from it (see the model).
+  const field = (name: ProfileField, label: string, props: TextInputProps) => (
+    <View key={`${name}-${state.recordVersion}`}>
+      <Text style={accountStyles.boldLabel}>{label}</Text>
+      <TextInput
+        style={[accountStyles.input, state.focusedfield === name && styles.focused]}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onFocus={() => model.focusField(name)}
+        onBlur={() => model.focusField(null)}
+        {...props}
+      />
+    </View>
+  );
+  return (
+    <View style={accountStyles.screen} testID="MyProfile">
+      <BackTitleBar name="My Profile" onPressBack={model.goBack} />
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        {field('firstname', 'First Name', {
+          placeholder: 'Enter first name',
+          defaultValue: state.first_name,
+          onChangeText: model.setFirstName,
+          autoCapitalize: 'words',
+        })}
+        {field('lastname', 'Last Name', {
+          placeholder: 'Enter last name',
+          defaultValue: state.last_namestata,
+          onChangeText: model.setLastName,
+          autoCapitalize: 'words',
+        })}
+        {field('email', 'Email Address', { placeholder: 'Email', value: state.emailstate, editable: false })}
+        {field('contact', 'Contact Number', {
+          placeholder: 'Contact Number',
+          keyboardType: 'phone-pad',
+          maxLength: CONTACT_MAX_LENGTH,
+          defaultValue: state.contactshown,
+          onChangeText: model.setContact,
+        })}
+        {field('password', 'Password', {
+          placeholder: 'Password',
+          secureTextEntry: true,
+          value: state.passwordstate,
+          onChangeText: model.setPassword,
+        })}
+        {field('confirm', 'Confirm Password', {
+          placeholder: 'Confirm Password',
+          secureTextEntry: true,
+          value: state.confirmpasswordstate,
+          onChangeText: model.setConfirmation,
+        })}
+        <ActionButton
+          text="Save Profile"
+          onPress={model.save}
+          btnbackgroundColor={themeColor}
+          btnborderColor={themeColor}
+          btntxtncolor="#ffffff"
+        />
+      </ScrollView>
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  focused: {
+    shadowColor: '#20366B',
+    shadowOpacity: 0.6,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 4,
+  },
+});

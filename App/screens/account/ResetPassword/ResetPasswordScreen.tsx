@@ -1,0 +1,57 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { TitleBar } from '../../../components/TitleBar';
+import { useScreenModel } from '../../useScreenModel';
+import { accountStyles } from '../components/accountStyles';
+import { ResetPasswordModel } from './ResetPasswordModel';
+
+export function ResetPasswordScreen() {
+  const [state, model] = useScreenModel((deps) => new ResetPasswordModel(deps));
+  return (
+    <View style={accountStyles.screen} testID="ResetPassword">
+      <TitleBar name="Foget Password" />
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={accountStyles.boldLabel}>New Password</Text>
+        <TextInput
+          style={accountStyles.input}
+          placeholder="New Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          value={state.passwordstate}
+          onChangeText={model.setPassword}
+        />
+        <Text style={accountStyles.boldLabel}>Confirm Password</Text>
+        <TextInput
+          style={accountStyles.input}
+          placeholder="Conform Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          value={state.confirmpasswordstate}
+          onChangeText={model.setConfirmation}
+          onSubmitEditing={model.reset}
+        />
+        <ActionButton
+          text="Reset Password"
+          onPress={model.reset}
+          btnbackgroundColor="#FE3D40"
+          btnborderColor="#FE3D40"
+          btntxtncolor="#ffffff"
+        />
+        <Text style={styles.or}>or</Text>
+        <Pressable accessibilityRole="button" onPress={model.goBack} style={styles.back}>
+          <Text style={styles.backText}>Go Back</Text>
+        </Pressable>
+      </ScrollView>
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  or: { color: '#000', fontSize: 14, textAlign: 'center', marginTop: 16 },
+  back: { alignSelf: 'center', padding: 6 },
+  backText: { color: '#006b88', fontSize: 15 },
+});

@@ -1,0 +1,67 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { TitleBar } from '../../../components/TitleBar';
+import { themeColor } from '../../../config/constants';
+import { useScreenModel } from '../../useScreenModel';
+import { accountStyles } from '../components/accountStyles';
+import { SignInModel } from './SignInModel';
+
+const splash = require('../../../components/images/splash.jpeg');
+
+export function SignInScreen() {
+  const [state, model] = useScreenModel((deps) => new SignInModel(deps));
+  return (
+    <View style={accountStyles.screen} testID="SignIn">
+      <TitleBar name="Login" />
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        <Image source={splash} style={styles.splash} resizeMode="contain" accessibilityLabel="Plattero" />
+        <Text style={accountStyles.label}>Email</Text>
+        <TextInput
+          style={accountStyles.input}
+          placeholder="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          value={state.emailstate}
+          onChangeText={model.setEmail}
+          onBlur={model.onEmailBlur}
+        />
+        <Text style={accountStyles.label}> Password</Text>
+        <TextInput
+          style={accountStyles.input}
+          placeholder="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          value={state.passwordstate}
+          onChangeText={model.setPassword}
+          onSubmitEditing={model.login}
+        />
+        <ActionButton
+          text="Login"
+          onPress={model.login}
+          btnbackgroundColor={themeColor}
+          btnborderColor={themeColor}
+          btntxtncolor="#ffffff"
+        />
+        <View style={accountStyles.line}>
+          <Text style={accountStyles.lineText}>Don't Have an account? </Text>
+          <Pressable accessibilityRole="button" onPress={model.goSignUp}>
+            <Text style={[accountStyles.lineText, { color: '#FE3D40' }]}>Sign Up</Text>
+          </Pressable>
+        </View>
+        <Pressable accessibilityRole="button" onPress={model.goForgotPassword} style={styles.forgot}>
+          <Text style={[accountStyles.lineText, { color: '#828282' }]}>Forgot Password?</Text>
+        </Pressable>
+      </ScrollView>
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { width: 180, height: 140, alignSelf: 'center', marginVertical: 16 },
+  forgot: { alignSelf: 'center', marginTop: 12, padding: 4 },
+});

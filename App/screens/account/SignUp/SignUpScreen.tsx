@@ -1,0 +1,67 @@
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { TitleBar } from '../../../components/TitleBar';
+import { TitledInput } from '../../../components/TitledInput';
+import { themeColor } from '../../../config/constants';
+import { useScreenModel } from '../../useScreenModel';
+import { accountStyles } from '../components/accountStyles';
+import { SignUpModel } from './SignUpModel';
+
+export function SignUpScreen() {
+  const [state, model] = useScreenModel((deps) => new SignUpModel(deps));
+  return (
+    <View style={accountStyles.screen} testID="SignUp">
+      <TitleBar name="Sign Up" />
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        <TitledInput
+          txttitle="First Name"
+          txtplaceholder="Enter First Name"
+          txtonChangeText={model.setField('firstnamestate')}
+          txterrortext={state.firstnameerr}
+        />
+        <TitledInput
+          txttitle="Last Name"
+          txtplaceholder="Enter Last Name"
+          txtonChangeText={model.setField('lastnamestate')}
+          txterrortext={state.lastnameerr}
+        />
+        <TitledInput
+          txttitle="Email"
+          txtplaceholder="Enter Email"
+          txtonChangeText={model.setField('emailstate')}
+          txtonBlur={model.onEmailBlur}
+          txterrortext={state.emailerr}
+        />
+        <TitledInput
+          txttitle="Password"
+          txtplaceholder="Enter Password"
+          txtsecureTextEntry
+          txtonChangeText={model.setField('passwordstate')}
+          txterrortext={state.passworderr}
+        />
+        <TitledInput
+          txttitle="Confirm Password"
+          txtplaceholder="Enter Conform Password"
+          txtsecureTextEntry
+          txtonChangeText={model.setField('conpasswordstate')}
+          txterrortext={state.conpasserr}
+        />
+        <ActionButton
+          text="Sign Up"
+          onPress={model.signUp}
+          btnbackgroundColor={themeColor}
+          btnborderColor={themeColor}
+          btntxtncolor="#ffffff"
+        />
+        <View style={accountStyles.line}>
+          <Text style={[accountStyles.lineText, { color: '#828282' }]}>Have an account? </Text>
+          <Pressable accessibilityRole="button" onPress={model.goSignIn}>
+            <Text style={[accountStyles.lineText, { color: '#FE3D40' }]}>Sign In</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}

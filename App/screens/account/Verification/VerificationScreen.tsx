@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TitleBar } from '../../../components/TitleBar';
+import { useScreenModel } from '../../useScreenModel';
+import { CodeField } from '../components/CodeField';
+import { CODE_LENGTH, VerificationModel } from './VerificationModel';
+
+export function VerificationScreen() {
+  const [state, model] = useScreenModel((deps) => new VerificationModel(deps));
+  return (
+    <View style={styles.screen} testID="Verification">
+      <TitleBar name="Verification" />
+      <View style={styles.card}>
+        <Text style={styles.prompt}>Please enter the verification code</Text>
+        <CodeField
+          value={state.code}
+          cellCount={CODE_LENGTH}
+          onChangeText={model.setCode}
+          cellBorderColor="#FE3D40"
+          accessibilityLabel="Verification code"
+        />
+      </View>
+      <Text style={styles.or}>or</Text>
+      <Pressable accessibilityRole="button" onPress={model.goBack} style={styles.back}>
+        <Text style={styles.backText}>Go Back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#c0c0c0' },
+  card: { backgroundColor: '#fff', borderRadius: 12, margin: 16, marginTop: 32, padding: 24, alignItems: 'center' },
+  prompt: { color: '#000', fontSize: 16, marginBottom: 20, textAlign: 'center' },
+  or: { color: '#000', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  back: { alignSelf: 'center', padding: 6 },
+  backText: { color: '#006b88', fontSize: 15 },
+});
