@@ -72,7 +72,7 @@ test('a rating with a review shows as a new comment', async ({ app, page }) => {
   const count = before === 'No Comments' ? 0 : Number.parseInt(before, 10);
 
   await item.getByRole('button', { name: 'Rate this item', exact: true }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog', { name: 'Rate this item' });
   await dialog.getByRole('radio', { name: '4 stars', exact: true }).click();
   await expect(dialog.getByRole('radio', { name: '4 stars', exact: true })).toBeChecked();
   await dialog.getByPlaceholder('Start typing...', { exact: true }).fill('Rich and creamy, just right.');
@@ -82,5 +82,7 @@ test('a rating with a review shows as a new comment', async ({ app, page }) => {
   const after = item.getByRole('button', { name: `${count + 1} Comments`, exact: true });
   await expect(after).toBeVisible();
   await after.click();
-  await expect(page.getByRole('dialog').getByText('Rich and creamy, just right.', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Comments' }).getByText('Rich and creamy, just right.', { exact: true }),
+  ).toBeVisible();
 });

@@ -91,7 +91,7 @@ test('a deal goes into the cart through its dialog', async ({ app, page }) => {
   await expect(menu.getByText('4 Deals Types', { exact: true })).toBeVisible();
 
   await menu.getByRole('button', { name: 'Pizza Night', exact: true }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog', { name: 'Pizza Night' });
   await expect(dialog.getByText('Choose your pizza', { exact: true })).toBeVisible();
   // The first choice of every group comes chosen.
   await expect(dialog.getByRole('radio', { name: 'Choose your pizza: Margherita', exact: true })).toBeChecked();

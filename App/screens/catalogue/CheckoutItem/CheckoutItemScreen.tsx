@@ -6,7 +6,7 @@ import { twoDecimals } from '../../../config/money';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckBox } from '../components/CheckBox';
 import { Chip } from '../components/Chip';
-import { Dialog } from '../components/Dialog';
+import { Dialog, useDialogButtonWidth } from '../components/Dialog';
 import { RadioButton } from '../components/RadioButton';
 import { StarRating } from '../components/StarRating';
 import { CheckoutItemModel } from './CheckoutItemModel';
@@ -36,6 +36,7 @@ function SectionHeading({ title, open, onPress }: { title: string; open: boolean
 
 export function CheckoutItemScreen() {
   const [state, model] = useScreenModel((deps) => new CheckoutItemModel(deps));
+  const buttonWidth = useDialogButtonWidth();
   const commentCount = state.comments.length;
   return (
     <View style={styles.screen} testID="CheckoutItem">
@@ -167,6 +168,8 @@ export function CheckoutItemScreen() {
           btnbackgroundColor={themeColor}
           btnborderColor={themeColor}
           btntxtncolor="#ffffff"
+          btnWidth={buttonWidth}
+          btnHight={52}
         />
       </Dialog>
 

@@ -6,7 +6,7 @@ import { themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckoutBar } from '../components/CheckoutBar';
 import { Chip } from '../components/Chip';
-import { Dialog } from '../components/Dialog';
+import { Dialog, useDialogButtonWidth } from '../components/Dialog';
 import { ItemRowCard } from '../components/ItemRowCard';
 import { RadioButton } from '../components/RadioButton';
 import { MenuItemsModel, type MenuRow, typesHeading } from './MenuItemsModel';
@@ -18,6 +18,7 @@ const hearts = {
 
 export function MenuItemsScreen() {
   const [state, model] = useScreenModel((deps) => new MenuItemsModel(deps));
+  const buttonWidth = useDialogButtonWidth();
   const rows = state.menuitem_resultModeDesc;
 
   const renderRow = ({ item: row }: { item: MenuRow }) => {
@@ -100,6 +101,8 @@ export function MenuItemsScreen() {
           btnbackgroundColor={themeColor}
           btnborderColor={themeColor}
           btntxtncolor="#ffffff"
+          btnWidth={buttonWidth}
+          btnHight={52}
         />
       </Dialog>
     </View>

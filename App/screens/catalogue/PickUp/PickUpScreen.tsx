@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { DropdownPicker } from '../../../components/DropdownPicker';
@@ -9,6 +9,8 @@ const arrowDown = require('../components/images/arrow-down.png');
 
 export function PickUpScreen() {
   const [state, model] = useScreenModel((deps) => new PickUpModel(deps));
+  // The button fills the card: the screen less the card's margins and padding and its own margins.
+  const buttonWidth = useWindowDimensions().width - 2 * 16 - 2 * 12 - 10;
   return (
     <View style={styles.screen} testID="PickUp">
       <BackTitleBar name="PickUp" onPressBack={model.goBack} />
@@ -43,6 +45,7 @@ export function PickUpScreen() {
           btnbackgroundColor="#FE3D40"
           btnborderColor="#FE3D40"
           btntxtncolor="#ffffff"
+          btnWidth={buttonWidth}
         />
       </View>
     </View>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 export interface DialogProps {
   visible: boolean;
@@ -9,6 +9,15 @@ export interface DialogProps {
   label: string;
   children: ReactNode;
 }
+
+/** Room left for a button inside the dialog's card, so a full-width button fits it. */
+export function useDialogButtonWidth(): number {
+  const { width } = useWindowDimensions();
+  return width - 2 * BACKDROP_PADDING - 2 * CONTENT_PADDING - 10;
+}
+
+const BACKDROP_PADDING = 20;
+const CONTENT_PADDING = 18;
 
 /** A modal card over a dimmed screen, with a "Cancel" text at its foot. */
 export function Dialog({ visible, onClose, label, children }: DialogProps) {
@@ -27,9 +36,9 @@ export function Dialog({ visible, onClose, label, children }: DialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: BACKDROP_PADDING },
   card: { backgroundColor: '#fff', borderRadius: 10, maxHeight: '85%', overflow: 'hidden' },
-  content: { padding: 18 },
+  content: { padding: CONTENT_PADDING },
   cancel: { alignItems: 'center', paddingVertical: 14 },
   cancelText: { fontSize: 16, color: '#777' },
 });
