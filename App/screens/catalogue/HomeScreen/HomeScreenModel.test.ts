@@ -123,6 +123,28 @@ describe('HomeScreenModel', () => {
     expect(h.storage.values.get('descountvalue')).toBe(stored);
   });
 
+  it.each([
+    ['Monday', '2026-12-21T09:00:00', '7:00 AM', '3 PM'],
+    ['Sunday', '2026-12-27T09:00:00', '1 PM', '6 PM'],
+  ])('reads %s with the backend’s numbering, 1 = Monday to 7 = Sunday', async (_, day, opening, closing) => {
+    const week = [
+      { branches_id: 1, day: 1, opening_time: '7:00 AM', closing_time: '3 PM' },
+      { branches_id: 1, day: 7, opening_time: '1 PM', closing_time: '6 PM' },
+      { branches_id: 1, day: 0, opening_time: 'never', closing_time: 'never' },
+    ];
+    h = await modelHarness({
+      respond: answers({
+        restaurant: { data: { restaurant: { opening_hours: week }, food_vat: 15, alcohol_vat: 25 } },
+      }),
+      storage: { access_token: 'tok', branchId: '1', branchList: branchList(['Sentrum']) },
+    });
+    h.platform.clock.set(day);
+    model = new HomeScreenModel(h.deps);
+    await model.start();
+    await waitFor(() => model.state.openinghours !== '');
+    expect(model.state).toMatchObject({ openinghours: opening, closinghours: closing });
+  });
+
   it('keeps the times empty when no entry matches today and the chosen branch', async () => {
     await open({ branchId: '3' });
     await waitFor(() => h.storage.values.get('openinghours'));
