@@ -24,6 +24,7 @@ export function BannerHost({ notices }: { notices: NoticeSource }) {
     <View
       role="alert"
       aria-live="assertive"
+      testID="banner"
       pointerEvents="none"
       style={[styles.banner, { backgroundColor: notice.backgroundColor, paddingTop: insets.top + 12 }]}
     >

@@ -1,0 +1,91 @@
+import { themeColor } from '../App/config/constants';
+import { expect, test } from './support/fixtures';
+
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.replace('#', ''), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+test('the app opens on the start-up screen', async ({ app, page }) => {
+  await app.open();
+  await app.expectRoute('StartUpScreen');
+  await expect(page).toHaveTitle('Plattero');
+});
+
+test('the tab buttons move between the tabs, each at its first screen', async ({ app, backend }) => {
+  const customer = await backend.createCustomer();
+  await app.open();
+  await app.signIn(customer.email, customer.password);
+  // Home greets with a tip over the screen; start elsewhere and come to Home last.
+  await app.navigate('SearchScreen');
+  await app.expectRoute('SearchScreen');
+  for (const [tab, route] of [
+    ['Menu', 'MenuItems'],
+    ['Favourite', 'FavouriteScreen'],
+    ['MyAccount', 'MoreScreen'],
+    ['Search', 'SearchScreen'],
+    ['Home', 'HomeScreen'],
+  ] as const) {
+    await app.tab(tab).click();
+    await app.expectRoute(route);
+    await expect(app.tab(tab)).toHaveAttribute('aria-selected', 'true');
+  }
+});
+
+test('the tab bar: route names as labels, the selected one in the theme colour, icons for all', async ({
+  app,
+  backend,
+  page,
+}, testInfo) => {
+  const customer = await backend.createCustomer();
+  await app.open();
+  await app.signIn(customer.email, customer.password);
+  await app.navigate('MenuItems');
+  await app.expectRoute('MenuItems');
+  const icons = { Home: 'home', Search: 'search', Menu: 'menu', Favourite: 'my-orders', MyAccount: 'my-account' };
+  for (const [label, icon] of Object.entries(icons) as Array<[keyof typeof icons, string]>) {
+    const selected = label === 'Menu';
+    const text = app.tab(label).getByText(label, { exact: true });
+    await expect(text).toHaveCSS('color', selected ? rgb(themeColor) : rgb('#818181'));
+    // The icon shown is a loaded image (not a font glyph), the active one only on the selected tab.
+    const shown = await app
+      .tab(label)
+      .locator('img')
+      .evaluateAll((imgs: HTMLImageElement[]) =>
+        imgs
+          .filter((img) => {
+            for (let e = img.parentElement; e; e = e.parentElement)
+              if (getComputedStyle(e).opacity === '0') return false;
+            return img.complete && img.naturalWidth > 0;
+          })
+          .map((img) => img.src.split('/').pop()?.split('.')[0]),
+      );
+    expect(shown, `${label} icon`).toEqual([
+      selected ? `${icon}-active` : icon === 'home' || icon === 'search' ? `${icon}-` : icon,
+    ]);
+  }
+  // The tab buttons' row sits in the white bar.
+  const bar = page.getByRole('tablist').locator('..');
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const box = await bar.boundingBox();
+  expect(box && Math.round(box.y + box.height)).toBe(844);
+  // For a look by eye: the test's output folder keeps the bar and the whole screen.
+  await bar.screenshot({ path: testInfo.outputPath('tab-bar.png') });
+  await page.screenshot({ path: testInfo.outputPath('screen.png') });
+});
+
+test('a banner shows at the top over the screen for about 3850 ms', async ({ app }) => {
+  await app.open();
+  await app.showNotice({
+    title: 'Error',
+    description: 'Please enter email',
+    backgroundColor: 'red',
+    color: '#ffffff',
+  });
+  expect(await app.readBanner()).toEqual(['Error', 'Please enter email']);
+  await expect(app.banner).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  expect((await app.banner.boundingBox())?.y).toBe(0);
+  const shownAt = Date.now();
+  await expect(app.banner).toBeHidden({ timeout: 6000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(3000);
+});

@@ -1,0 +1,55 @@
+import { test as base, expect } from '@playwright/test';
+import { AppDriver, markAsTestDriver } from './app';
+import { type Backend, startBackend } from './backend';
+
+// One backend with a fresh database per test file: the tests of a file share it, in order, and the
+// next file gets a new one.
+let current: { file: string; backend: Backend } | undefined;
+
+async function backendFor(file: string): Promise<Backend> {
+  if (current?.file === file) return current.backend;
+  const previous = current;
+  current = undefined;
+  await previous?.backend.close();
+  current = { file, backend: await startBackend() };
+  return current.backend;
+}
+
+interface Fixtures {
+  /** The demo backend of this test file, serving the app. */
+  backend: Backend;
+  /** The app in the page, with the helpers every journey uses. */
+  app: AppDriver;
+}
+
+export const test = base.extend<Fixtures, { closeBackend: undefined }>({
+  closeBackend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+    async ({}, use) => {
+      await use(undefined);
+      await current?.backend.close();
+      current = undefined;
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
+  backend: async ({}, use, testInfo) => {
+    await use(await backendFor(testInfo.file));
+  },
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+  page: async ({ page }, use) => {
+    // An error the app does not catch fails the test that caused it.
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await markAsTestDriver(page);
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+  app: async ({ page, backend }, use) => {
+    await use(new AppDriver(page, backend.url));
+  },
+});
+
+export { expect };

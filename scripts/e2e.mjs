@@ -1,0 +1,14 @@
+// `npm run test:e2e [-- files or Playwright options]`: the browser journeys only, after bringing the
+// web build up to date.
+import { buildWeb } from './build-web.mjs';
+import { loadEnv } from './env.mjs';
+import { runBrowserTests } from './playwright.mjs';
+
+loadEnv();
+try {
+  buildWeb();
+} catch (error) {
+  console.error(`The web app could not be built: ${error.message}`);
+  process.exit(1);
+}
+process.exit(runBrowserTests(process.argv.slice(2)));

@@ -1,0 +1,3 @@
+export const root: string;
+export function parseEnv(text: string): Record<string, string>;
+export function loadEnv(): string | undefined;

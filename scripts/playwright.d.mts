@@ -1,0 +1,1 @@
+export function runBrowserTests(args?: string[]): number;

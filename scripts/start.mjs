@@ -1,0 +1,25 @@
+// `npm start`: loads the settings, brings the web build up to date and serves it with the demo backend
+// (one origin for app and API), on PORT (8080 by default).
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { buildWeb } from './build-web.mjs';
+import { loadEnv, root } from './env.mjs';
+
+loadEnv();
+try {
+  buildWeb();
+} catch (error) {
+  console.error(`The web app could not be built: ${error.message}`);
+  process.exit(1);
+}
+
+// The demo backend's own entry (as `npm run server`), serving dist/ beside the API.
+const server = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+const lines = createInterface({ input: server.stdout });
+lines.on('line', (line) => {
+  console.log(line);
+  const listening = /listening on (http\S+)/.exec(line);
+  if (listening) console.log(`\nPlattero is running at ${listening[1]}\n(stop with Ctrl+C)\n`);
+});
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
