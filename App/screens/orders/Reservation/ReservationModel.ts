@@ -6,6 +6,7 @@ import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import {
   bookingBody,
   chooseTime,
+  localDateText,
   NO_DATE,
   OUTSIDE_HOURS,
   timeFieldText,
@@ -72,6 +73,9 @@ export class ReservationModel extends ScreenModel<ReservationState> {
   onPressBack = (): void => this.platform.navigation.navigate('HomeScreen');
 
   onDateChange = (date: string): void => this.setState({ date });
+
+  /** Today's date on the device, where the date chooser starts. */
+  today = (): string => localDateText(this.platform.clock.now());
 
   /** Opens the time dialog of this platform (drop-downs on Android, the wheel elsewhere). */
   openCloseTimepicker = (): void => {

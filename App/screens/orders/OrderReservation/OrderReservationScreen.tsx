@@ -1,0 +1,28 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { getSettings } from '../../../config/settings';
+import { useScreenModel } from '../../useScreenModel';
+import { OrderReservationModel } from './OrderReservationModel';
+
+export default function OrderReservationScreen() {
+  const [state, model] = useScreenModel((deps) => new OrderReservationModel(deps));
+  return (
+    <View style={styles.screen}>
+      <BackTitleBar name="Order" onPressBack={model.onPressBack} />
+      <View style={styles.picture}>
+        <Image source={{ uri: getSettings().dishImageUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Text style={styles.name}>{state.namereservation}</Text>
+      </View>
+      <Text style={styles.confirmed}>Your Booking Has been Confirmed</Text>
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  picture: { height: 240, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  name: { fontSize: 30, color: '#000', fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
+  confirmed: { fontSize: 18, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 24 },
+});

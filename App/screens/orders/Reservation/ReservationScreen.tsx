@@ -1,0 +1,132 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { DropdownPicker } from '../../../components/DropdownPicker';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { TimeWheelPicker } from '../../../components/TimeWheelPicker';
+import { hours, minutes, themeColor } from '../../../config/constants';
+import { useScreenModel } from '../../useScreenModel';
+import { DateField } from '../components/DateField';
+import { ClockIcon } from '../components/icons';
+import { ReservationModel } from './ReservationModel';
+import { EARLIEST_DATE, LATEST_DATE } from './reservationTime';
+
+const mainButton = {
+  btnbackgroundColor: themeColor,
+  btnborderColor: themeColor,
+  btntxtncolor: '#ffffff',
+  btnHight: 50,
+  btnpaddingTop: 12,
+  btnpaddingBottom: 12,
+};
+
+export default function ReservationScreen() {
+  const [state, model] = useScreenModel((deps) => new ReservationModel(deps));
+  const select = () => model.selectTime(state.selectedHours, state.selectedMinutes);
+  const dialogEnd = (
+    <>
+      <ActionButton text="Select Time" onPress={select} {...mainButton} btnWidth={240} />
+      <Pressable role="button" onPress={model.closeTimepicker} style={styles.cancel}>
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <BackTitleBar name="Reservation" onPressBack={model.onPressBack} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Which Date?</Text>
+        <DateField
+          label="Which Date?"
+          value={state.date}
+          placeholder="Select date"
+          min={EARLIEST_DATE}
+          max={LATEST_DATE}
+          today={model.today()}
+          onConfirm={model.onDateChange}
+        />
+        <Text style={styles.label}>Which Time?</Text>
+        <Pressable style={styles.field} role="button" aria-label="Which Time?" onPress={model.openCloseTimepicker}>
+          <Text style={styles.fieldText}>{state.timeText}</Text>
+          <ClockIcon color={themeColor} />
+        </Pressable>
+        <Text style={styles.label}>No of Guests</Text>
+        <TextInput
+          style={[styles.field, styles.fieldText]}
+          placeholder="Count"
+          placeholderTextColor="#999999"
+          keyboardType="number-pad"
+          aria-label="No of Guests"
+          // Untouched, the count is the number 0 and the field shows its placeholder.
+          value={typeof state.countstate === 'number' ? '' : state.countstate}
+          onChangeText={model.onCountChange}
+        />
+        <ActionButton text="Reserve" onPress={model.btnPress} {...mainButton} />
+      </ScrollView>
+      <LoaderOverlay animating={state.loading} />
+
+      <Modal visible={state.showtimepicker} transparent animationType="fade" onRequestClose={model.closeTimepicker}>
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} role="dialog" aria-label="Which Time?">
+            <Text style={styles.big}>{state.timeText}</Text>
+            <TimeWheelPicker selectedHours={Number(state.selectedHours)} onChange={model.onWheelChange} />
+            {dialogEnd}
+          </View>
+        </View>
+      </Modal>
+
+      <Modal
+        visible={state.showtimepickerandroid}
+        transparent
+        animationType="fade"
+        onRequestClose={model.closeTimepicker}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} role="dialog" aria-label="Which Time?">
+            <Text style={styles.big}>{state.timeText}</Text>
+            <View style={styles.dropdowns}>
+              <DropdownPicker
+                placeholderText="Hours"
+                dataArray={hours}
+                value={String(state.selectedHours)}
+                onChangeText={model.onHourChosen}
+              />
+              <DropdownPicker
+                placeholderText="Minutes"
+                dataArray={minutes}
+                value={String(state.selectedMinutes)}
+                onChangeText={model.onMinuteChosen}
+              />
+            </View>
+            {dialogEnd}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 14 },
+  label: { fontSize: 15, color: '#000', fontWeight: '600', marginTop: 18, marginBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    height: 44,
+    backgroundColor: '#fff',
+  },
+  fieldText: { fontSize: 15, color: '#000' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 20 },
+  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 16, alignItems: 'center' },
+  big: { fontSize: 30, color: '#000', marginBottom: 12 },
+  dropdowns: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', zIndex: 10 },
+  cancel: { padding: 12, marginTop: 6 },
+  cancelText: { fontSize: 16, color: '#000' },
+});

@@ -1,0 +1,107 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { TitleBar } from '../../../components/TitleBar';
+import { themeColor } from '../../../config/constants';
+import { useScreenModel } from '../../useScreenModel';
+import { BagIcon, ParcelIcon, TableIcon } from '../components/icons';
+import { pullRefresh } from '../components/pullRefresh';
+import { TrackRowView } from '../components/TrackRowView';
+import { TrackScreenModel, type TrackScreenState, type TrackTab } from './TrackScreenModel';
+import type { TrackRow } from './trackRows';
+
+const TABS: Array<{ tab: TrackTab; label: string; flag: keyof TrackScreenState; Icon: typeof ParcelIcon }> = [
+  { tab: 0, label: 'Delivery', flag: 'deliverystate', Icon: ParcelIcon },
+  { tab: 1, label: 'PickUp', flag: 'takeawaystate', Icon: BagIcon },
+  { tab: 2, label: 'Reservation', flag: 'reservationstate', Icon: TableIcon },
+];
+
+const keyOf = (row: TrackRow) => row.key;
+
+function rowsOf(state: TrackScreenState): TrackRow[] {
+  if (state.isbtnstate === 0 && state.deliverystate === 1) return state.deliveryList;
+  if (state.isbtnstate === 1 && state.takeawaystate === 1) return state.takeawayList;
+  if (state.isbtnstate === 2 && state.reservationstate === 1) return state.reservationList;
+  return [];
+}
+
+export default function TrackScreen() {
+  const [state, model] = useScreenModel((deps) => new TrackScreenModel(deps));
+
+  const renderItem: ListRenderItem<TrackRow> = useCallback(
+    ({ item }) => {
+      const onOpen =
+        state.isbtnstate === 0 ? model.clickDeleveryItem : state.isbtnstate === 1 ? model.clickTakeawayItem : undefined;
+      return <TrackRowView row={item} onOpen={onOpen} onCall={model.callNumber} />;
+    },
+    [model, state.isbtnstate],
+  );
+
+  if (state.loaderOnly) {
+    return (
+      <View style={styles.screen}>
+        <TitleBar name={state.title} />
+        <LoaderOverlay animating />
+      </View>
+    );
+  }
+
+  const tabRow = (
+    <View style={styles.tabs} role="tablist">
+      {TABS.filter(({ flag }) => state[flag] === 1).map(({ tab, label, Icon }) => {
+        const selected = state.isbtnstate === tab;
+        return (
+          <Pressable
+            key={tab}
+            role="tab"
+            aria-selected={selected}
+            aria-label={label}
+            onPress={() => model.selectTab(tab)}
+            style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
+          >
+            <Icon color={selected ? '#fff' : themeColor} />
+            <Text style={[styles.tabLabel, { color: selected ? '#fff' : '#000' }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar name={state.title} />
+      <FlatList
+        data={rowsOf(state)}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={tabRow}
+        contentContainerStyle={styles.content}
+        initialNumToRender={2}
+        maxToRenderPerBatch={10}
+        windowSize={10}
+        refreshControl={pullRefresh(false, model.onRefresh)}
+      />
+      <LoaderOverlay animating={state.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: 20 },
+  tabs: { flexDirection: 'row', paddingHorizontal: 10, paddingTop: 10, gap: 8 },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 44,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: themeColor,
+  },
+  tabSelected: { backgroundColor: themeColor },
+  tabIdle: { backgroundColor: '#fff' },
+  tabLabel: { fontSize: 14, fontWeight: '600' },
+});

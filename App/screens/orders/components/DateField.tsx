@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { themeColor } from '../../../config/constants';
+import { type DateParts, parseDate, startingDate, stepDate } from './dateChoice';
+import { CalendarIcon } from './icons';
+
+export interface DateFieldProps {
+  /** The chosen date, "YYYY-MM-DD", or the empty text. */
+  value: string;
+  placeholder: string;
+  min: string;
+  max: string;
+  /** Where the chooser starts while no date is chosen. */
+  today: string;
+  onConfirm: (date: string) => void;
+  label: string;
+}
+
+const PARTS: Array<{ part: keyof DateParts; name: string }> = [
+  { part: 'year', name: 'Year' },
+  { part: 'month', name: 'Month' },
+  { part: 'day', name: 'Day' },
+];
+
+/**
+ * The date field on phones: shows the date (or the placeholder) with a calendar icon and opens a small
+ * dialog that steps year, month and day within the bounds, with "Confirm" and "Cancel". It needs no
+ * native date library.
+ */
+export function DateField({ value, placeholder, min, max, today, onConfirm, label }: DateFieldProps) {
+  const [draft, setDraft] = useState<string | null>(null);
+  const open = () => setDraft(startingDate(value, today, min, max));
+  const close = () => setDraft(null);
+  const parts = draft ? parseDate(draft) : null;
+
+  return (
+    <>
+      <Pressable style={styles.field} onPress={open} role="button" aria-label={label}>
+        <Text style={value ? styles.value : styles.placeholder}>{value || placeholder}</Text>
+        <CalendarIcon color={themeColor} />
+      </Pressable>
+      <Modal visible={draft !== null} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.backdrop}>
+          <View style={styles.dialog}>
+            <Text style={styles.big}>{draft}</Text>
+            {parts &&
+              PARTS.map(({ part, name }) => (
+                <View key={part} style={styles.stepRow}>
+                  <Pressable
+                    style={styles.step}
+                    role="button"
+                    aria-label={`Previous ${name}`}
+                    onPress={() => setDraft(stepDate(draft as string, part, -1, min, max))}
+                  >
+                    <Text style={styles.stepText}>‹</Text>
+                  </Pressable>
+                  <Text style={styles.partText}>
+                    {name} {parts[part]}
+                  </Text>
+                  <Pressable
+                    style={styles.step}
+                    role="button"
+                    aria-label={`Next ${name}`}
+                    onPress={() => setDraft(stepDate(draft as string, part, 1, min, max))}
+                  >
+                    <Text style={styles.stepText}>›</Text>
+                  </Pressable>
+                </View>
+              ))}
+            <View style={styles.buttons}>
+              <Pressable style={styles.textButton} role="button" onPress={close}>
+                <Text style={styles.cancel}>Cancel</Text>
+              </Pressable>
+              <ActionButton
+                text="Confirm"
+                onPress={() => {
+                  if (draft) onConfirm(draft);
+                  close();
+                }}
+                btnbackgroundColor={themeColor}
+                btnborderColor={themeColor}
+                btnWidth={120}
+                btnHight={44}
+                btnpaddingTop={8}
+                btnpaddingBottom={8}
+              />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    height: 44,
+    backgroundColor: '#fff',
+  },
+  value: { color: '#000', fontSize: 15 },
+  placeholder: { color: '#999999', fontSize: 15 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 16, alignItems: 'center' },
+  big: { fontSize: 28, color: '#000', marginBottom: 12 },
+  stepRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 28, color: themeColor },
+  partText: { width: 110, textAlign: 'center', fontSize: 16, color: '#000' },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
+  textButton: { padding: 12, marginTop: 15 },
+  cancel: { fontSize: 16, color: '#000' },
+});

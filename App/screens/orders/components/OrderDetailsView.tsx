@@ -1,0 +1,118 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackTitleBar } from '../../../components/BackTitleBar';
+import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import type { OrderDetailsModel, OrderDetailsState } from './OrderDetailsModel';
+import type { BundleLine, SubLine } from './orderDetails';
+import { pullRefresh } from './pullRefresh';
+
+const PROGRESS_COLOUR = '#DB6D13';
+
+interface Props {
+  title: string;
+  state: OrderDetailsState;
+  model: OrderDetailsModel;
+}
+
+function Amount({ name, price, bold = false }: { name: string; price: string | null; bold?: boolean }) {
+  return (
+    <View style={styles.amountRow}>
+      <Text style={[styles.name, bold && styles.bold]}>{name}</Text>
+      {price !== null && <Text style={[styles.price, bold && styles.bold]}>{price}</Text>}
+    </View>
+  );
+}
+
+const SubLines = ({ lines }: { lines: SubLine[] }) => (
+  <View style={styles.indent}>
+    {lines.map((line) => (
+      <Amount key={line.key} name={line.name} price={line.price} />
+    ))}
+  </View>
+);
+
+const Bundle = ({ line }: { line: BundleLine }) => (
+  <View style={styles.line}>
+    <Amount name={line.name} price={line.price} />
+    <SubLines lines={line.entries} />
+  </View>
+);
+
+/** The delivery and pick-up details screens: the order's lines, sums, status and progress. */
+export function OrderDetailsView({ title, state, model }: Props) {
+  if (state.loading) {
+    return (
+      <View style={styles.screen}>
+        <BackTitleBar name={title} onPressBack={model.onPressBack} />
+        <LoaderOverlay animating />
+      </View>
+    );
+  }
+  const { texts } = state;
+  return (
+    <View style={styles.screen}>
+      <BackTitleBar name={title} onPressBack={model.onPressBack} />
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefresh(false, model.onRefresh)}>
+        {state.itemLines.map((line) => (
+          <View key={line.key} style={styles.line}>
+            <Amount name={line.name} price={line.price} />
+            <SubLines
+              lines={[...line.addons, ...(line.size ? [line.size] : []), ...(line.crust ? [line.crust] : [])]}
+            />
+          </View>
+        ))}
+        {state.offerLines.map((line) => (
+          <Bundle key={line.key} line={line} />
+        ))}
+        {state.dealLines.map((line) => (
+          <Bundle key={line.key} line={line} />
+        ))}
+        {model.kind === 'delivery' && <Amount name="Delevery Charge" price={texts.deliveryCharge} bold />}
+        {texts.discount !== null && <Amount name="Discount" price={texts.discount} bold />}
+        <Amount name="Order Total" price={texts.total} bold />
+        <View style={styles.separator} />
+        <View style={styles.amountRow}>
+          <Text style={[styles.name, styles.bold]}>Order status</Text>
+          {texts.status && <Text style={[styles.bold, { color: texts.status.color }]}>{texts.status.word}</Text>}
+        </View>
+        {texts.showProgress && (
+          <View style={styles.progress}>
+            <View
+              style={styles.track}
+              role="progressbar"
+              aria-label="Order progress"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(state.progressstate * 100)}
+            >
+              <View style={[styles.fill, { width: `${state.progressstate * 100}%` }]} />
+            </View>
+            <View style={styles.labels}>
+              {texts.progressLabels.map((label) => (
+                <Text key={label} style={styles.label}>
+                  {label}
+                </Text>
+              ))}
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 14, paddingBottom: 30 },
+  line: { paddingBottom: 10, marginBottom: 10, borderBottomWidth: 1, borderBottomColor: '#e5e5e5' },
+  indent: { paddingLeft: 16, marginTop: 2 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
+  name: { flex: 1, fontSize: 14, color: '#000' },
+  price: { fontSize: 14, color: '#000', marginLeft: 8 },
+  bold: { fontWeight: 'bold' },
+  separator: { height: 1, backgroundColor: '#e5e5e5', marginVertical: 10 },
+  progress: { marginTop: 14 },
+  track: { height: 8, borderRadius: 4, backgroundColor: '#f1e0d2', overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: PROGRESS_COLOUR },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  label: { flex: 1, textAlign: 'center', fontSize: 12, color: '#000' },
+});

@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TrackRow } from '../TrackScreen/trackRows';
+import { ArrowRightIcon, PhoneIcon } from './icons';
+
+interface Props {
+  row: TrackRow;
+  /** Absent for rows that open nothing (reservations): no arrow, no press. */
+  onOpen?: (row: TrackRow) => void;
+  onCall: (phone: string) => void;
+}
+
+/** One order or reservation of the Track screen's list. */
+export const TrackRowView = memo(function TrackRowView({ row, onOpen, onCall }: Props) {
+  const body = (
+    <>
+      <View style={styles.top}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{row.title}</Text>
+          {row.lines.map((line) => (
+            <Text key={line} style={styles.line}>
+              {line}
+            </Text>
+          ))}
+          {row.total !== null && <Text style={styles.total}>{row.total}</Text>}
+        </View>
+        {row.status && <Text style={[styles.status, { color: row.status.color }]}>{row.status.word}</Text>}
+      </View>
+      <View style={styles.bottom}>
+        <Pressable role="button" aria-label="Call" hitSlop={8} style={styles.call} onPress={() => onCall(row.phone)}>
+          <PhoneIcon color="#000" />
+        </Pressable>
+        {onOpen && <ArrowRightIcon color="#000" />}
+      </View>
+    </>
+  );
+  if (!onOpen) {
+    return (
+      <View style={styles.row} testID="track-row">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={styles.row} testID="track-row" onPress={() => onOpen(row)}>
+      {body}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 12,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between' },
+  texts: { flex: 1 },
+  title: { fontSize: 15, color: '#000' },
+  line: { fontSize: 13, color: '#555555', marginTop: 2 },
+  total: { fontSize: 14, color: '#000', fontWeight: 'bold', marginTop: 4 },
+  status: { fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
+  call: { padding: 4 },
+});
