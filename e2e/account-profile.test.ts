@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import type { AppDriver } from './support/app';
+import { expect, test } from './support/fixtures';
+
+// The signed-in customer's account tab: the profile, its changes, and signing out.
+
+const screen = (page: Page, route: string) => page.getByTestId(route);
+const demoEmail = () => process.env.PLATTERO_DEMO_EMAIL ?? '';
+const demoPassword = () => process.env.PLATTERO_DEMO_PASSWORD ?? '';
+
+/** From branch selection to the account menu. */
+async function openAccountMenu(app: AppDriver, page: Page) {
+  await screen(page, 'BranchScreen').getByRole('button', { name: 'Explore Plattero Sentrum' }).click();
+  await app.expectRoute('HomeScreen');
+  await page.getByRole('button', { name: 'Close tip', exact: true }).click();
+  await app.tab('MyAccount').click();
+  await app.expectRoute('MoreScreen');
+  return screen(page, 'MoreScreen');
+}
+
+async function openProfile(app: AppDriver, page: Page) {
+  await (await openAccountMenu(app, page)).getByRole('button', { name: 'My Profile' }).click();
+  await app.expectRoute('MyProfile');
+  const profile = screen(page, 'MyProfile');
+  await expect(profile.getByPlaceholder('Email', { exact: true })).toHaveValue(demoEmail());
+  return profile;
+}
+
+async function signedInProfile(app: AppDriver, page: Page) {
+  await app.open();
+  await app.signIn();
+  return openProfile(app, page);
+}
+
+test('a profile change is saved and still shown after the app is started again', async ({ app, page }) => {
+  const profile = await signedInProfile(app, page);
+  await expect(profile.getByPlaceholder('Enter first name')).toHaveValue('Demo');
+  await expect(profile.getByPlaceholder('Enter last name')).toHaveValue('Customer');
+  await expect(profile.getByPlaceholder('Contact Number')).toHaveValue('+4791234567');
+  await expect(profile.getByPlaceholder('Email', { exact: true })).not.toBeEditable();
+
+  await profile.getByPlaceholder('Enter first name').fill('Dina');
+  await profile.getByPlaceholder('Contact Number').fill('98765432');
+  await profile.getByRole('button', { name: 'Save Profile' }).click();
+  await expect.poll(() => app.readBanner()).toEqual(['Error', 'Empty password']);
+
+  await profile.getByPlaceholder('Password', { exact: true }).fill(demoPassword());
+  await profile.getByPlaceholder('Confirm Password').fill(demoPassword());
+  await profile.getByRole('button', { name: 'Save Profile' }).click();
+  await expect.poll(() => app.readBanner()).toEqual(['Success', 'Profile updated successfully.']);
+  await expect(app.banner).toHaveCSS('background-color', 'rgb(0, 128, 0)');
+
+  await app.open();
+  await app.expectRoute('BranchScreen');
+  const again = await openProfile(app, page);
+  await expect(again.getByPlaceholder('Enter first name')).toHaveValue('Dina');
+  await expect(again.getByPlaceholder('Enter last name')).toHaveValue('Customer');
+  await expect(again.getByPlaceholder('Contact Number')).toHaveValue('98765432');
+});
+
+test('a refused change shows the backend message in a red banner and keeps the stored record', async ({
+  app,
+  page,
+}) => {
+  const profile = await signedInProfile(app, page);
+  const contact = profile.getByPlaceholder('Contact Number');
+  await contact.fill('12ab');
+  await profile.getByPlaceholder('Password', { exact: true }).fill(demoPassword());
+  await profile.getByPlaceholder('Confirm Password').fill(demoPassword());
+  await profile.getByRole('button', { name: 'Save Profile' }).click();
+  await expect
+    .poll(() => app.readBanner())
+    .toEqual(['Error', 'The phone number may hold only digits, blanks and a leading +.']);
+  await expect(app.banner).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  // The record is shown again as stored.
+  await expect(contact).not.toHaveValue('12ab');
+  await expect(contact).toHaveAttribute('maxlength', '10');
+});
+
+test('logout asks first, then leaves only a guest menu without "Logout"', async ({ app, page }) => {
+  await app.open();
+  await app.signIn();
+  const menu = await openAccountMenu(app, page);
+  await expect(menu.getByRole('button').filter({ hasText: /./ })).toHaveText(['My Profile', 'Track Order', 'Logout']);
+
+  await menu.getByRole('button', { name: 'Logout' }).click();
+  const question = page.getByText('Are you sure you want to logout?', { exact: true });
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(question).toBeHidden();
+
+  await menu.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await app.expectRoute('SignIn');
+
+  // Started again, the customer is a guest: no "Logout", and the profile asks to sign in.
+  await app.open();
+  await app.expectRoute('BranchScreen');
+  const guestMenu = await openAccountMenu(app, page);
+  await expect(guestMenu.getByRole('button').filter({ hasText: /./ })).toHaveText(['My Profile', 'Track Order']);
+  await guestMenu.getByRole('button', { name: 'My Profile' }).click();
+  await app.expectRoute('SignIn');
+});
