@@ -6,7 +6,7 @@ import { type RunningServer, type ServerOptions, startServer } from './app.ts';
 // Values for test servers only.
 export const CLIENT_SECRET = 'TestClientSecret0123456789abcdefGHIJKLMNOP';
 export const CARD_KEY = 'pk_test_contract_tests';
-export const DEMO = { email: 'demo@plattero.test', password: 'Demo1234!' };
+export const DEMO = { email: 'demo@plattero.no', password: 'Demo1234!' };
 
 /** Wednesday 4 June 2025, 12:00 local time: every branch is open. */
 export const WEDNESDAY_NOON = new Date(2025, 5, 4, 12, 0).getTime();
