@@ -117,11 +117,9 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, body: Rec) {
   };
   const priced = priceCart(db, branch.id, cart, { food: restaurant.food_vat, alcohol: restaurant.alcohol_vat });
   const promo = heldPromotion(ctx, user.id);
-  const promotionDiscount = !promo
-    ? 0
-    : promo.type === 'flat_rate'
-      ? promo.value
-      : round2((priced.itemsTotal * promo.value) / 100);
+  // Only a flat-rate code lowers the total: that is the one type the checkout shows the customer, and the
+  // amount charged must be the amount shown. Other accepted codes are recorded but change nothing.
+  const promotionDiscount = promo?.type === 'flat_rate' ? promo.value : 0;
   const total = Math.max(
     0,
     round2(priced.itemsTotal + priced.vat - restaurant.discount_value - promotionDiscount + deliveryCharge),
