@@ -35,33 +35,35 @@ export default function ReservationScreen() {
   return (
     <View style={styles.screen}>
       <BackTitleBar name="Reservation" onPressBack={model.onPressBack} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Which Date?</Text>
-        <DateField
-          label="Which Date?"
-          value={state.date}
-          placeholder="Select date"
-          min={EARLIEST_DATE}
-          max={LATEST_DATE}
-          today={model.today()}
-          onConfirm={model.onDateChange}
-        />
-        <Text style={styles.label}>Which Time?</Text>
-        <Pressable style={styles.field} role="button" aria-label="Which Time?" onPress={model.openCloseTimepicker}>
-          <Text style={styles.fieldText}>{state.timeText}</Text>
-          <ClockIcon color={themeColor} />
-        </Pressable>
-        <Text style={styles.label}>No of Guests</Text>
-        <TextInput
-          style={[styles.field, styles.fieldText]}
-          placeholder="Count"
-          placeholderTextColor="#999999"
-          keyboardType="number-pad"
-          aria-label="No of Guests"
-          // Untouched, the count is the number 0 and the field shows its placeholder.
-          value={typeof state.countstate === 'number' ? '' : state.countstate}
-          onChangeText={model.onCountChange}
-        />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.fields}>
+          <Text style={styles.label}>Which Date?</Text>
+          <DateField
+            label="Which Date?"
+            value={state.date}
+            placeholder="Select date"
+            min={EARLIEST_DATE}
+            max={LATEST_DATE}
+            today={model.today()}
+            onConfirm={model.onDateChange}
+          />
+          <Text style={styles.label}>Which Time?</Text>
+          <Pressable style={styles.field} role="button" aria-label="Which Time?" onPress={model.openCloseTimepicker}>
+            <Text style={styles.fieldText}>{state.timeText}</Text>
+            <ClockIcon color={themeColor} />
+          </Pressable>
+          <Text style={styles.label}>No of Guests</Text>
+          <TextInput
+            style={[styles.field, styles.fieldText]}
+            placeholder="Count"
+            placeholderTextColor="#999999"
+            keyboardType="number-pad"
+            aria-label="No of Guests"
+            // Untouched, the count is the number 0 and the field shows its placeholder.
+            value={typeof state.countstate === 'number' ? '' : state.countstate}
+            onChangeText={model.onCountChange}
+          />
+        </View>
         <ActionButton text="Reserve" onPress={model.btnPress} {...mainButton} />
       </ScrollView>
       <LoaderOverlay animating={state.loading} />
@@ -70,7 +72,9 @@ export default function ReservationScreen() {
         <View style={styles.backdrop}>
           <View style={styles.dialog} role="dialog" aria-label="Which Time?">
             <Text style={styles.big}>{state.timeText}</Text>
-            <TimeWheelPicker selectedHours={Number(state.selectedHours)} onChange={model.onWheelChange} />
+            <View style={styles.wheels}>
+              <TimeWheelPicker selectedHours={Number(state.selectedHours)} onChange={model.onWheelChange} />
+            </View>
             {dialogEnd}
           </View>
         </View>
@@ -109,7 +113,8 @@ export default function ReservationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  content: { padding: 14 },
+  fields: { paddingHorizontal: 14, paddingTop: 4 },
+  wheels: { alignSelf: 'stretch' },
   label: { fontSize: 15, color: '#000', fontWeight: '600', marginTop: 18, marginBottom: 8 },
   field: {
     flexDirection: 'row',
