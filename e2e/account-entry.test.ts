@@ -124,3 +124,48 @@ test('sign-in checks the form first, and a wrong password shows the backend mess
   await app.expectRoute('SignIn');
   await expect(email).toHaveValue(demo);
 });
+
+test('start-up without a connection says so, and "Try again" goes on once the branches load', async ({ app, page }) => {
+  await page.route('**/api/branches/**', (route) => route.abort('internetdisconnected'));
+  await app.open();
+  const splash = screen(page, 'StartUpScreen');
+  await expect(
+    splash.getByText('Could not load the restaurant. Check your connection and try again.', { exact: true }),
+  ).toBeVisible();
+  await app.expectRoute('StartUpScreen');
+
+  await page.unroute('**/api/branches/**');
+  await splash.getByRole('button', { name: 'Try again', exact: true }).click();
+  await app.expectRoute('BranchScreen');
+});
+
+test('a session the backend has ended is forgotten at start-up, and the customer goes on as a guest', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const email = 'sara.moe@example.no';
+  const post = (path: string, body: object) =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/api/user', { first_name: 'Sara', last_name: 'Moe', email, password: 'SaraPass1' });
+  await app.open();
+  await app.signIn(email, 'SaraPass1');
+  await app.expectRoute('BranchScreen');
+
+  // The password is changed from another device, which ends every session of the account.
+  await post('/api/forgot_password', { email });
+  const code = (await backend.outbox(email))?.code;
+  expect((await post('/api/reset_password', { email, password: 'SaraPass2', randomId: code })).status).toBe(200);
+
+  await app.open();
+  await app.expectRoute('BranchScreen');
+  await exploreBranch(app, page, BRANCHES[0]);
+  await app.tab('MyAccount').click();
+  const menu = screen(page, 'MoreScreen');
+  await expect(menu.getByRole('button', { name: 'Track Order' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+});
