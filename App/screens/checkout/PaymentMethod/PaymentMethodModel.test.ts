@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { overrideSettings } from '../../../config/settings';
 import { type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer } from '../../../test/recordingServer';
 import { refusedUrl } from '../../../test/recordingServer';
@@ -71,6 +72,21 @@ describe('card form', () => {
     expect(h.platform.notices).toEqual([]);
     expect(h.storage.writes).toEqual([]);
     expect(model.state.submitting).toBe(false);
+  });
+
+  it("talks to the processor the settings name, with the settings' key", async () => {
+    h = await modelHarness({ respond: () => ({ body: { id: 'tok_set' } }) });
+    overrideSettings({ cardApiUrl: h.server.url, cardPublishableKey: 'pk_test_from_settings' });
+    try {
+      model = new PaymentMethodModel(h.deps);
+    } finally {
+      overrideSettings(undefined);
+    }
+    typeCard('4242424242424242', '12/27', '123');
+    await model.submit();
+    expect(h.server.requests.map((r) => r.url)).toEqual(['/v1/tokens']);
+    expect(h.server.requests[0].headers).toContainEqual(['Authorization', 'Bearer pk_test_from_settings']);
+    expect(h.storage.values.get('tikenid')).toBe('tok_set');
   });
 
   it('back leads to the checkout', async () => {

@@ -27,9 +27,11 @@ export function CardInput({ value, onChange }: { value: CardValue; onChange: (ca
           value={formatCardNumber(value.number)}
           onChangeText={(text) => onChange({ ...value, number: cardNumberDigits(text) })}
         />
-        <Text style={styles.brand} aria-label="Card brand">
-          {brand}
-        </Text>
+        {brand !== '' && (
+          <Text style={styles.brand} aria-label="Card brand">
+            {brand}
+          </Text>
+        )}
       </View>
       <View style={styles.row}>
         <TextInput
@@ -43,7 +45,7 @@ export function CardInput({ value, onChange }: { value: CardValue; onChange: (ca
           onChangeText={(text) => onChange({ ...value, expiry: formatExpiry(text) })}
         />
         <TextInput
-          style={[styles.field, styles.half]}
+          style={[styles.field, styles.half, styles.last]}
           placeholder="CVC"
           placeholderTextColor="#999999"
           aria-label="CVC"
@@ -69,7 +71,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: '#000',
   },
-  number: { flex: 1 },
-  half: { flex: 1, marginRight: 8 },
-  brand: { width: 110, textAlign: 'right', fontSize: 13, color: '#777777' },
+  number: { flex: 1, minWidth: 0 },
+  half: { flex: 1, minWidth: 0, marginRight: 8 },
+  last: { marginRight: 0 },
+  brand: { marginLeft: 10, fontSize: 13, color: '#777777' },
 });
