@@ -14,7 +14,11 @@ try {
 }
 
 // The demo backend's own entry (as `npm run server`), serving dist/ beside the API.
-const server = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+// Node itself with the TypeScript loader, so signals reach the server directly.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 const lines = createInterface({ input: server.stdout });
 lines.on('line', (line) => {
   console.log(line);
