@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
+import { FormButton } from '../components/FormButton';
 import { FogotPasswordModel } from './FogotPasswordModel';
 
 export function FogotPasswordScreen() {
@@ -24,13 +24,7 @@ export function FogotPasswordScreen() {
           onChangeText={model.setEmail}
           onSubmitEditing={model.sendEmail}
         />
-        <ActionButton
-          text="Send Email"
-          onPress={model.sendEmail}
-          btnbackgroundColor="#FE3D40"
-          btnborderColor="#FE3D40"
-          btntxtncolor="#ffffff"
-        />
+        <FormButton text="Send Email" onPress={model.sendEmail} color="#FE3D40" />
         <View style={accountStyles.line}>
           <Text style={accountStyles.lineText}>Don't Have an account? </Text>
           <Pressable accessibilityRole="button" onPress={model.goSignUp}>

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
-import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
+import { FormButton } from '../components/FormButton';
 import { CONTACT_MAX_LENGTH, MyProfileModel, type ProfileField } from './MyProfileModel';
 
 export function MyProfileScreen() {
@@ -59,13 +59,7 @@ export function MyProfileScreen() {
           value: state.confirmpasswordstate,
           onChangeText: model.setConfirmation,
         })}
-        <ActionButton
-          text="Save Profile"
-          onPress={model.save}
-          btnbackgroundColor={themeColor}
-          btnborderColor={themeColor}
-          btntxtncolor="#ffffff"
-        />
+        <FormButton text="Save Profile" onPress={model.save} color={themeColor} />
       </ScrollView>
       <LoaderOverlay animating={state.loading} />
     </View>

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActionButton } from '../../../components/ActionButton';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
+import { FormButton } from '../components/FormButton';
 import { ResetPasswordModel } from './ResetPasswordModel';
 
 export function ResetPasswordScreen() {
@@ -33,13 +33,7 @@ export function ResetPasswordScreen() {
           onChangeText={model.setConfirmation}
           onSubmitEditing={model.reset}
         />
-        <ActionButton
-          text="Reset Password"
-          onPress={model.reset}
-          btnbackgroundColor="#FE3D40"
-          btnborderColor="#FE3D40"
-          btntxtncolor="#ffffff"
-        />
+        <FormButton text="Reset Password" onPress={model.reset} color="#FE3D40" />
         <Text style={styles.or}>or</Text>
         <Pressable accessibilityRole="button" onPress={model.goBack} style={styles.back}>
           <Text style={styles.backText}>Go Back</Text>

@@ -1,10 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActionButton } from '../../../components/ActionButton';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
 import { themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
+import { FormButton } from '../components/FormButton';
 import { SignInModel } from './SignInModel';
 
 const splash = require('../../../components/images/splash.jpeg');
@@ -39,13 +39,7 @@ export function SignInScreen() {
           onChangeText={model.setPassword}
           onSubmitEditing={model.login}
         />
-        <ActionButton
-          text="Login"
-          onPress={model.login}
-          btnbackgroundColor={themeColor}
-          btnborderColor={themeColor}
-          btntxtncolor="#ffffff"
-        />
+        <FormButton text="Login" onPress={model.login} color={themeColor} />
         <View style={accountStyles.line}>
           <Text style={accountStyles.lineText}>Don't Have an account? </Text>
           <Pressable accessibilityRole="button" onPress={model.goSignUp}>

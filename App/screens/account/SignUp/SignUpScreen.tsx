@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { ActionButton } from '../../../components/ActionButton';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
 import { TitledInput } from '../../../components/TitledInput';
 import { themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
+import { FormButton } from '../components/FormButton';
 import { SignUpModel } from './SignUpModel';
 
 export function SignUpScreen() {
@@ -47,13 +47,7 @@ export function SignUpScreen() {
           txtonChangeText={model.setField('conpasswordstate')}
           txterrortext={state.conpasserr}
         />
-        <ActionButton
-          text="Sign Up"
-          onPress={model.signUp}
-          btnbackgroundColor={themeColor}
-          btnborderColor={themeColor}
-          btntxtncolor="#ffffff"
-        />
+        <FormButton text="Sign Up" onPress={model.signUp} color={themeColor} />
         <View style={accountStyles.line}>
           <Text style={[accountStyles.lineText, { color: '#828282' }]}>Have an account? </Text>
           <Pressable accessibilityRole="button" onPress={model.goSignIn}>

@@ -1,9 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+/** Space between the screen's edges and an account form's fields. */
+export const FORM_PADDING = 16;
+
 /** Layout shared by the account forms. */
 export const accountStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F8F5F2' },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: FORM_PADDING, paddingBottom: 40 },
   label: { color: '#000', fontSize: 15, marginTop: 14, marginBottom: 6 },
   boldLabel: { color: '#000', fontSize: 15, fontWeight: 'bold', marginTop: 14, marginBottom: 6 },
   input: {

@@ -1,0 +1,28 @@
+import { useWindowDimensions } from 'react-native';
+import { ActionButton } from '../../../components/ActionButton';
+import { FORM_PADDING } from './accountStyles';
+
+export interface FormButtonProps {
+  text: string;
+  onPress: () => void;
+  /** Background and border colour; the label is white. */
+  color: string;
+}
+
+/** The main button of an account form: as wide as the form's fields, one comfortable row high. */
+export function FormButton({ text, onPress, color }: FormButtonProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <ActionButton
+      text={text}
+      onPress={onPress}
+      btnbackgroundColor={color}
+      btnborderColor={color}
+      btntxtncolor="#ffffff"
+      btnfontSize={16}
+      btnHight={50}
+      // The button keeps its side margins of 5 inside the form's padding.
+      btnWidth={width - 2 * FORM_PADDING - 10}
+    />
+  );
+}
