@@ -44,7 +44,8 @@ async function openTracking(app: AppDriver, page: Page, backend: Backend) {
   await app.expectRoute('TrackScreen');
 }
 
-const row = (page: Page, title: string) => page.getByTestId('track-row').filter({ hasText: title });
+const row = (page: Page, title: string) =>
+  page.getByTestId('track-row').filter({ has: page.getByText(title, { exact: true }) });
 
 /** Pulls the list at the point `from` down, as a finger (here the mouse) does, and lets go. */
 async function pullToRefresh(page: Page, from: { x: number; y: number }) {
