@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { NOON, openSignedIn, signInToken } from './orders-setup';
+import { bookTable, NOON, openSignedIn, signInToken } from './orders-setup';
 import type { AppDriver } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -9,11 +9,14 @@ import { expect, test } from './support/fixtures';
 const TODAY = '2027-01-06';
 const TOMORROW = '2027-01-07';
 
+let token = '';
+
 test.beforeEach(async ({ app, page, backend }) => {
   // The phone's clock and the restaurant's agree: a Wednesday noon.
   await backend.setClock(NOON);
   await page.clock.setFixedTime(NOON);
-  await openSignedIn(app, page, await signInToken(backend));
+  token = await signInToken(backend);
+  await openSignedIn(app, page, token);
   await app.navigate('Reservation');
   await app.expectRoute('Reservation');
   await expect(page.getByRole('heading', { name: 'Reservation', exact: true })).toBeVisible();
@@ -106,4 +109,33 @@ test('an hour already past today is refused on the phone, before the restaurant 
   await expectBanner(app, ['Error', 'Please select time within opening Hours']);
   await app.expectRoute('Reservation');
   expect(asked).toEqual([]);
+});
+
+test('the booking confirmation shows the name its caller stored, over the dish picture', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const id = await bookTable(backend, token, `${TOMORROW} 7:00 pm`, 4);
+  // What a caller that opens the confirmation writes first.
+  await page.evaluate(
+    ({ id }) => {
+      window.localStorage.setItem('namereservation', 'Table for Kari');
+      window.localStorage.setItem('idreservation', String(id));
+    },
+    { id },
+  );
+  const asked = page.waitForRequest((r) => r.url().includes('/api/user/getorder'));
+  await app.navigate('OrderReservation');
+  await app.expectRoute('OrderReservation');
+  expect(new URL((await asked).url()).search).toBe(`?type=reservation&order_id=${id}`);
+
+  await expect(page.getByRole('heading', { name: 'Order', exact: true })).toBeVisible();
+  await expect(page.getByText('Table for Kari', { exact: true })).toBeVisible();
+  await expect(page.getByText('Your Booking Has been Confirmed', { exact: true })).toBeVisible();
+  const picture = page.locator('img[src$="/images/dish.png"]');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await app.expectRoute('TrackScreen');
 });

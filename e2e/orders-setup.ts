@@ -146,6 +146,18 @@ export async function placeOrder(
   return record;
 }
 
+/** Books a table through the backend, with the body the reservation screen sends; gives the booking's id. */
+export async function bookTable(backend: Backend, token: string, when: string, guests: number, branchId = 1) {
+  const answer = await call(backend, 'POST', '/api/reservation', token, {
+    restaurant_id: 1,
+    head_count: String(guests),
+    time: when,
+    requests: '',
+    branch_id: String(branchId),
+  });
+  return Number(((answer.data as Rec).reservation as Rec).id);
+}
+
 /**
  * Opens the app on a phone where the customer signed in earlier and chose a branch: the device store
  * holds the token and the branch, as the sign-in and branch screens leave them.

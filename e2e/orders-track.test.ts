@@ -16,7 +16,7 @@ const RED = rgb('#C7003B');
 const ORANGE = rgb('#DB6D13');
 const GREEN = 'rgb(0, 128, 0)';
 
-let orders: { delivery: PlacedOrder; takeaway: PlacedOrder } | undefined;
+let orders: { delivery: PlacedOrder; takeaway: PlacedOrder; burgerPrice: number } | undefined;
 
 /** The customer's two orders, placed once for this file's backend. */
 async function placeOrders(backend: Backend) {
@@ -33,7 +33,7 @@ async function placeOrders(backend: Backend) {
   const takeaway = await placeOrder(backend, token, 'takeaway', [itemLine(burger, {}, 3)], {
     phone: '+47 98 76 54 32',
   });
-  orders = { delivery, takeaway };
+  orders = { delivery, takeaway, burgerPrice: burger.price };
   return orders;
 }
 
@@ -146,6 +146,26 @@ test('pull-to-refresh shows the status the restaurant has moved the order on to'
   await expect(status.getByText('Declined', { exact: true })).toHaveCSS('color', 'rgb(255, 0, 0)');
   await expect(bar).toHaveCount(0);
   await expect(page.getByText('Preperation', { exact: true })).toHaveCount(0);
+});
+
+test("a pick-up's details show the items with their own prices and a bar that ends in Collected", async ({
+  app,
+  page,
+  backend,
+}) => {
+  const { takeaway, burgerPrice } = await placeOrders(backend);
+  await backend.setOrderStatus(takeaway.id, 'takeaway', 'collected');
+  await openTracking(app, page, backend);
+  await page.getByRole('tab', { name: 'PickUp' }).click();
+  await row(page, `OrderId= ${takeaway.id}`).click();
+  await app.expectRoute('OrderTakeaway');
+
+  await expect(page.getByRole('heading', { name: 'Takeaway', exact: true })).toBeVisible();
+  const line = page.getByText('Classic Burger', { exact: true }).locator('..');
+  await expect(line.getByText(`kr ${twoDecimals(burgerPrice)}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Delevery Charge', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Collected', { exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Order progress' })).toHaveAttribute('aria-valuenow', '100');
 });
 
 test("a row's call control hands the order's number to the phone's dialler", async ({ app, page, backend }) => {
