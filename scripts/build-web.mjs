@@ -3,7 +3,7 @@
 // values, kept in dist/.build-stamp). Run directly or import `buildWeb()`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { loadEnv, root } from './env.mjs';
 
@@ -50,18 +50,30 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     if (!quiet) console.log('Web build is up to date (dist/).');
     return;
   }
-  const tmp = join(root, '.cache', 'tmp');
+  const cache = join(root, '.cache');
+  const tmp = join(cache, 'tmp');
   mkdirSync(tmp, { recursive: true });
+  // Built beside dist/ and swapped in when done, so a server serving dist/ meanwhile (another test run)
+  // never finds it half-written.
+  const staging = join(cache, `web-build-${process.pid}`);
+  rmSync(staging, { recursive: true, force: true });
   console.log('Building the web app (expo export) ...');
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', relative(root, staging)], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     // Metro keeps its caches under TMPDIR: keep them inside the project.
     env: { ...process.env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
-  writeFileSync(stampFile, stamp);
+  if (result.status !== 0) {
+    rmSync(staging, { recursive: true, force: true });
+    throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+  }
+  writeFileSync(join(staging, '.build-stamp'), stamp);
+  const retired = join(cache, `web-old-${process.pid}`);
+  if (existsSync(dist)) renameSync(dist, retired);
+  renameSync(staging, dist);
+  rmSync(retired, { recursive: true, force: true });
   const js = readdirSync(join(dist, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
   const size = js.reduce((sum, f) => sum + statSync(join(dist, '_expo', 'static', 'js', 'web', f)).size, 0);
   console.log(
