@@ -89,11 +89,11 @@ export class ReservationModel extends ScreenModel<ReservationState> {
   onWheelChange = (hours: number, mins: number): void => this.setTime(hours, twoDigits(mins));
 
   /** Drop-downs: the chosen entry is the list's element at the index. */
-  onHourChosen = (_value: string, index: number, list: readonly TimeEntry[]): void =>
-    this.setTime(list[index]?.value ?? _value, this.state.selectedMinutes);
+  onHourChosen = (value: string, index: number, list: readonly TimeEntry[]): void =>
+    this.setTime(list[index]?.value ?? value, this.state.selectedMinutes);
 
-  onMinuteChosen = (_value: string, index: number, list: readonly TimeEntry[]): void =>
-    this.setTime(this.state.selectedHours, list[index]?.value ?? _value);
+  onMinuteChosen = (value: string, index: number, list: readonly TimeEntry[]): void =>
+    this.setTime(this.state.selectedHours, list[index]?.value ?? value);
 
   onCountChange = (typed: string): void => this.setState({ countstate: typed });
 
