@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { BannerHost } from './components/BannerHost';
 import { getSettings } from './config/settings';
 import { AppNavigator } from './navigation/AppNavigator';
-import { focusedPath, type NavState } from './navigation/navigationRules';
+import { focusedPath, focusedRoutes, type NavState } from './navigation/navigationRules';
 import { createNavigationService } from './navigation/navigationService';
 import { offerToTestDriver } from './navigation/testDriver';
 import { createAppPlatform } from './platform/appPlatform';
@@ -27,6 +27,7 @@ function createServices() {
     navigate: navigation.navigate,
     showNotice: platform.notices.show,
     shownPath: () => focusedPath(navigationRef.getRootState() as unknown as NavState | undefined),
+    shownRoutes: () => focusedRoutes(navigationRef.getRootState() as unknown as NavState | undefined),
   });
   return { services, store, platform, navigation, navigationRef };
 }

@@ -12,10 +12,9 @@ test('the app opens on the start-up screen', async ({ app, page }) => {
   await expect(page).toHaveTitle('Plattero');
 });
 
-test('the tab buttons move between the tabs, each at its first screen', async ({ app, backend }) => {
-  const customer = await backend.createCustomer();
+test('the tab buttons move between the tabs, each at its first screen', async ({ app }) => {
   await app.open();
-  await app.signIn(customer.email, customer.password);
+  await app.signIn(); // the seeded demo customer
   // Home greets with a tip over the screen; start elsewhere and come to Home last.
   await app.navigate('SearchScreen');
   await app.expectRoute('SearchScreen');
@@ -30,6 +29,29 @@ test('the tab buttons move between the tabs, each at its first screen', async ({
     await app.expectRoute(route);
     await expect(app.tab(tab)).toHaveAttribute('aria-selected', 'true');
   }
+});
+
+test('a screen returned to keeps its state; a branch left is built afresh next time', async ({ app }) => {
+  await app.open();
+  await app.signIn();
+  await app.navigate('MoreScreen');
+  await app.expectRoute('MoreScreen');
+  const more = await app.shownKey();
+  await app.navigate('MyProfile');
+  await app.expectRoute('MyProfile');
+  await app.navigate('SearchScreen');
+  await app.expectRoute('SearchScreen');
+  // Back in its tab, MyProfile closes and MoreScreen shows as it was left.
+  await app.navigate('MoreScreen');
+  await app.expectRoute('MoreScreen');
+  expect(await app.shownKey()).toBe(more);
+  expect(await app.shownPath()).toEqual(['TabView', 'MyAccount', 'MoreScreen']);
+
+  await app.navigate('SignIn');
+  await app.expectRoute('SignIn');
+  await app.navigate('MoreScreen');
+  await app.expectRoute('MoreScreen');
+  expect(await app.shownKey()).not.toBe(more);
 });
 
 test('the tab bar: route names as labels, the selected one in the theme colour, icons for all', async ({

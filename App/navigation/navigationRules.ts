@@ -110,13 +110,18 @@ function isShowing(branchRoute: NavRoute, target: NavigationTarget): boolean {
   return (path[1] ?? firstRouteOf[branchRoute.name as keyof typeof firstRouteOf]) === route;
 }
 
-/** The names along the focused path, outermost first (for logs and tests). */
-export function focusedPath(root: NavState | undefined): string[] {
-  const path: string[] = [];
+/** The routes along the focused path, outermost first. */
+export function focusedRoutes(root: NavState | undefined): Array<{ name: string; key?: string }> {
+  const path: Array<{ name: string; key?: string }> = [];
   let route = focused(root);
   while (route) {
-    path.push(route.name);
+    path.push({ name: route.name, key: route.key });
     route = focused(route.state);
   }
   return path;
+}
+
+/** The names along the focused path, outermost first (for logs and tests). */
+export function focusedPath(root: NavState | undefined): string[] {
+  return focusedRoutes(root).map((r) => r.name);
 }

@@ -7,4 +7,6 @@ export interface TestDriverApi {
   showNotice(notice: Notice): void;
   /** Route names along the shown path, outermost first. */
   shownPath(): string[];
+  /** The shown routes with their keys: a route that keeps its key kept its screen. */
+  shownRoutes(): Array<{ name: string; key?: string }>;
 }

@@ -35,6 +35,11 @@ export class AppDriver {
     return this.page.evaluate(() => (window as DrivenWindow).__plattero?.shownPath() ?? []);
   }
 
+  /** The key of the screen shown: the same key means the same mounted screen, with its state. */
+  async shownKey(): Promise<string | undefined> {
+    return this.page.evaluate(() => (window as DrivenWindow).__plattero?.shownRoutes().at(-1)?.key);
+  }
+
   /** Waits until `route` is the screen shown. */
   async expectRoute(route: string): Promise<void> {
     await expect.poll(async () => (await this.shownPath()).at(-1)).toBe(route);
