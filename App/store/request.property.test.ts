@@ -1,3 +1,4 @@
+import { createServer as createTcpServer, type Server } from 'node:net';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../test/recordingServer';
@@ -24,12 +25,16 @@ const bodies: fc.Arbitrary<Body> = fc.oneof(
   fc.constant({ kind: 'drop' as const }),
 );
 
-// Statuses a server can really send through node:http (1xx are informational and never final).
-const statuses = fc.integer({ min: 200, max: 599 });
+// node:http cannot send a final 1xx answer, so those come from a raw TCP server that writes the status
+// line, headers and body as any other answer and closes. The HTTP client takes a 1xx as informational and
+// waits in vain for the final answer: the call fails, as a dropped connection does.
+const statuses = fc.integer({ min: 100, max: 599 });
 const variants = fc.constantFrom<Variant>('status-checked', 'error-field', 'present-only', 'status-blind');
 
 let server: RecordingServer;
 let next: { status: number; body: Body } = { status: 200, body: { kind: 'json', value: {} } };
+let informational: Server;
+let informationalUrl: string;
 
 beforeAll(async () => {
   server = await startRecordingServer(() => {
@@ -39,7 +44,26 @@ beforeAll(async () => {
     return { status, raw: JSON.stringify(body.value) };
   });
 });
-afterAll(() => server.close());
+beforeAll(async () => {
+  informational = createTcpServer((socket) => {
+    socket.once('data', () => {
+      const { status, body } = next;
+      if (body.kind === 'drop') return socket.destroy();
+      const text = body.kind === 'raw' ? body.text : JSON.stringify(body.value);
+      const type = body.kind === 'raw' ? body.contentType : 'application/json';
+      socket.end(
+        `HTTP/1.1 ${status} Informational\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
+      );
+    });
+  });
+  await new Promise<void>((resolve) => informational.listen(0, '127.0.0.1', resolve));
+  const address = informational.address();
+  informationalUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+afterAll(() => {
+  informational.close();
+  return server.close();
+});
 
 const spec = (variant: Variant): CallSpec => ({
   name: 'probe',
@@ -57,12 +81,16 @@ describe('request function over generated answers', () => {
     await fc.assert(
       fc.asyncProperty(variants, statuses, bodies, async (variant, status, body) => {
         next = { status, body };
-        const env = { baseUrl: server.url, fetch };
+        const env = { baseUrl: status < 200 ? informationalUrl : server.url, fetch };
         const action = await performRequest(env, spec(variant), { type: 'PROBE', access_token: 't', data: { a: 1 } });
         // 204, 205 and 304 carry no body whatever the server writes, so nothing parses; fetch fails a 407
         // (proxy authentication) outright, as a call without an answer.
-        const parsed = body.kind === 'json' && ![204, 205, 304, 407].includes(status);
+        const parsed = body.kind === 'json' && status >= 200 && ![204, 205, 304, 407].includes(status);
         const ok = status >= 200 && status <= 299;
+        if (status < 200) {
+          expect(action).toEqual({ type: 'PROBE_ERROR' });
+          return;
+        }
         if (!parsed) {
           expect(action).toEqual({ type: 'PROBE_ERROR', ...(action && 'status' in action ? { status } : {}) });
           expect(action).not.toHaveProperty('result');
