@@ -48,7 +48,10 @@ beforeAll(async () => {
   informational = createTcpServer((socket) => {
     socket.once('data', () => {
       const { status, body } = next;
-      if (body.kind === 'drop') return socket.destroy();
+      if (body.kind === 'drop') {
+        socket.destroy();
+        return;
+      }
       const text = body.kind === 'raw' ? body.text : JSON.stringify(body.value);
       const type = body.kind === 'raw' ? body.contentType : 'application/json';
       socket.end(
