@@ -15,3 +15,8 @@ export function appLifetime<T extends object>(store: ModelStore, key: string, in
   if (!records.has(key)) records.set(key, init());
   return records.get(key) as T;
 }
+
+/** The record named `key` when some screen has created it; never creates one. */
+export function peekAppLifetime<T extends object>(store: ModelStore, key: string): T | undefined {
+  return kept.get(store)?.get(key) as T | undefined;
+}

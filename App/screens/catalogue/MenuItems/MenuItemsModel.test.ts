@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { RecordedRequest } from '../../../test/recordingServer';
 import { waitFor } from '../../../test/waitFor';
+import { HomeScreenModel } from '../HomeScreen/HomeScreenModel';
 import { recordingDeps, twoLineCart, typesOf } from '../testSupport';
 import { MenuItemsModel, type MenuRow, typesHeading } from './MenuItemsModel';
 
@@ -183,6 +184,22 @@ describe('MenuItemsModel', () => {
     expect(model.state.chips).toHaveLength(2);
     model.dispose();
     expect(new MenuItemsModel(deps).state.chips).toHaveLength(2);
+  });
+
+  it('a first visit shows the categories that arrived for the home screen before this screen existed', async () => {
+    h = await modelHarness({ storage: stored });
+    ({ deps } = recordingDeps(h));
+    const home = new HomeScreenModel(deps);
+    await home.start();
+    h.store.dispatch({ type: 'GET_MENU_CATEGORIES_RESULT_SUCCESS', result: { menues: [{ id: 3, name: 'Pizza' }] } });
+    await home.idle();
+    home.dispose();
+    // The home screen has sent CLEAR_PROPS: the menu slice no longer holds the categories.
+    model = new MenuItemsModel(deps);
+    expect(model.state.chips).toEqual([
+      { id: -1, name: 'Deal' },
+      { id: 3, name: 'Pizza' },
+    ]);
   });
 
   it('a chip stores the category and asks for its rows', async () => {

@@ -21,7 +21,7 @@ import {
 } from '../../../storage/keys';
 import { addFavouriteItems, clearProps, getDeals, getMenuItems } from '../../../store/menu/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
-import { appLifetime } from '../appLifetime';
+import { appLifetime, peekAppLifetime } from '../appLifetime';
 import { type CartFigures, readCartFigures } from '../cartFigures';
 import { listOf, recordOf, wholeNumberOf, writeEach } from '../storedValues';
 
@@ -155,6 +155,12 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
       ...memory,
     });
     this.memory = memory;
+    // Categories reach this screen only when they arrive while it lives; on a first visit they arrived
+    // earlier, for the home screen, so its copy fills the chips rather than leaving the row empty.
+    if (memory.chips.length === 0) {
+      const home = peekAppLifetime<{ categories?: CategoryChip[] }>(deps.store, 'home.rows');
+      if (home?.categories?.length) this.keep({ chips: home.categories.map((c) => ({ id: c.id, name: c.name })) });
+    }
     this.cart = new Cart(deps.storage, { random: () => deps.platform.random.next() });
     this.observe('menuReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
     this.observe('menuReducer', 'menucategories', (v) => this.onCategories(v));
