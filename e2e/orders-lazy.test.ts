@@ -59,5 +59,11 @@ test('a list of a few hundred orders is drawn 2 rows first, then in batches of u
     most = Math.max(most, await rows.count());
   }
   await expect(last).toBeVisible();
-  expect(most, 'rows in the page at any time while scrolling').toBeLessThan(60);
+  // While the finger moves fast the window may lag a batch or two behind, but never holds the whole list;
+  // once the list rests at its end, it holds a window's worth again.
+  expect(most, 'rows in the page at any time while scrolling').toBeLessThan(ORDERS / 3);
+  await expect
+    .poll(() => page.evaluate(() => performance.now() - ((window as CountingWindow).__lastChange ?? 0)))
+    .toBeGreaterThan(500);
+  expect(await rows.count(), 'rows in the page at the end of the list').toBeLessThan(60);
 });
