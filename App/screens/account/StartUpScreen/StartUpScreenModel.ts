@@ -13,6 +13,9 @@ export const startUpProblems = {
   failed: 'Something went wrong while starting. Please try again.',
 } as const;
 
+/** What a bearer token can be: the header's token characters, short enough for any server to read. */
+const BEARER_TOKEN = /^[A-Za-z0-9\-._~+/]{1,8192}=*$/;
+
 export interface StartUpScreenState {
   branchlistModeDesc: BranchEntry[];
   /** Shown under the splash with "Try again" when start-up cannot go on; empty while it is on its way. */
@@ -46,6 +49,13 @@ export class StartUpScreenModel extends ScreenModel<StartUpScreenState> {
 
   private async fetch(): Promise<void> {
     const token = await this.storage.getItem(ACCESS_TOKEN);
+    if (isSignedIn(token) && !BEARER_TOKEN.test(token)) {
+      // Text no backend issued, which cannot even travel in a header: asking again would fail for ever,
+      // so it is forgotten as a refused token is.
+      await this.storage.setItem(ACCESS_TOKEN, '');
+      this.dispatch(getBranchesList());
+      return;
+    }
     this.dispatch(isSignedIn(token) ? userShow(token) : getBranchesList());
   }
 
