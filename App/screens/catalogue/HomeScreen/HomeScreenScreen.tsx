@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlatList, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
@@ -19,6 +20,9 @@ const icons = {
 
 export function HomeScreenScreen() {
   const [state, model] = useScreenModel((deps) => new HomeScreenModel(deps));
+  // The tip is a modal drawn above everything: only while this screen is the one shown, never over a
+  // screen opened on top of it.
+  const focused = useIsFocused();
   const delivery = state.changeordertype === 1;
   const pickup = state.changeordertype === 2;
   return (
@@ -50,7 +54,7 @@ export function HomeScreenScreen() {
           </Pressable>
         </View>
         <Text style={styles.hours}>{`Opening time: ${state.openinghours} to ${state.closinghours}`}</Text>
-        <Tooltip visible={state.toolTipVisible} text="Add or change location" onClose={model.closeToolTip}>
+        <Tooltip visible={state.toolTipVisible && focused} text="Add or change location" onClose={model.closeToolTip}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Delivery address"
