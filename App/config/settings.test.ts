@@ -59,8 +59,6 @@ describe('readSettings', () => {
   });
 
   it('refuses a page origin that is plain http on a public host', () => {
-    expect(() => readSettings({ ...complete, EXPO_PUBLIC_BASE_URL: '' }, 'http://shop.example.com')).toThrow(
-      /https/,
-    );
+    expect(() => readSettings({ ...complete, EXPO_PUBLIC_BASE_URL: '' }, 'http://shop.example.com')).toThrow(/https/);
   });
 });
