@@ -49,8 +49,11 @@ export interface Backend {
   server: TestServer;
   /** A signed-in customer of the demo backend (the demo customer) and its token. */
   token: string;
+  id: number;
   email: string;
   password: string;
+  /** What the file's `setup` made on the backend (order ids, say), by name. */
+  made: Record<string, string>;
 }
 
 export interface CaseHarness {
@@ -98,7 +101,10 @@ function caseHarness(backend: Backend, values: Record<string, string>): CaseHarn
 }
 
 /** One test per model, key and bad value, against one demo backend for the file. */
-export function corruptStorageSuite(cases: ReadonlyArray<ModelCase<ScreenModel<object>>>): void {
+export function corruptStorageSuite(
+  cases: ReadonlyArray<ModelCase<ScreenModel<object>>>,
+  setup?: (backend: Backend) => Promise<Record<string, string>>,
+): void {
   let backend: Backend;
   beforeAll(async () => {
     const server = await startTestServer();
@@ -110,7 +116,15 @@ export function corruptStorageSuite(cases: ReadonlyArray<ModelCase<ScreenModel<o
       dishImageUrl: `${server.url}/images/dish.png`,
     });
     const customer = await server.newCustomer('Corrupt');
-    backend = { server, token: customer.token, email: customer.email, password: customer.password };
+    backend = {
+      server,
+      token: customer.token,
+      id: customer.id,
+      email: customer.email,
+      password: customer.password,
+      made: {},
+    };
+    if (setup) backend.made = await setup(backend);
   });
   afterAll(async () => {
     overrideSettings(undefined);
