@@ -129,7 +129,9 @@ corruptStorageSuite([
       const before = cartBefore(value, key);
       if (key === SAVED_IDS && isNoCart(value)) {
         expect(harness.storage.values.get(SAVED_IDS)).toBe(value);
-        expect(harness.platform.notices.map((n) => n.description)).toContain('The deal could not be added to the cart.');
+        expect(harness.platform.notices.map((n) => n.description)).toContain(
+          'The deal could not be added to the cart.',
+        );
       } else if (key !== BRANCH_ID && key !== ACCESS_TOKEN) {
         // The branch's deals were listed and one went into the cart.
         expect(storedLines(harness)).toHaveLength(linesIn(before) + 1);
@@ -159,7 +161,9 @@ corruptStorageSuite([
       expect(model.state.addratestate).toBe(false);
       if (key === SAVED_IDS && isNoCart(value)) {
         expect(harness.storage.values.get(SAVED_IDS)).toBe(value);
-        expect(harness.platform.notices.map((n) => n.description)).toContain('The item could not be added to the cart.');
+        expect(harness.platform.notices.map((n) => n.description)).toContain(
+          'The item could not be added to the cart.',
+        );
         return;
       }
       const lines = storedLines(harness);
