@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { AppDriver, markAsTestDriver } from './app';
 import { type Backend, startBackend } from './backend';
+import { secretsIn, watchConsole } from './secretWatch';
 
 // One backend with a fresh database per test file: the tests of a file share it, in order, and the
 // next file gets a new one.
@@ -39,13 +40,16 @@ export const test = base.extend<Fixtures, { closeBackend: undefined }>({
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },
-  page: async ({ page }, use) => {
+  page: async ({ page, backend }, use) => {
     // An error the app does not catch fails the test that caused it.
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // So does a token, password, card number or recovery code printed to the console.
+    const printed = watchConsole(page);
     await markAsTestDriver(page);
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(secretsIn(printed.lines.join('\n'), backend), 'secrets printed to the console').toEqual([]);
   },
   app: async ({ page, backend }, use) => {
     await use(new AppDriver(page, backend.url));
