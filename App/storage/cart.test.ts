@@ -10,7 +10,6 @@ import {
   cartTotal,
   type DealLineInput,
   type ItemLineInput,
-  itemTotal,
   vatRateFor,
   vatTotal,
 } from './cart';
@@ -401,20 +400,9 @@ describe('derived values', () => {
     expect(vatTotal([])).toBe(0);
   });
 
-  it('count, total and item total sum quantities and line totals', () => {
+  it('count and total sum quantities and line totals', () => {
     expect(cartCount([pizzas, deal])).toBe(4);
     expect(formatAmount(cartTotal([pizzas, deal]))).toBe('kr 449.50');
-    expect(itemTotal([pizzas, deal])).toBe(449.5);
-  });
-
-  it.each([
-    [20, 429.5],
-    ['20', 429.5],
-    [20.9, 429.5],
-    [0, 449.5],
-    [null, 449.5],
-  ])('a flat-rate promotion of %j lowers the item total by its whole-number part', (value, expected) => {
-    expect(itemTotal([pizzas, deal], value)).toBe(expected);
   });
 
   it('VAT total carries every unit: three pizzas carry three pizzas’ VAT', () => {

@@ -349,12 +349,6 @@ export function cartTotal(lines: readonly CartLine[]): number {
   return sum(lines, (line) => decimalOf(line.totalpricechange));
 }
 
-/** The checkout's item total: the cart total, less the whole-number part of an accepted flat-rate promotion. */
-export function itemTotal(lines: readonly CartLine[], flatRateValue?: number | string | null): number {
-  const total = cartTotal(lines);
-  return flatRateValue === undefined || flatRateValue === null ? total : total - Math.trunc(decimalOf(flatRateValue));
-}
-
 /** VAT of the whole cart: each line's VAT of one unit times its quantity. */
 export function vatTotal(lines: readonly CartLine[]): number {
   return sum(lines, (line) => decimalOf(line.vat) * decimalOf(line.quantity));
