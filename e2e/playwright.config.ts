@@ -18,6 +18,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   forbidOnly: !!process.env.CI,
+  // One more try on CI, where the machine may be loaded by other work; a test that needs it is reported
+  // as flaky in the list, so it is seen and mended rather than hidden.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     browserName: 'chromium',
