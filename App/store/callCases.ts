@@ -248,6 +248,7 @@ export const callCases: CallCase[] = [
     answer: { status: 'ok' },
     slice: 'homeReducer',
     fields: { validateResult: { status: 'ok' } },
+    failureFields: { validateTimeFailed: true },
   },
   {
     domain: 'home',
@@ -285,6 +286,7 @@ export const callCases: CallCase[] = [
     answer: placed,
     slice: 'homeReducer',
     fields: { deliveryResult: placed, deliveryStatus: 200 },
+    failureFields: { deliveryFailed: true },
   },
   {
     domain: 'home',
@@ -300,6 +302,7 @@ export const callCases: CallCase[] = [
       takeawayResult: { message: 'Order placed', data: { session_id: null, delivery: { id: 78 } } },
       takeawayStatus: 200,
     },
+    failureFields: { takeawayFailed: true },
   },
   {
     domain: 'home',

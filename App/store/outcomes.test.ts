@@ -226,7 +226,7 @@ describe('refused orders, bookings and profile updates do not look accepted', ()
     expect(home.isAcceptedStatus(ok.state().homeReducer[statusField])).toBe(true);
   });
 
-  it('an order that fails without an answer sets neither result nor status', async () => {
+  it('an order that fails without an answer sets neither result nor status, only the mark of the failure', async () => {
     harness = await startStoreHarness(() => ({
       status: 502,
       raw: '<html>Bad Gateway</html>',
@@ -235,7 +235,7 @@ describe('refused orders, bookings and profile updates do not look accepted', ()
     harness.dispatch(home.delivery('tok', {}));
     await harness.settle();
     expect(harness.results()).toEqual([{ type: home.DELIVERY_ERROR }]);
-    expect(harness.state().homeReducer).toEqual({ loading: false });
+    expect(harness.state().homeReducer).toEqual({ loading: false, deliveryFailed: true });
   });
 
   it.each([

@@ -44,10 +44,20 @@ const keptOnSuccess = (family: string, field: string, path = ''): FamilyRule => 
  * Orders and bookings are answered status-blind, so a refusal arrives as a success; the HTTP status beside
  * the body lets the screens tell a refusal (a failure status) from an acceptance.
  */
-const placed = (family: string, field: string, statusField: string): FamilyRule => ({
+const placed = (family: string, field: string, statusField: string, failedField?: string): FamilyRule => ({
   family,
   success: both(read(field), statusOf(statusField)),
   resultError: both(mark(field, ERR), statusOf(statusField)),
+  ...(failedField ? { error: mark(failedField, true) } : {}),
+});
+
+/**
+ * A time validation that got no usable answer (no connection, an answer that is not JSON) leaves a mark,
+ * so that the checkout can let the customer press "Place order" again; it sets no result.
+ */
+const validation = (family: string, field: string, failedField: string): FamilyRule => ({
+  ...kept(family, field),
+  error: mark(failedField, true),
 });
 
 export const rules: FamilyRule[] = [
@@ -59,13 +69,13 @@ export const rules: FamilyRule[] = [
   kept(GET_BRANCH_DEALS, 'getBranchDetailsResult', 'data'),
   kept(ADD_PROME_CODE, 'addpromocode_result'),
   kept(ADD_POST_CODE, 'addpostcode_result'),
-  kept(VALIDATE_TIME, 'validateResult'),
+  validation(VALIDATE_TIME, 'validateResult', 'validateTimeFailed'),
   kept(VALIDATE_TIME_RESERVATION, 'validateReservationResult'),
   kept(PAYMENT_METHOD, 'paymentMethodResult'),
   keptOnSuccess(USER_SHOW_LOGIN, 'startupdataloginResult', 'data'),
   kept(ADD_REVIEWS, 'addfavourite_result', 'message'),
-  placed(DELIVERY, 'deliveryResult', 'deliveryStatus'),
-  placed(TAKEAWAY, 'takeawayResult', 'takeawayStatus'),
+  placed(DELIVERY, 'deliveryResult', 'deliveryStatus', 'deliveryFailed'),
+  placed(TAKEAWAY, 'takeawayResult', 'takeawayStatus', 'takeawayFailed'),
   placed(RESERVATION, 'reservationResult', 'reservationStatus'),
   keptOnSuccess(GET_ADDRESSES, 'addressArray', 'data.addresses'),
   keptOnSuccess(ADD_ADDRESSES, 'addaddressResultmsg'),
@@ -87,6 +97,7 @@ export const clearedFields = [
   'addpromocode_result',
   'addpostcode_result',
   'validateResult',
+  'validateTimeFailed',
   'validateReservationResult',
   'paymentMethodResult',
   'startupdataloginResult',
@@ -95,8 +106,10 @@ export const clearedFields = [
   'reservationStatus',
   'deliveryResult',
   'deliveryStatus',
+  'deliveryFailed',
   'takeawayResult',
   'takeawayStatus',
+  'takeawayFailed',
   'threedsecurercheckorderResult',
   'addressArray',
   'addaddressResultmsg',

@@ -192,6 +192,18 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     this.observe('homeReducer', 'takeawayResult', (v) => this.onOrderAnswer('takeaway', v));
     this.observe('homeReducer', 'deliveryResult', (v) => this.onOrderAnswer('delivery', v));
     this.observe('homeReducer', 'threedsecurercheckorderResult', (v) => this.onPaymentChecked(v));
+    for (const failed of ['validateTimeFailed', 'deliveryFailed', 'takeawayFailed'])
+      this.observe('homeReducer', failed, () => this.onNoAnswer());
+  }
+
+  /**
+   * The time validation or the order got no answer (no connection, a page that is not the backend's):
+   * nothing is shown, and "Place order" can be pressed again once the connection is back. The cart and
+   * the typed values are untouched.
+   */
+  private onNoAnswer(): void {
+    this.update({ isdisablePlaceholderbtn: false });
+    this.dispatch(clearProps());
   }
 
   private update(patch: Partial<Fields>): void {

@@ -1,0 +1,49 @@
+import { expectTrackScreen, fixTime, openCheckout, plainLine, reachHome, seedCart, stored } from './checkout-helpers';
+import { afterCalls, CUTS, countBackendCalls, routeCuts } from './reliability-helpers';
+import { expect, test } from './support/fixtures';
+
+// "Place order" while the connection is broken: nothing breaks, the loader ends, the cart and what was
+// typed stay, no order is stored, and the same press places the order once the connection is back.
+
+test.beforeEach(async ({ page, backend }) => {
+  await fixTime(page, backend);
+});
+
+const ordersStored = (backend: { server: { db: import('better-sqlite3').Database } }) =>
+  (backend.server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+
+// Cut before anything is sent, and cut only at the order itself, after the time was validated.
+const ORDER_CUTS = [...CUTS, ...routeCuts(/\/api\/delivery$/, ' for the order itself')];
+
+for (const cut of ORDER_CUTS) {
+  test(`placing an order with ${cut.name}, then again with the connection back`, async ({ app, page, backend }) => {
+    await reachHome(app, page);
+    await seedCart(page, [await plainLine(backend, 'Sides', 'Garlic Bread', 2)]);
+    const cart = await stored(page, 'savedIds');
+    const checkout = await openCheckout(app, page);
+    const postcode = checkout.getByLabel('Add post code', { exact: true });
+    const phone = checkout.getByLabel('Add Phone Number', { exact: true });
+    await postcode.fill('0150');
+    await phone.fill('+4791234567');
+    await postcode.blur();
+    const placeOrder = checkout.getByRole('button', { name: 'Place order', exact: true });
+    const before = ordersStored(backend);
+
+    const calls = countBackendCalls(page);
+    await cut.start(page);
+    await afterCalls(calls, 1, checkout, () => placeOrder.click());
+    await app.expectRoute('Checkout');
+    await expect(postcode).toHaveValue('0150');
+    await expect(phone).toHaveValue('+4791234567');
+    await expect(checkout.getByText('Garlic Bread', { exact: true })).toBeVisible();
+    expect(await stored(page, 'savedIds')).toBe(cart);
+    expect(ordersStored(backend)).toBe(before);
+
+    await cut.end(page);
+    await placeOrder.click();
+    await expect.poll(() => app.readBanner()).toEqual(['Success', 'Your order has been placed successfully.']);
+    await expectTrackScreen(app, page);
+    expect(await stored(page, 'savedIds')).toBe('');
+    expect(ordersStored(backend)).toBe(before + 1);
+  });
+}
