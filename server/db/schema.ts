@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE restaurants (
@@ -284,9 +284,11 @@ CREATE TABLE orders (
   total REAL NOT NULL,
   status TEXT NOT NULL,
   status_changed_at INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  order_key TEXT
 );
 CREATE INDEX orders_user ON orders(user_id, id);
+CREATE UNIQUE INDEX orders_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;
 
 CREATE TABLE order_lines (
   id INTEGER PRIMARY KEY,
@@ -393,6 +395,14 @@ function cacheStatements(db: DB): void {
   }) as DB['prepare'];
 }
 
+/** Steps that bring a database of an earlier schema version up to the next one. */
+const MIGRATIONS: Record<number, string> = {
+  // 1 → 2: the key an app sends with an order, so that an order sent again after a lost answer is
+  // stored once.
+  1: `ALTER TABLE orders ADD COLUMN order_key TEXT;
+      CREATE UNIQUE INDEX orders_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;`,
+};
+
 /** Opens (creating when needed) the database file; returns whether the schema was just created. */
 export function openDatabase(dbPath: string): { db: DB; created: boolean } {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -403,6 +413,13 @@ export function openDatabase(dbPath: string): { db: DB; created: boolean } {
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return { db, created: false };
+  if (version > 0 && version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+    return { db, created: false };
+  }
   if (version !== 0) {
     db.close();
     throw new Error(`Database ${dbPath} has schema version ${version}; this server knows ${SCHEMA_VERSION}`);

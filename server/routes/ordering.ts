@@ -60,8 +60,40 @@ function heldPromotion(ctx: Ctx, userId: number): PromotionRow | null {
   return row;
 }
 
+const PLACED = 'Your order has been placed successfully.';
+const PLACED_ONLINE = 'Your order is placed. Please complete the payment.';
+
+/**
+ * The order this customer already placed under `key`, answered again as when it was placed: an app
+ * that lost the first answer and sends the order again gets the same order, not a second one. Only a
+ * hash of the first payment link is kept, so an online order still to be paid gets a new link.
+ */
+function replayOrder(ctx: Ctx, user: UserRow, type: OrderType, key: string) {
+  const { db } = ctx;
+  const order = db.prepare('SELECT * FROM orders WHERE user_id = ? AND order_key = ?').get(user.id, key) as
+    | OrderRow
+    | undefined;
+  if (!order) return null;
+  if (order.type !== type) throw invalid('This order key belongs to another order.');
+  let sessionId: string | null = null;
+  if (order.online_payment === 1) {
+    const fresh = newToken('cs_');
+    const renewed = db
+      .prepare("UPDATE payment_sessions SET session_hash = ?, updated_at = ? WHERE order_id = ? AND status = 'open'")
+      .run(sha256(fresh), ctx.clock.now(), order.id).changes;
+    if (renewed > 0) sessionId = fresh;
+  }
+  return { summary: orderSummary(db, order), sessionId, message: sessionId ? PLACED_ONLINE : PLACED };
+}
+
 function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, body: Rec) {
   const { db } = ctx;
+  const givenKey = text(body, 'order_key', { optional: true, max: 64, label: 'order key' })?.trim();
+  const orderKey = givenKey ? givenKey : null;
+  if (orderKey) {
+    const replayed = replayOrder(ctx, user, type, orderKey);
+    if (replayed) return replayed;
+  }
   restaurantOf(body);
   const branch = branchOr404(ctx, wholeNumber(body.branches_id, 'branches_id', 1));
   const phone = text(body, 'phone', { min: 1, max: 20, label: 'phone' }).trim();
@@ -134,8 +166,8 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, body: Rec) {
         `INSERT INTO orders (user_id, type, restaurant_id, branch_id, email, phone, sender_first_name, sender_last_name,
            date, time, scheduled_at, requests, address, street, city, county, postcode, instructions, payment, online_payment,
            card_token, card_details, promotion_json, client_vat, items_total, vat, restaurant_discount, promotion_code,
-           promotion_discount, delivery_charge, total, status, status_changed_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           promotion_discount, delivery_charge, total, status, status_changed_at, created_at, order_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         user.id,
@@ -172,6 +204,7 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, body: Rec) {
         online ? 'pending' : 'initiated',
         now,
         now,
+        orderKey,
       );
     const id = Number(result.lastInsertRowid);
     const lineStmt = db.prepare(
@@ -228,7 +261,7 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, body: Rec) {
   return {
     summary: orderSummary(db, order),
     sessionId,
-    message: online ? 'Your order is placed. Please complete the payment.' : 'Your order has been placed successfully.',
+    message: online ? PLACED_ONLINE : PLACED,
   };
 }
 

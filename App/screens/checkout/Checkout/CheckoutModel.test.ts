@@ -432,7 +432,31 @@ describe('order', () => {
       carddetails: '',
       promotion: [],
       cart: [{ ...pizza, quantity: 2, totalpricechange: 240 }],
+      order_key: expect.stringMatching(/^[0-9a-z]+-[0-9a-z]{14}$/),
     });
+  });
+
+  it('sends an order again after it got no answer under the same key; a changed order under another', async () => {
+    let answers = 0;
+    await open({
+      routes: {
+        'POST /api/delivery': () =>
+          ++answers <= 2 ? { drop: true } : { body: { message: 'Placed', delivery: { id: 41 } } },
+      },
+    });
+    await placeOrder();
+    await waitFor(() => requestsTo('/api/delivery').length === 1 && !model.state.isdisablePlaceholderbtn);
+    // No answer: the button is pressable again and the cart is kept.
+    expect(savedCart()).toBe(stored().savedIds);
+    await model.ClickPlaceholder();
+    await waitFor(() => requestsTo('/api/delivery').length === 2 && !model.state.isdisablePlaceholderbtn);
+    await model.plusPress(7);
+    await model.ClickPlaceholder();
+    await waitFor(() => requestsTo('/api/delivery').length === 3);
+    const keys = [0, 1, 2].map((i) => bodyOf('/api/delivery', i).order_key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    await waitFor(() => savedCart() === '');
   });
 
   it('pays online with the stored card token, or null when none is stored', async () => {

@@ -180,6 +180,8 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   private readonly cart: Cart;
   /** Sent as `carddetails`: absent until a press with a method other than "Pay Online". */
   private carddetails: string | undefined;
+  /** The order last sent and not yet answered, with the key it went with. */
+  private unanswered: { key: string; body: string } | undefined;
 
   constructor(deps: ScreenDeps) {
     super(deps, withDerived(base));
@@ -477,7 +479,21 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
       carddetails: this.carddetails,
       bucketitemsate: this.state.bucketitemsate,
     });
-    this.dispatch(ordertype === 'delivery' ? delivery(token, body) : takeaway(token, body));
+    // The same order sent again after it got no answer keeps its key, so the backend stores it once;
+    // anything changed in it makes it another order.
+    const text = JSON.stringify(body);
+    const key = this.unanswered?.body === text ? this.unanswered.key : this.newOrderKey();
+    this.unanswered = { key, body: text };
+    const sent = { ...body, order_key: key };
+    this.dispatch(ordertype === 'delivery' ? delivery(token, sent) : takeaway(token, sent));
+  }
+
+  private newOrderKey(): string {
+    const part = () =>
+      Math.floor(this.platform.random.next() * 2 ** 32)
+        .toString(36)
+        .padStart(7, '0');
+    return `${this.platform.clock.now().getTime().toString(36)}-${part()}${part()}`;
   }
 
   /**
@@ -486,6 +502,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    */
   private async onOrderAnswer(kind: OrderKind, value: unknown): Promise<void> {
     if (value === ERR) return;
+    this.unanswered = undefined;
     // Read at once: the status arrived with this answer, in the same action.
     const status = this.store.getState().homeReducer?.[kind === 'delivery' ? 'deliveryStatus' : 'takeawayStatus'];
     if (!isAcceptedStatus(status)) {
