@@ -325,7 +325,8 @@ const ROUTES: Route[] = [
     body: () => ({ cart_date: '2025-06-04', cart_time: '1:00 PM', restaurant_id: 1, branch_id: '1' }),
   },
   { method: 'POST', path: '/api/delivery', body: validOrder },
-  { method: 'POST', path: '/api/takeaway', body: () => ({ ...validOrder(), postcode: '' }) },
+  // Under a key: sent again, an order is answered as stored; a changed key is another order.
+  { method: 'POST', path: '/api/takeaway', body: () => ({ ...validOrder(), postcode: '', order_key: 'abuse-key' }) },
   {
     method: 'POST',
     path: '/api/reservation',
