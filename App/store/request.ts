@@ -1,5 +1,6 @@
-import { call, getContext, put, takeEvery } from 'redux-saga/effects';
-import { familyTypes } from './common';
+import { buffers, type Channel, channel } from 'redux-saga';
+import { fork, getContext, put, take } from 'redux-saga/effects';
+import { type FamilyTypes, familyTypes } from './common';
 import type { Action, ResultAction } from './types';
 
 /** How a worker turns an answer into a result action. */
@@ -37,6 +38,18 @@ type Outcome = 'success' | 'resultError' | 'error' | 'errorWithoutResult' | 'non
 const isRecordWithError = (body: unknown) =>
   body !== null && typeof body === 'object' && (body as Record<string, unknown>).error != null;
 
+// The four type texts of each family, made once: every result of a family then carries the same text
+// object, which the reducers' lookups and the saga channel's matchers compare fastest.
+const typesByFamily = new Map<string, FamilyTypes>();
+function typesOf(family: string): FamilyTypes {
+  let types = typesByFamily.get(family);
+  if (!types) {
+    types = familyTypes(family);
+    typesByFamily.set(family, types);
+  }
+  return types;
+}
+
 /** The one table of how each variant reads an answer that parsed as JSON. */
 const outcomes: Record<Variant, (ok: boolean, body: unknown) => Outcome> = {
   'status-checked': (ok, body) => (!ok ? 'error' : body === null ? 'resultError' : 'success'),
@@ -62,7 +75,7 @@ function headersFor(spec: CallSpec, action: Action): Array<[string, string]> {
  * a call that cannot be completed, or an answer that is not JSON, gives X_ERROR without `result`.
  */
 export async function performRequest(env: RequestEnv, spec: CallSpec, action: Action): Promise<ResultAction | null> {
-  const types = familyTypes(spec.family);
+  const types = typesOf(spec.family);
   let status: number;
   let body: unknown;
   try {
@@ -89,18 +102,41 @@ export async function performRequest(env: RequestEnv, spec: CallSpec, action: Ac
   }
 }
 
+/** Puts every result that arrives on `results`, in arrival order. */
+function* putEach(results: Channel<ResultAction>) {
+  while (true) {
+    const result: ResultAction = yield take(results);
+    yield put(result);
+  }
+}
+
 /**
  * A request worker: for every action of its type it starts one request at once, so several requests of
- * one type run together; none is queued, merged or cancelled.
+ * one type run together; none is queued, merged or cancelled. Each answer's result action is put as soon
+ * as the answer is read; a cancelled worker puts none.
+ *
+ * The request is started straight from the worker's take loop and its result goes back through one
+ * channel to one putting child, rather than through a task forked per request: a forked task with its
+ * own effects cost about as much CPU as the rest of the store path together.
  */
 export function requestWorker(spec: CallSpec) {
-  function* handle(action: Action) {
-    const env: RequestEnv = yield getContext('request');
-    const result: ResultAction | null = yield call(performRequest, env, spec, action);
-    if (result) yield put(result);
-  }
   function* worker() {
-    yield takeEvery(spec.family, handle);
+    const env: RequestEnv = yield getContext('request');
+    const results = channel<ResultAction>(buffers.expanding<ResultAction>(8));
+    const deliver = (result: ResultAction | null) => {
+      if (result) results.put(result);
+    };
+    yield fork(putEach, results);
+    try {
+      while (true) {
+        const action: Action = yield take(spec.family);
+        performRequest(env, spec, action).then(deliver);
+      }
+    } finally {
+      // Answers still under way when the worker ends (cancelled with its root) land in a closed channel
+      // and are dropped.
+      results.close();
+    }
   }
   Object.defineProperty(worker, 'name', { value: spec.name });
   return worker;

@@ -1,7 +1,7 @@
 import { buildItemLine, Cart } from '../../App/storage/cart';
 import { SAVED_IDS } from '../../App/storage/keys';
 import { MemoryDeviceStore } from '../../App/storage/MemoryDeviceStore';
-import { type Figure, pairedMedians, type RunOptions } from '../lib/stats';
+import { type Figure, paired, type RunOptions } from '../lib/stats';
 
 /** `plusPress` on a large cart against the floor of any whole-list rewrite: one parse plus one stringify. */
 export async function cartPlusPress(options: RunOptions): Promise<Figure[]> {
@@ -34,8 +34,7 @@ export async function cartPlusPress(options: RunOptions): Promise<Figure[]> {
     }
     return (performance.now() - start) / repeat;
   };
-  const [plus, floor] = await pairedMedians(options.smoke ? 1 : 9, timePlus, timeFloor);
-  const ratio = plus / floor;
+  const { a: plus, b: floor, ratio } = await paired(options.smoke ? 1 : 9, timePlus, timeFloor);
   return [
     {
       name: `plusPress on a ${size}-line cart`,

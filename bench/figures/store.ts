@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { getBranchesList } from '../../App/store/auth/actions';
 import { createAppStore } from '../../App/store/createAppStore';
-import { type Figure, pairedMedians, type RunOptions } from '../lib/stats';
+import { type Figure, paired, type RunOptions } from '../lib/stats';
 
 const answer = JSON.stringify({ data: { branches: { data: [{ id: 1, name: 'Sentrum' }] } } });
 
@@ -39,7 +39,10 @@ function gc() {
 
 /**
  * Request actions through the store (dispatch, worker, HTTP, result action, reducer) against the same
- * calls made with plain fetch, both 50 at a time to one loopback server.
+ * calls made with plain fetch, both 50 at a time to one loopback server in this process. Both sides are
+ * bound by this process's CPU (the server shares it), so the ratio is the store's CPU per call over the
+ * whole call's. Run with NODE_ENV=production (as `npm run bench` does): the app ships redux's production
+ * build, without the development checks on every dispatch.
  */
 export async function storeThroughput(options: RunOptions): Promise<Figure[]> {
   const total = options.smoke ? 100 : 2000;
@@ -73,13 +76,12 @@ export async function storeThroughput(options: RunOptions): Promise<Figure[]> {
   await viaFetch();
   gc();
   const heapBefore = process.memoryUsage().heapUsed;
-  const [storeMs, fetchMs] = await pairedMedians(options.smoke ? 1 : 7, viaStore, viaFetch);
+  const { a: storeMs, b: fetchMs, ratio } = await paired(options.smoke ? 1 : 9, viaStore, viaFetch);
   gc();
   const heapAfter = process.memoryUsage().heapUsed;
   store.rootTask.cancel();
   await server.close();
 
-  const ratio = storeMs / fetchMs;
   const heapRatio = heapAfter / heapBefore;
   return [
     {

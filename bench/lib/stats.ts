@@ -23,6 +23,22 @@ export interface Figure {
   target: string;
   pass: boolean;
   note?: string;
+  /** Why the figure could not be measured (a screen not built yet, no browser): counts as a miss. */
+  unavailable?: string;
+}
+
+/** A line for a figure that could not be measured in this run. */
+export function unavailable(name: string, target: string, reason: string): Figure {
+  return {
+    name,
+    value: Number.NaN,
+    reference: Number.NaN,
+    unit: '',
+    ratio: Number.NaN,
+    target,
+    pass: false,
+    unavailable: reason,
+  };
 }
 
 export interface RunOptions {
@@ -38,19 +54,34 @@ export async function medianOf(runs: number, fn: () => Promise<number>): Promise
   return median(results);
 }
 
-/** Runs `a` and `b` alternately so drifts of a noisy machine hit both; gives both medians. */
-export async function pairedMedians(
-  runs: number,
-  a: () => Promise<number>,
-  b: () => Promise<number>,
-): Promise<[number, number]> {
+export interface Paired {
+  /** Median of `a`'s runs. */
+  a: number;
+  /** Median of `b`'s runs. */
+  b: number;
+  /** Median over the rounds of (a1 + a2) / (b1 + b2). */
+  ratio: number;
+}
+
+/**
+ * Runs `a` and `b` in rounds of a, b, b, a (after one warm-up of each), so that a drift of a noisy machine
+ * and whatever one run leaves to the next (garbage, pooled connections, warm caches) fall on both alike;
+ * gives both medians and the median of the rounds' ratios.
+ */
+export async function paired(rounds: number, a: () => Promise<number>, b: () => Promise<number>): Promise<Paired> {
   await a();
   await b();
   const as: number[] = [];
   const bs: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    as.push(await a());
-    bs.push(await b());
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const a1 = await a();
+    const b1 = await b();
+    const b2 = await b();
+    const a2 = await a();
+    as.push(a1, a2);
+    bs.push(b1, b2);
+    ratios.push((a1 + a2) / (b1 + b2));
   }
-  return [median(as), median(bs)];
+  return { a: median(as), b: median(bs), ratio: median(ratios) };
 }

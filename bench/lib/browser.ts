@@ -1,0 +1,74 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+import { loadEnv, root } from '../../scripts/env.mjs';
+import { type RunningServer, startServer } from '../../server/app';
+
+export const appDist = join(root, 'dist');
+export const referenceDir = join(root, 'bench', 'reference');
+export const referenceDist = join(referenceDir, 'dist');
+
+/** The Chromium the browser figures drive, or why there is none. */
+export function chromiumOrReason(): { path: string } | { reason: string } {
+  try {
+    return { path: findChromium() };
+  } catch (error) {
+    return { reason: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+  }
+}
+
+export const hasBuild = (dist: string) => existsSync(join(dist, 'index.html'));
+
+export async function launch(): Promise<Browser> {
+  const found = chromiumOrReason();
+  if (!('path' in found)) throw new Error(found.reason);
+  return chromium.launch({ executablePath: found.path, args: chromiumArgs, headless: true });
+}
+
+/** A phone-sized page whose CPU runs `throttle` times slower than this machine's. */
+export async function phonePage(browser: Browser, throttle: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  // Page scripts are this package's functions as text; the TypeScript loader names inner functions
+  // through a helper that the page must have too.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  const page = await context.newPage();
+  if (throttle !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  return { context, page };
+}
+
+export interface Backend {
+  server: RunningServer;
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The demo backend with a fresh database, serving `webDir`; the test routes are on so the figures can
+ * fix what they need. The reference app is served the same way, so both pages come from the same server.
+ */
+export async function startBackend(webDir: string): Promise<Backend> {
+  loadEnv();
+  const dir = mkdtempSync(join(tmpdir(), 'plattero-bench-'));
+  const server = await startServer({
+    port: 0,
+    dbPath: join(dir, 'plattero.db'),
+    webDir,
+    testRoutes: true,
+    statusPaceMs: 0,
+    log: false,
+    mailLog: false,
+  });
+  return {
+    server,
+    url: server.url,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
