@@ -1,14 +1,23 @@
 // `npm run bench`: every figure beside its reference measured in the same run, one table, and a non-zero
 // exit when a figure misses its target. `--smoke` runs small sizes and ignores targets.
+import { backendLoad } from './figures/backend';
+import { bundleSize } from './figures/bundle';
 import { cartPlusPress } from './figures/cart';
+import { checkoutPress } from './figures/checkout';
 import { startUp } from './figures/startup';
 import { storeThroughput } from './figures/store';
+import { trackList } from './figures/track';
+import { buildBoth } from './lib/builds';
 import { type Figure, type RunOptions, unavailable } from './lib/stats';
 
 export const suites: Array<{ name: string; run: (o: RunOptions) => Promise<Figure[]> }> = [
   { name: 'store', run: storeThroughput },
   { name: 'cart', run: cartPlusPress },
+  { name: 'bundle', run: bundleSize },
   { name: 'startup', run: startUp },
+  { name: 'checkout', run: checkoutPress },
+  { name: 'track', run: trackList },
+  { name: 'backend', run: backendLoad },
 ];
 
 const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
@@ -46,6 +55,14 @@ async function main() {
   process.env.NODE_ENV = 'production';
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
   const figures: Figure[] = [];
+  if (!smoke) {
+    // The browser figures measure the exports of the current sources.
+    try {
+      buildBoth();
+    } catch (error) {
+      console.error(`Web builds failed: ${error instanceof Error ? error.message : error}`);
+    }
+  }
   for (const suite of suites) {
     if (only && !only.split(',').includes(suite.name)) continue;
     try {

@@ -72,3 +72,27 @@ export async function startBackend(webDir: string): Promise<Backend> {
     },
   };
 }
+
+/**
+ * Opens the app on a phone whose device store already holds `storage` (as earlier sessions left it), with
+ * its navigation handed to the bench as the browser tests do, and waits until it can be driven.
+ */
+export async function openApp(page: Page, backend: Backend, storage: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    (window as unknown as { __PLATTERO_TEST_DRIVER__: boolean }).__PLATTERO_TEST_DRIVER__ = true;
+    // Only on the first load of this page, so the app's own writes stay when it reloads.
+    if (sessionStorage.getItem('bench-seeded')) return;
+    sessionStorage.setItem('bench-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, storage);
+  await page.goto(`${backend.url}/`);
+  await page.waitForFunction(() => (window as unknown as { __plattero?: unknown }).__plattero !== undefined);
+}
+
+/** Goes straight to a route, as a screen would. */
+export async function navigate(page: Page, route: string): Promise<void> {
+  await page.evaluate(
+    (r) => (window as unknown as { __plattero: { navigate(t: string): void } }).__plattero.navigate(r),
+    route,
+  );
+}
