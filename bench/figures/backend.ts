@@ -51,7 +51,7 @@ export async function backendLoad(options: RunOptions): Promise<Figure[]> {
   try {
     const menuUrl = `${backend.url}/api/web/menu-items?menu_id=${await firstCategory(backend)}&branch_id=1`;
     const bareUrl = `${backend.url}/api/bench-constant`;
-    const ms = options.smoke ? 300 : 2000;
+    const ms = options.smoke ? 150 : 2000;
     await load(menuUrl, options.smoke ? 100 : 500);
     await load(bareUrl, options.smoke ? 100 : 500);
     const menu: Load[] = [];

@@ -13,7 +13,8 @@ import {
 } from '../lib/browser';
 import { type Figure, median, type RunOptions, unavailable } from '../lib/stats';
 
-const THROTTLE = 4;
+// 4x CPU throttling stands for a mid-range phone; the smoke runs unthrottled to stay quick.
+const throttleFor = (options: RunOptions) => (options.smoke ? 1 : 4);
 const TARGET = '< 75 ms (reference: an empty press handler)';
 
 declare global {
@@ -78,7 +79,7 @@ export async function checkoutPress(options: RunOptions): Promise<Figure[]> {
         vatRate: 0.15,
       }),
     );
-    const { page } = await phonePage(browser, THROTTLE);
+    const { page } = await phonePage(browser, throttleFor(options));
     await openApp(page, backend, {
       access_token: token,
       branchId: '1',

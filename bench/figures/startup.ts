@@ -12,7 +12,8 @@ import {
 import { drawnAt, installMarks } from '../lib/paint';
 import { type Figure, median, type RunOptions, unavailable } from '../lib/stats';
 
-const THROTTLE = 4;
+// 4x CPU throttling stands for a mid-range phone; the smoke runs unthrottled to stay quick.
+const throttleFor = (options: RunOptions) => (options.smoke ? 1 : 4);
 const SPLASH = 'navigation start to the splash first paint, 4x CPU throttling';
 const BRANCH = 'start-up wait end to BranchScreen drawn, 4x CPU throttling';
 
@@ -23,8 +24,8 @@ interface AppLoad {
 }
 
 /** One cold load of the app: the splash's first paint, then BranchScreen after the wait, then round trips. */
-async function loadApp(browser: Browser, backend: Backend, withBranch: boolean): Promise<AppLoad> {
-  const { context, page } = await phonePage(browser, THROTTLE);
+async function loadApp(browser: Browser, backend: Backend, throttle: number, withBranch: boolean): Promise<AppLoad> {
+  const { context, page } = await phonePage(browser, throttle);
   try {
     await page.addInitScript(installMarks);
     await page.goto(`${backend.url}/`);
@@ -56,8 +57,8 @@ async function loadApp(browser: Browser, backend: Backend, withBranch: boolean):
   }
 }
 
-async function loadReference(browser: Browser, backend: Backend): Promise<number> {
-  const { context, page } = await phonePage(browser, THROTTLE);
+async function loadReference(browser: Browser, backend: Backend, throttle: number): Promise<number> {
+  const { context, page } = await phonePage(browser, throttle);
   try {
     await page.goto(`${backend.url}/`);
     const paint = await page.waitForFunction(
@@ -93,19 +94,20 @@ export async function startUp(options: RunOptions): Promise<Figure[]> {
   const reference = await startBackend(referenceDist);
   try {
     const rounds = options.smoke ? 1 : 5;
+    const throttle = throttleFor(options);
     const apps: AppLoad[] = [];
     const refs: number[] = [];
     const ratios: number[] = [];
     if (!options.smoke) {
       // Warm the servers' file reads and the browser once.
-      await loadApp(browser, app, false);
-      await loadReference(browser, reference);
+      await loadApp(browser, app, throttle, false);
+      await loadReference(browser, reference, throttle);
     }
     for (let i = 0; i < rounds; i++) {
-      const a1 = await loadApp(browser, app, true);
-      const r1 = await loadReference(browser, reference);
-      const r2 = options.smoke ? r1 : await loadReference(browser, reference);
-      const a2 = options.smoke ? a1 : await loadApp(browser, app, true);
+      const a1 = await loadApp(browser, app, throttle, true);
+      const r1 = await loadReference(browser, reference, throttle);
+      const r2 = options.smoke ? r1 : await loadReference(browser, reference, throttle);
+      const a2 = options.smoke ? a1 : await loadApp(browser, app, throttle, true);
       apps.push(a1, a2);
       refs.push(r1, r2);
       ratios.push((a1.splash + a2.splash) / (r1 + r2));

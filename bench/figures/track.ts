@@ -13,7 +13,8 @@ import {
 } from '../lib/browser';
 import { type Figure, median, type RunOptions, unavailable } from '../lib/stats';
 
-const THROTTLE = 4;
+// 4x CPU throttling stands for a mid-range phone; the smoke runs unthrottled to stay quick.
+const throttleFor = (options: RunOptions) => (options.smoke ? 1 : 4);
 
 /**
  * Gives the customer `count` delivery orders: one placed through the API as the checkout places it, the
@@ -64,8 +65,13 @@ function timeFirstRows(): Promise<{ ms: number; rows: number }> {
   });
 }
 
-async function showTrack(browser: Browser, backend: Backend, token: string): Promise<{ ms: number; rows: number }> {
-  const { context, page } = await phonePage(browser, THROTTLE);
+async function showTrack(
+  browser: Browser,
+  backend: Backend,
+  token: string,
+  throttle: number,
+): Promise<{ ms: number; rows: number }> {
+  const { context, page } = await phonePage(browser, throttle);
   try {
     await openApp(page, backend, { access_token: token, branchId: '1' });
     await page.waitForSelector('[data-testid="StartUpScreen"], [data-testid="HomeScreen"]', { timeout: 30_000 });
@@ -100,18 +106,19 @@ export async function trackList(options: RunOptions): Promise<Figure[]> {
     await ordersFor(backend, manyToken, many);
     await ordersFor(backend, fewToken, few);
     const rounds = options.smoke ? 1 : 4;
+    const throttle = throttleFor(options);
     const big: Array<{ ms: number; rows: number }> = [];
     const small: Array<{ ms: number; rows: number }> = [];
     const ratios: number[] = [];
     if (!options.smoke) {
-      await showTrack(browser, backend, manyToken);
-      await showTrack(browser, backend, fewToken);
+      await showTrack(browser, backend, manyToken, throttle);
+      await showTrack(browser, backend, fewToken, throttle);
     }
     for (let i = 0; i < rounds; i++) {
-      const a1 = await showTrack(browser, backend, manyToken);
-      const b1 = await showTrack(browser, backend, fewToken);
-      const b2 = options.smoke ? b1 : await showTrack(browser, backend, fewToken);
-      const a2 = options.smoke ? a1 : await showTrack(browser, backend, manyToken);
+      const a1 = await showTrack(browser, backend, manyToken, throttle);
+      const b1 = await showTrack(browser, backend, fewToken, throttle);
+      const b2 = options.smoke ? b1 : await showTrack(browser, backend, fewToken, throttle);
+      const a2 = options.smoke ? a1 : await showTrack(browser, backend, manyToken, throttle);
       big.push(a1, a2);
       small.push(b1, b2);
       ratios.push((a1.ms + a2.ms) / (b1.ms + b2.ms));
