@@ -1,189 +1,207 @@
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { themeColor } from '../../../config/constants';
-import { formatAmount } from '../../../config/money';
 import type { CartLine } from '../../../storage/cart';
 import { useScreenModel } from '../../useScreenModel';
 import { ClockIcon } from '../components/ClockIcon';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import { Dialog } from '../components/Dialog';
+import { CheckoutLineCell, orderCard } from './CheckoutLine';
 import { CheckoutModel } from './CheckoutModel';
 import { detailHeadings } from './checkoutFigures';
 
-function RoundButton({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
+/** Cart lines are keyed by place as well, since two lines of an old cart may share an id. */
+const lineKey = (item: CartLine, index: number): string => `${item.randomid}-${index}`;
+
+interface LineRow {
+  key: string;
+  index: number;
+}
+
+const rowKey = (row: LineRow) => row.key;
+
+/** Above the lines: where the order goes and the top of the "My Order" card. */
+function OrderHeader({ model }: { model: CheckoutModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.round} hitSlop={6}>
-      <Text style={styles.roundText}>{text}</Text>
-    </Pressable>
+    <>
+      {state.deliveryLayout && (
+        <View style={cs.card}>
+          <View style={styles.headingRow}>
+            <Text style={cs.heading}>Deliver to</Text>
+            <Pressable role="link" onPress={model.changeAddress} hitSlop={6}>
+              <Text style={cs.link}>Change</Text>
+            </Pressable>
+          </View>
+          <Text style={cs.text} testID="deliver-to-address">
+            {state.address}
+          </Text>
+        </View>
+      )}
+
+      <View style={[orderCard.clip, orderCard.clipTop]}>
+        <View style={[orderCard.piece, orderCard.pieceTop]}>
+          <Text style={cs.heading}>My Order</Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+const figure = (label: string, amount: string) => (
+  <View style={styles.figure}>
+    <Text style={cs.text}>{label}</Text>
+    <Text style={cs.text} aria-label={`${label} amount`}>
+      {amount}
+    </Text>
+  </View>
+);
+
+/** Below the lines: the end of the "My Order" card, payment, date and time, figures and the methods. */
+function OrderFooter({ model }: { model: CheckoutModel }) {
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  return (
+    <>
+      <View style={[orderCard.clip, orderCard.clipBottom]}>
+        <View style={[orderCard.piece, orderCard.pieceBottom]} />
+      </View>
+      <View style={cs.card}>
+        <Text style={cs.heading}>Payment</Text>
+        <TextInput
+          style={cs.input}
+          placeholder="Add cupon code"
+          placeholderTextColor="#999999"
+          aria-label="Add cupon code"
+          value={state.cupancodestate}
+          onChangeText={model.setCouponText}
+          onBlur={model.addCupan}
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+        <TextInput
+          style={cs.input}
+          placeholder="Add Phone Number"
+          placeholderTextColor="#999999"
+          aria-label="Add Phone Number"
+          defaultValue="+47"
+          keyboardType="number-pad"
+          onChangeText={model.addPhoneNo}
+        />
+        {state.deliveryLayout && (
+          <TextInput
+            style={cs.input}
+            placeholder="Add post code"
+            placeholderTextColor="#999999"
+            aria-label="Add post code"
+            value={state.postcodestate}
+            onChangeText={model.setPostcodeText}
+            onBlur={model.addPost}
+            keyboardType="number-pad"
+          />
+        )}
+      </View>
+
+      <View style={cs.card}>
+        <Text style={cs.heading}>Which Date?</Text>
+        <TextInput
+          style={[cs.input, styles.disabledField]}
+          value={state.date}
+          placeholder="Select date"
+          aria-label="Which Date?"
+          editable={false}
+          aria-disabled
+        />
+        <Text style={[cs.heading, styles.spaced]}>What Time?</Text>
+        <View style={styles.timeRow}>
+          <View style={styles.timeBox}>
+            <Text style={cs.text} aria-label="What Time?">
+              {state.timeText}
+            </Text>
+          </View>
+          <ClockIcon />
+        </View>
+      </View>
+
+      <View style={cs.card}>
+        {figure('Item total', state.figures.itemTotalText)}
+        {figure('Discount', state.figures.discountText)}
+        {figure('VAT', state.figures.vatText)}
+        {figure('Delivery Charge', state.figures.chargeText)}
+      </View>
+
+      <View style={cs.card}>
+        <Text style={cs.heading}>How would you like to pay?</Text>
+        <FlatList
+          horizontal
+          data={state.paymentmethods}
+          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          renderItem={({ item }) => {
+            const chosen = item.name === state.paymentmethodstate;
+            return (
+              <Pressable
+                role="radio"
+                aria-checked={chosen}
+                aria-label={item.name}
+                onPress={() => model.selectPaymentMethod(item.name)}
+                style={[styles.method, { backgroundColor: chosen ? '#d3d3d3' : '#ffffff' }]}
+              >
+                <Text style={cs.text}>{item.name}</Text>
+              </Pressable>
+            );
+          }}
+        />
+      </View>
+    </>
   );
 }
 
 export function CheckoutScreen() {
   const [state, model] = useScreenModel((deps) => new CheckoutModel(deps));
 
-  const row = ({ item }: { item: CartLine }) => (
-    <View style={styles.line} testID={`line-${item.randomid}`}>
-      <View style={styles.lineName}>
-        <Text style={cs.text}>{item.itemname}</Text>
-        <Text style={cs.muted}>{formatAmount(item.price)}</Text>
-      </View>
-      <View style={styles.amount}>
-        <RoundButton
-          label={`Less ${item.itemname}`}
-          text="−"
-          onPress={() => model.minusPress(item.randomid, item.quantity)}
-        />
-        <Text style={styles.quantity} aria-label={`Quantity of ${item.itemname}`}>
-          {item.quantity}
-        </Text>
-        <RoundButton label={`More ${item.itemname}`} text="+" onPress={() => model.plusPress(item.randomid)} />
-      </View>
-      <Pressable
-        role="button"
-        aria-label={`Details of ${item.itemname}`}
-        onPress={() => model.showData(item)}
-        hitSlop={6}
-      >
-        <Text style={styles.more}>more</Text>
-      </Pressable>
-      <Pressable
-        role="button"
-        aria-label={`Delete ${item.itemname}`}
-        onPress={() => model.askDelete(item.randomid)}
-        hitSlop={6}
-      >
-        <Text style={styles.delete}>✕</Text>
-      </Pressable>
-    </View>
+  // The list's rows change only when lines come or go; each cell reads its own line's fields.
+  const keysText = state.bucketitemsate.map(lineKey).join('\n');
+  const rows = useMemo(
+    () => (keysText === '' ? [] : keysText.split('\n').map((key, index) => ({ key, index }))),
+    [keysText],
   );
-
-  const figure = (label: string, amount: string) => (
-    <View style={styles.figure}>
-      <Text style={cs.text}>{label}</Text>
-      <Text style={cs.text} aria-label={`${label} amount`}>
-        {amount}
-      </Text>
-    </View>
+  const row = useCallback(
+    ({ item }: ListRenderItemInfo<LineRow>) => <CheckoutLineCell model={model} index={item.index} />,
+    [model],
   );
+  const header = useMemo(() => <OrderHeader model={model} />, [model]);
+  const footer = useMemo(() => <OrderFooter model={model} />, [model]);
 
   const disabled = state.isdisablePlaceholderbtn;
 
   return (
     <View style={cs.screen} testID="Checkout">
       <BackTitleBar name="Checkout" onPressBack={model.gobackCheckout} />
-      <ScrollView contentContainerStyle={cs.content} keyboardShouldPersistTaps="handled">
-        {state.deliveryLayout && (
-          <View style={cs.card}>
-            <View style={styles.headingRow}>
-              <Text style={cs.heading}>Deliver to</Text>
-              <Pressable role="link" onPress={model.changeAddress} hitSlop={6}>
-                <Text style={cs.link}>Change</Text>
-              </Pressable>
-            </View>
-            <Text style={cs.text} testID="deliver-to-address">
-              {state.address}
-            </Text>
-          </View>
-        )}
-
-        <View style={cs.card}>
-          <Text style={cs.heading}>My Order</Text>
-          <FlatList
-            data={state.bucketitemsate}
-            keyExtractor={(item, index) => `${item.randomid}-${index}`}
-            renderItem={row}
-            scrollEnabled={false}
-          />
-        </View>
-
-        <View style={cs.card}>
-          <Text style={cs.heading}>Payment</Text>
-          <TextInput
-            style={cs.input}
-            placeholder="Add cupon code"
-            placeholderTextColor="#999999"
-            aria-label="Add cupon code"
-            value={state.cupancodestate}
-            onChangeText={model.setCouponText}
-            onBlur={model.addCupan}
-            autoCapitalize="characters"
-            autoCorrect={false}
-          />
-          <TextInput
-            style={cs.input}
-            placeholder="Add Phone Number"
-            placeholderTextColor="#999999"
-            aria-label="Add Phone Number"
-            defaultValue="+47"
-            keyboardType="number-pad"
-            onChangeText={model.addPhoneNo}
-          />
-          {state.deliveryLayout && (
-            <TextInput
-              style={cs.input}
-              placeholder="Add post code"
-              placeholderTextColor="#999999"
-              aria-label="Add post code"
-              value={state.postcodestate}
-              onChangeText={model.setPostcodeText}
-              onBlur={model.addPost}
-              keyboardType="number-pad"
-            />
-          )}
-        </View>
-
-        <View style={cs.card}>
-          <Text style={cs.heading}>Which Date?</Text>
-          <TextInput
-            style={[cs.input, styles.disabledField]}
-            value={state.date}
-            placeholder="Select date"
-            aria-label="Which Date?"
-            editable={false}
-            aria-disabled
-          />
-          <Text style={[cs.heading, styles.spaced]}>What Time?</Text>
-          <View style={styles.timeRow}>
-            <View style={styles.timeBox}>
-              <Text style={cs.text} aria-label="What Time?">
-                {state.timeText}
-              </Text>
-            </View>
-            <ClockIcon />
-          </View>
-        </View>
-
-        <View style={cs.card}>
-          {figure('Item total', state.figures.itemTotalText)}
-          {figure('Discount', state.figures.discountText)}
-          {figure('VAT', state.figures.vatText)}
-          {figure('Delivery Charge', state.figures.chargeText)}
-        </View>
-
-        <View style={cs.card}>
-          <Text style={cs.heading}>How would you like to pay?</Text>
-          <FlatList
-            horizontal
-            data={state.paymentmethods}
-            keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-            renderItem={({ item }) => {
-              const chosen = item.name === state.paymentmethodstate;
-              return (
-                <Pressable
-                  role="radio"
-                  aria-checked={chosen}
-                  aria-label={item.name}
-                  onPress={() => model.selectPaymentMethod(item.name)}
-                  style={[styles.method, { backgroundColor: chosen ? '#d3d3d3' : '#ffffff' }]}
-                >
-                  <Text style={cs.text}>{item.name}</Text>
-                </Pressable>
-              );
-            }}
-          />
-        </View>
-      </ScrollView>
+      {/* The list scrolls the whole screen, so only the lines near the view are drawn: one screen's worth
+          either side rather than ten, which would draw a 100-line cart whole (a redraw's layout costs by
+          the page's size). Its props stay the same through a recount, so a press redraws just the
+          changed line and the figures. */}
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={row}
+        initialNumToRender={10}
+        windowSize={3}
+        contentContainerStyle={cs.content}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+      />
 
       <Pressable
         role="button"
@@ -239,28 +257,6 @@ export function CheckoutScreen() {
 
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
-  },
-  lineName: { flex: 1, paddingRight: 8 },
-  amount: { flexDirection: 'row', alignItems: 'center' },
-  round: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundText: { color: themeColor, fontSize: 18, lineHeight: 20 },
-  quantity: { minWidth: 28, textAlign: 'center', fontSize: 15, color: '#000' },
-  more: { color: '#777777', fontSize: 13, marginLeft: 10 },
-  delete: { color: '#FE3D40', fontSize: 16, marginLeft: 12 },
   disabledField: { backgroundColor: '#f0f0f0', color: '#777777' },
   spaced: { marginTop: 12 },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
