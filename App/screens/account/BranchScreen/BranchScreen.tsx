@@ -1,4 +1,4 @@
-import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TitleBar } from '../../../components/TitleBar';
 import { themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
@@ -19,13 +19,12 @@ export function BranchScreen() {
           </Pressable>
         </View>
       ) : (
-        <FlatList
-          data={state.branchlistModeDesc}
-          keyExtractor={(branch) => String(branch.id)}
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={<Text style={styles.prompt}>Please select your nearest branch</Text>}
-          renderItem={({ item: branch }) => (
-            <View style={styles.card}>
+        // A restaurant has a handful of branches: a plain list draws at once, without a virtualised
+        // list's cell measuring.
+        <ScrollView contentContainerStyle={styles.list}>
+          <Text style={styles.prompt}>Please select your nearest branch</Text>
+          {state.branchlistModeDesc.map((branch) => (
+            <View key={branch.id} style={styles.card}>
               <Text style={styles.name}>{branch.value}</Text>
               <Pressable
                 accessibilityRole="button"
@@ -36,8 +35,8 @@ export function BranchScreen() {
                 <Text style={styles.exploreText}>Explore</Text>
               </Pressable>
             </View>
-          )}
-        />
+          ))}
+        </ScrollView>
       )}
     </View>
   );
