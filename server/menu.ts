@@ -183,3 +183,29 @@ export function overallRating(ratings: number[]): number {
   if (ratings.length === 0) return 0;
   return round2(ratings.reduce((s, r) => s + r, 0) / ratings.length);
 }
+
+/**
+ * One menu list's answer, serialised once. Each item's JSON text is kept twice, unmarked and marked
+ * as a favourite, so a customer's answer is only those texts joined by their own favourites.
+ */
+export interface MenuListText {
+  ids: number[];
+  plain: string[];
+  marked: string[];
+  /** The whole `{"data":[...]}` answer for a caller without favourites. */
+  anonymous: string;
+}
+
+export function menuListText(db: DB, rows: ItemRow[], base: string): MenuListText {
+  const records = itemRecords(db, rows, base, null);
+  const plain = records.map((r) => JSON.stringify(r));
+  const marked = records.map((r) => JSON.stringify({ ...r, favoured: 1 }));
+  return { ids: records.map((r) => r.id), plain, marked, anonymous: `{"data":[${plain.join(',')}]}` };
+}
+
+/** The list's answer with the given favourites marked; the same text `JSON.stringify` gives of the records. */
+export function menuListAnswer(list: MenuListText, favoured: Set<number>): string {
+  if (favoured.size === 0) return list.anonymous;
+  const parts = list.ids.map((id, i) => (favoured.has(id) ? list.marked[i] : list.plain[i]));
+  return `{"data":[${parts.join(',')}]}`;
+}

@@ -403,6 +403,16 @@ const MIGRATIONS: Record<number, string> = {
       CREATE UNIQUE INDEX orders_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;`,
 };
 
+/**
+ * Indexes that let the option lists of a menu item be read in their menu order without a sort.
+ * Created on every open (idempotent), so databases made before they existed get them too.
+ */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS item_variants_sort ON item_variants(item_id, sort);
+CREATE INDEX IF NOT EXISTS item_crusts_sort ON item_crusts(item_id, sort);
+CREATE INDEX IF NOT EXISTS item_addons_sort ON item_addons(item_id, sort);
+`;
+
 /** Opens (creating when needed) the database file; returns whether the schema was just created. */
 export function openDatabase(dbPath: string): { db: DB; created: boolean } {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -412,10 +422,14 @@ export function openDatabase(dbPath: string): { db: DB; created: boolean } {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION) return { db, created: false };
+  if (version === SCHEMA_VERSION) {
+    db.exec(INDEXES);
+    return { db, created: false };
+  }
   if (version > 0 && version < SCHEMA_VERSION) {
     db.transaction(() => {
       for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]);
+      db.exec(INDEXES);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
     return { db, created: false };
@@ -426,6 +440,7 @@ export function openDatabase(dbPath: string): { db: DB; created: boolean } {
   }
   db.transaction(() => {
     db.exec(SCHEMA);
+    db.exec(INDEXES);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
   return { db, created: true };

@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, optionalUser, publicBase, RESTAURANT_ID, requireUser } from '../context.ts';
-import { type BundleRow, bundleRecords, type ItemRow, itemRecords, overallRating } from '../menu.ts';
+import {
+  type BundleRow,
+  bundleRecords,
+  favouredIds,
+  type ItemRow,
+  itemRecords,
+  type MenuListText,
+  menuListAnswer,
+  menuListText,
+  overallRating,
+} from '../menu.ts';
 import { type BranchRow, branchRecord } from '../records.ts';
 import { HttpError, invalid, queryId, queryValue } from '../validate.ts';
 
@@ -101,23 +111,42 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return { menues: rows.map((c) => ({ id: c.id, name: c.name, image: base + c.image })) };
   });
 
+  // Menu lists are built and serialised once per (branch, category, picture base): no route writes
+  // the menu tables while the server runs (favourites and reviews live in tables of their own), and
+  // favourites are marked per request from the caller's token. The base comes from the Host header,
+  // so the map is bounded against a caller sending many.
+  const menuLists = new Map<string, MenuListText>();
+  const MENU_LISTS_MAX = 512;
+
   // `user_id` is not trusted to say whose favourites to mark: only the bearer token is.
-  app.get('/api/web/menu-items', async (req) => {
+  app.get('/api/web/menu-items', async (req, reply) => {
     const categoryId = queryId(req.query, 'menu_id');
-    const branch = branchOr404(ctx, queryId(req.query, 'branch_id'));
-    queryValue(req.query, 'user_id', 20);
-    const category = db
-      .prepare('SELECT id FROM categories WHERE id = ? AND restaurant_id = ?')
-      .get(categoryId, RESTAURANT_ID);
-    if (!category) throw new HttpError(404, 'Category not found.');
-    const rows = db
-      .prepare(
-        `SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ?
-         WHERE m.category_id = ? ORDER BY m.sort`,
-      )
-      .all(branch.id, categoryId) as ItemRow[];
+    const branchId = queryId(req.query, 'branch_id');
+    const base = publicBase(ctx, req);
+    const key = `${branchId} ${categoryId} ${base}`;
+    let list = menuLists.get(key);
+    if (!list) {
+      const branch = branchOr404(ctx, branchId);
+      queryValue(req.query, 'user_id', 20);
+      const category = db
+        .prepare('SELECT id FROM categories WHERE id = ? AND restaurant_id = ?')
+        .get(categoryId, RESTAURANT_ID);
+      if (!category) throw new HttpError(404, 'Category not found.');
+      const rows = db
+        .prepare(
+          `SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ?
+           WHERE m.category_id = ? ORDER BY m.sort`,
+        )
+        .all(branch.id, categoryId) as ItemRow[];
+      list = menuListText(db, rows, base);
+      if (menuLists.size >= MENU_LISTS_MAX) menuLists.clear();
+      menuLists.set(key, list);
+    } else {
+      queryValue(req.query, 'user_id', 20);
+    }
     const user = optionalUser(ctx, req);
-    return { data: itemRecords(db, rows, publicBase(ctx, req), user?.id ?? null) };
+    const text = menuListAnswer(list, favouredIds(db, user?.id ?? null));
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/api/web/menu-item', async (req) => {
