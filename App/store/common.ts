@@ -26,12 +26,20 @@ export function familyTypes(family: string): FamilyTypes {
   };
 }
 
-/** Reads a dotted path inside a parsed body; absent when any step is missing or not a record. */
-export function at(value: unknown, path: string): unknown {
+/** The steps of a dotted path ('' = none), for `atSteps`. */
+export const stepsOf = (path: string): readonly string[] => (path ? path.split('.') : []);
+
+/** Reads a path already split into steps inside a parsed body; absent when any step is missing or not a record. */
+export function atSteps(value: unknown, steps: readonly string[]): unknown {
   let current = value;
-  for (const step of path ? path.split('.') : []) {
+  for (let i = 0; i < steps.length; i++) {
     if (current === null || typeof current !== 'object') return undefined;
-    current = (current as Record<string, unknown>)[step];
+    current = (current as Record<string, unknown>)[steps[i]];
   }
   return current;
+}
+
+/** Reads a dotted path inside a parsed body; absent when any step is missing or not a record. */
+export function at(value: unknown, path: string): unknown {
+  return atSteps(value, stepsOf(path));
 }

@@ -3,18 +3,17 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import type { DeviceStore } from '../storage/DeviceStore';
 import * as account from './account/reducer';
 import * as auth from './auth/reducer';
-import { familyTypes } from './common';
 import * as favourites from './favourites/reducer';
 import * as home from './home/reducer';
 import * as menu from './menu/reducer';
 import type { AppState, SliceKey } from './observe';
-import type { FamilyRule } from './reducerTemplate';
+import type { SliceReducer } from './reducerTemplate';
 import type { RequestEnv } from './request';
 import rootSaga from './rootSaga';
 import * as search from './search/reducer';
 import type { Action, Slice } from './types';
 
-type Domain = { default: Reducer<Slice, Action>; rules: FamilyRule[] };
+type Domain = { default: SliceReducer };
 
 const domains: Record<SliceKey, Domain> = {
   startUpReducer: auth,
@@ -26,8 +25,8 @@ const domains: Record<SliceKey, Domain> = {
 };
 
 /**
- * The six slices together. Each slice reducer changes its slice only for the types of its own families'
- * rules (and CLEAR_PROPS), so a family's four types go straight to the slices that have a rule for it;
+ * The six slices together. Each slice reducer changes its slice only for the types it names (and
+ * CLEAR_PROPS), so a family's four types go straight to the slices that have a rule for it;
  * every other type (CLEAR_PROPS, the shared defaults, redux's own, unknown ones) goes to all six as
  * `combineReducers` does. Calling all six slice reducers for every request and result made up most of
  * the store's cost per call.
@@ -35,16 +34,18 @@ const domains: Record<SliceKey, Domain> = {
 function combineByFamily(slices: Record<SliceKey, Domain>): Reducer<AppState, Action> {
   const keys = Object.keys(slices) as SliceKey[];
   const all = combineReducers(
-    Object.fromEntries(keys.map((key) => [key, slices[key].default])) as Record<SliceKey, Reducer<Slice, Action>>,
+    Object.fromEntries(keys.map((key) => [key, slices[key].default])) as unknown as Record<
+      SliceKey,
+      Reducer<Slice, Action>
+    >,
   ) as unknown as Reducer<AppState, Action>;
   const route = new Map<string, Array<[SliceKey, Reducer<Slice, Action>]>>();
   for (const key of keys)
-    for (const rule of slices[key].rules)
-      for (const type of Object.values(familyTypes(rule.family))) {
-        const targets = route.get(type) ?? [];
-        if (!targets.some(([k]) => k === key)) targets.push([key, slices[key].default]);
-        route.set(type, targets);
-      }
+    for (const type of slices[key].default.handledTypes) {
+      const targets = route.get(type) ?? [];
+      if (!targets.some(([k]) => k === key)) targets.push([key, slices[key].default]);
+      route.set(type, targets);
+    }
   return (state, action) => {
     const targets = state === undefined ? undefined : route.get(action.type);
     if (!state || !targets) return all(state, action);

@@ -1,3 +1,4 @@
+import type { Reducer } from 'redux';
 import { CLEAR_PROPS, familyTypes } from './common';
 import type { Action, ResultAction, Slice } from './types';
 
@@ -11,24 +12,44 @@ export interface FamilyRule {
   error?: Fields;
 }
 
+/** A slice reducer that also names the types it changes its slice for (besides CLEAR_PROPS). */
+export type SliceReducer = Reducer<Slice, Action> & {
+  readonly handledTypes: readonly string[];
+};
+
+const requested = (slice: Slice): Slice => ({ ...slice, loading: true });
+
+/** A result's new slice: `loading` = false and the rule's fields, a field read from an absent path left out. */
+const replaceWith =
+  (fields?: Fields) =>
+  (_slice: Slice, action: Action): Slice => {
+    const next: Slice = { loading: false };
+    if (!fields) return next;
+    const given = fields(action as ResultAction);
+    for (const key in given) {
+      const value = given[key];
+      if (value !== undefined) next[key] = value;
+      else if (key === 'loading') delete next.loading;
+    }
+    return next;
+  };
+
 /**
  * The reducer every domain shares: a request keeps the slice and sets `loading`; a result replaces the
  * slice with `loading` = false and the fields its rule gives; CLEAR_PROPS removes the listed result
  * fields and keeps everything else; any other type leaves the slice as it is.
  */
-export function createSliceReducer(rules: FamilyRule[], clearedFields: readonly string[]) {
+export function createSliceReducer(rules: FamilyRule[], clearedFields: readonly string[]): SliceReducer {
   const byType = new Map<string, (slice: Slice, action: Action) => Slice>();
   for (const rule of rules) {
     const types = familyTypes(rule.family);
-    byType.set(types.request, (slice) => ({ ...slice, loading: true }));
-    const replace = (fields?: Fields) => (_slice: Slice, action: Action) =>
-      withoutAbsent({ loading: false, ...(fields ? fields(action as ResultAction) : {}) });
-    byType.set(types.success, replace(rule.success));
-    byType.set(types.resultError, replace(rule.resultError));
-    byType.set(types.error, replace(rule.error));
+    byType.set(types.request, requested);
+    byType.set(types.success, replaceWith(rule.success));
+    byType.set(types.resultError, replaceWith(rule.resultError));
+    byType.set(types.error, replaceWith(rule.error));
   }
   const initial: Slice = {};
-  return function reducer(slice: Slice = initial, action: Action): Slice {
+  function reducer(slice: Slice = initial, action: Action): Slice {
     if (action.type === CLEAR_PROPS) {
       if (!clearedFields.some((f) => f in slice)) return slice;
       const next: Slice = { ...slice };
@@ -37,11 +58,6 @@ export function createSliceReducer(rules: FamilyRule[], clearedFields: readonly 
     }
     const update = byType.get(action.type);
     return update ? update(slice, action) : slice;
-  };
-}
-
-/** A field read from an absent path is absent from the slice, not present with the value undefined. */
-function withoutAbsent(record: Record<string, unknown>): Slice {
-  for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
-  return record;
+  }
+  return Object.assign(reducer, { handledTypes: [...byType.keys()] as readonly string[] });
 }

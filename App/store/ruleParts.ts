@@ -1,4 +1,4 @@
-import { at } from './common';
+import { atSteps, stepsOf } from './common';
 import type { ResultAction } from './types';
 
 // Building blocks of the reducers' family rules: each gives the fields a result sets beside `loading`.
@@ -9,9 +9,11 @@ type Fields = (action: ResultAction) => Record<string, unknown>;
 export const ERR = 'err';
 
 /** Sets `field` to the value at `path` inside the result ('' = the whole result); absent when missing. */
-export const read =
-  (field: string, path = ''): Fields =>
-  (action) => ({ [field]: at(action.result, path) });
+export const read = (field: string, path = ''): Fields => {
+  // Split once when the rule is made, not on every result.
+  const steps = stepsOf(path);
+  return (action) => ({ [field]: atSteps(action.result, steps) });
+};
 
 /** Sets `field` to a fixed value. */
 export const mark =
