@@ -7,6 +7,7 @@ import { TimeWheelPicker } from '../../../components/TimeWheelPicker';
 import { hours, minutes, themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
 import { DateField } from '../components/DateField';
+import { fieldStyles } from '../components/fieldStyles';
 import { ClockIcon } from '../components/icons';
 import { ReservationModel } from './ReservationModel';
 import { EARLIEST_DATE, LATEST_DATE } from './reservationTime';
@@ -116,17 +117,7 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: 14, paddingTop: 4 },
   wheels: { alignSelf: 'stretch' },
   label: { fontSize: 15, color: '#000', fontWeight: '600', marginTop: 18, marginBottom: 8 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#dddddd',
-    borderRadius: 5,
-    paddingHorizontal: 12,
-    height: 44,
-    backgroundColor: '#fff',
-  },
+  field: fieldStyles.field,
   fieldText: { fontSize: 15, color: '#000' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 20 },
   dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 16, alignItems: 'center' },

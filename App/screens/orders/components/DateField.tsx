@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { themeColor } from '../../../config/constants';
 import { type DateParts, parseDate, startingDate, stepDate } from './dateChoice';
+import { fieldStyles } from './fieldStyles';
 import { CalendarIcon } from './icons';
 
 export interface DateFieldProps {
@@ -94,19 +95,9 @@ export function DateField({ value, placeholder, min, max, today, onConfirm, labe
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#dddddd',
-    borderRadius: 5,
-    paddingHorizontal: 12,
-    height: 44,
-    backgroundColor: '#fff',
-  },
-  value: { color: '#000', fontSize: 15 },
-  placeholder: { color: '#999999', fontSize: 15 },
+  field: fieldStyles.field,
+  value: fieldStyles.value,
+  placeholder: fieldStyles.placeholder,
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 16, alignItems: 'center' },
   big: { fontSize: 28, color: '#000', marginBottom: 12 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { themeColor } from '../../../config/constants';
 import type { DateFieldProps } from './DateField';
 import { isDateWithin } from './dateChoice';
+import { fieldStyles } from './fieldStyles';
 import { CalendarIcon } from './icons';
 
 /**
@@ -54,17 +55,7 @@ const inputStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#dddddd',
-    borderRadius: 5,
-    paddingHorizontal: 12,
-    height: 44,
-    backgroundColor: '#fff',
-  },
-  value: { color: '#000', fontSize: 15 },
-  placeholder: { color: '#999999', fontSize: 15 },
+  field: fieldStyles.field,
+  value: fieldStyles.value,
+  placeholder: fieldStyles.placeholder,
 });
