@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { BannerHost } from './components/BannerHost';
 import { getSettings } from './config/settings';
@@ -44,6 +44,17 @@ function boot(): Boot {
 
 const documentTitle = { formatter: () => 'Plattero' };
 
+/**
+ * Phones report their insets before the first render. A browser has none to report then, and without
+ * a starting value the provider would draw nothing until it has measured the page: start from the
+ * window with no insets, and let the measurement correct it.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The root component: store provider, full-screen container, navigation tree and banner host. */
 export default function App() {
   const [started] = useState(boot);
@@ -51,7 +62,7 @@ export default function App() {
   const { services, store, platform, navigation, navigationRef } = started.ok;
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <View style={styles.screen}>
           <ServicesContext.Provider value={services}>
             <NavigationContainer ref={navigationRef} onReady={navigation.onReady} documentTitle={documentTitle}>

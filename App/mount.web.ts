@@ -1,5 +1,9 @@
 import { AppRegistry } from 'react-native';
 
+// Installs the loader the bundler's dynamic imports call to fetch a screen's script. Required rather
+// than imported so the type check does not walk Expo's own sources.
+require('expo/src/async-require');
+
 /** In the browser the registered component is mounted into the page's root element. */
 export function mountApp(name: string): void {
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });

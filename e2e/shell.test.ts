@@ -111,3 +111,24 @@ test('a banner shows at the top over the screen for about 3850 ms', async ({ app
   await expect(app.banner).toBeHidden({ timeout: 6000 });
   expect(Date.now() - shownAt).toBeGreaterThan(3000);
 });
+
+test('a screen whose code cannot be fetched says so, and "Try again" loads it once the connection is back', async ({
+  app,
+  page,
+}) => {
+  // The scripts the page starts with (named in its HTML) arrive; every screen's own script fails to.
+  const html = await (await page.request.get('/')).text();
+  let offline = true;
+  await page.route('**/_expo/static/js/web/*.js', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    return offline && !html.includes(path) ? route.abort('internetdisconnected') : route.continue();
+  });
+  await app.open();
+  // The start-up screen moves on to branch selection after its wait, and that screen cannot load.
+  await app.expectRoute('BranchScreen');
+  await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible();
+  offline = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('BranchScreen')).toBeVisible();
+  await expect(page.getByText('This screen could not be loaded.', { exact: false })).toHaveCount(0);
+});

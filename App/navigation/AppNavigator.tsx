@@ -22,7 +22,7 @@ function RouteStack({ routes }: { routes: readonly RouteName[] }) {
   return (
     <Stack.Navigator screenOptions={stackOptions}>
       {routes.map((route) => (
-        <Stack.Screen key={route} name={route} getComponent={screenComponents[route]} />
+        <Stack.Screen key={route} name={route} component={screenComponents[route]} />
       ))}
     </Stack.Navigator>
   );

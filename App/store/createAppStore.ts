@@ -81,6 +81,8 @@ export function createAppStore(options: AppStoreOptions): AppStore {
   const request: RequestEnv = {
     baseUrl: options.baseUrl,
     fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    // Answers arrive only after the store below exists.
+    dispatch: (action) => store.dispatch(action),
   };
   const sagas = createSagaMiddleware({ context: { request } });
   const store = legacy_createStore(rootReducer, applyMiddleware(sagas)) as unknown as AppStore;

@@ -1,5 +1,4 @@
-import { buffers, type Channel, channel } from 'redux-saga';
-import { fork, getContext, put, take } from 'redux-saga/effects';
+import { getContext, take } from 'redux-saga/effects';
 import { type FamilyTypes, familyTypes } from './common';
 import type { Action, ResultAction } from './types';
 
@@ -19,9 +18,15 @@ export interface CallSpec {
   variant?: Variant;
 }
 
-export interface RequestEnv {
+/** Where and with what a call is made. */
+export interface HttpEnv {
   baseUrl: string;
   fetch: typeof fetch;
+}
+
+export interface RequestEnv extends HttpEnv {
+  /** The store's dispatch, through its middleware, as a worker's put would send it. */
+  dispatch: (action: ResultAction) => unknown;
 }
 
 /**
@@ -74,7 +79,7 @@ function headersFor(spec: CallSpec, action: Action): Array<[string, string]> {
  * Performs one call and gives the result action to put, or null when the variant puts none. Never throws:
  * a call that cannot be completed, or an answer that is not JSON, gives X_ERROR without `result`.
  */
-export async function performRequest(env: RequestEnv, spec: CallSpec, action: Action): Promise<ResultAction | null> {
+export async function performRequest(env: HttpEnv, spec: CallSpec, action: Action): Promise<ResultAction | null> {
   const types = typesOf(spec.family);
   let status: number;
   let body: unknown;
@@ -102,40 +107,32 @@ export async function performRequest(env: RequestEnv, spec: CallSpec, action: Ac
   }
 }
 
-/** Puts every result that arrives on `results`, in arrival order. */
-function* putEach(results: Channel<ResultAction>) {
-  while (true) {
-    const result: ResultAction = yield take(results);
-    yield put(result);
-  }
-}
-
 /**
  * A request worker: for every action of its type it starts one request at once, so several requests of
  * one type run together; none is queued, merged or cancelled. Each answer's result action is put as soon
  * as the answer is read; a cancelled worker puts none.
  *
- * The request is started straight from the worker's take loop and its result goes back through one
- * channel to one putting child, rather than through a task forked per request: a forked task with its
- * own effects cost about as much CPU as the rest of the store path together.
+ * The request is started straight from the worker's take loop and its result is sent to the store when
+ * the answer is read, rather than through a task forked per request or a putting child: every saga
+ * step per call cost CPU on each request and a task per worker at start-up. The result goes through the
+ * same middleware a put would, so every worker and reducer sees it; it is sent from the answer's own
+ * turn, never from inside another dispatch.
  */
 export function requestWorker(spec: CallSpec) {
   function* worker() {
     const env: RequestEnv = yield getContext('request');
-    const results = channel<ResultAction>(buffers.expanding<ResultAction>(8));
+    let live = true;
     const deliver = (result: ResultAction | null) => {
-      if (result) results.put(result);
+      if (result && live) env.dispatch(result);
     };
-    yield fork(putEach, results);
     try {
       while (true) {
         const action: Action = yield take(spec.family);
         performRequest(env, spec, action).then(deliver);
       }
     } finally {
-      // Answers still under way when the worker ends (cancelled with its root) land in a closed channel
-      // and are dropped.
-      results.close();
+      // Answers still under way when the worker ends (cancelled with its root) are dropped.
+      live = false;
     }
   }
   Object.defineProperty(worker, 'name', { value: spec.name });

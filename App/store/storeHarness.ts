@@ -41,7 +41,7 @@ export async function startStoreHarness(respond?: Responder, options: HarnessOpt
     actions.push(action as Action);
     return next(action);
   };
-  const request: RequestEnv = { baseUrl, fetch: trackedFetch };
+  const request: RequestEnv = { baseUrl, fetch: trackedFetch, dispatch: (action) => store.dispatch(action) };
   const sagas = createSagaMiddleware({ context: { request } });
   const reducer = (options.reducer ?? rootReducer) as Reducer;
   const store = legacy_createStore(reducer, applyMiddleware(log, sagas));

@@ -12,6 +12,7 @@ import {
   referenceDist,
   startBackend,
 } from '../lib/browser';
+import { installMarks } from '../lib/paint';
 import { type Figure, type RunOptions, unavailable } from '../lib/stats';
 
 const NAME = 'gzipped JS loaded at start (splash / first screen)';
@@ -26,18 +27,31 @@ function allScripts(dist: string): string[] {
     .map((f) => `/_expo/static/js/web/${f}`);
 }
 
-/** The scripts the page fetched until its first screen was painted (a route's own chunk included). */
+/**
+ * The scripts the page asked for before its first screen was painted: what start-up needs, a route's
+ * own chunk included. Scripts the app fetches after that paint (screens fetched ahead while the splash
+ * waits) are not part of start-up.
+ */
 async function scriptsAtStart(browser: Browser, backend: Backend, paintedTestId: string): Promise<string[]> {
   const { context, page } = await phonePage(browser, 1);
   try {
+    await page.addInitScript(installMarks);
     await page.goto(`${backend.url}/`);
-    await page.waitForSelector(`[data-testid="${paintedTestId}"]`, { timeout: 30_000 });
+    const painted = await page.waitForFunction(
+      (testId) => window.__bench.paints.find((p) => p.testId === testId)?.time,
+      paintedTestId,
+      { timeout: 30_000 },
+    );
+    const paintedAt = (await painted.jsonValue()) as number;
     await page.waitForLoadState('networkidle');
-    return page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name).pathname)
-        .filter((p) => p.endsWith('.js')),
+    return page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= before)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.js')),
+      paintedAt,
     );
   } finally {
     await context.close();

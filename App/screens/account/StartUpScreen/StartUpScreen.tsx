@@ -1,25 +1,29 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { themeColor } from '../../../config/constants';
+import { Image, StyleSheet, View } from 'react-native';
+import { RetryNotice } from '../../../components/RetryNotice';
+import { preloadScreens } from '../../../navigation/lazyScreens';
 import { useScreenModel } from '../../useScreenModel';
 import { StartUpScreenModel } from './StartUpScreenModel';
 
 const splash = require('../../../components/images/splash.jpeg');
+
+// Once the splash is up, the other screens' code is fetched while it waits, so none of it competes
+// with the first paint and the next screen is ready when the wait ends.
+const fetchOtherScreens = () => void preloadScreens();
 
 export function StartUpScreen() {
   const [state, model] = useScreenModel((deps) => new StartUpScreenModel(deps));
   return (
     <View style={styles.screen} testID="StartUpScreen">
       <View style={styles.upperHalf}>
-        <Image source={splash} style={styles.splash} resizeMode="contain" accessibilityLabel="Plattero" />
+        <Image
+          source={splash}
+          style={styles.splash}
+          resizeMode="contain"
+          accessibilityLabel="Plattero"
+          onLoadEnd={fetchOtherScreens}
+        />
       </View>
-      {state.problem ? (
-        <View style={styles.problem} role="alert">
-          <Text style={styles.problemText}>{state.problem}</Text>
-          <Pressable accessibilityRole="button" onPress={model.retry} style={styles.retry}>
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {state.problem ? <RetryNotice message={state.problem} onRetry={model.retry} style={styles.problem} /> : null}
     </View>
   );
 }
@@ -28,8 +32,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   upperHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   splash: { width: '70%', height: '70%' },
-  problem: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
-  problemText: { color: '#000', fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: themeColor, borderRadius: 5, paddingVertical: 12, paddingHorizontal: 32 },
-  retryText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  problem: { flex: 1 },
 });

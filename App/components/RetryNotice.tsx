@@ -1,0 +1,29 @@
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { themeColor } from '../config/constants';
+
+/** A problem the user can do something about: its message and a "Try again" button. */
+export function RetryNotice({
+  message,
+  onRetry,
+  style,
+}: {
+  message: string;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.notice, style]} role="alert">
+      <Text style={styles.message}>{message}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { alignItems: 'center', paddingHorizontal: 24 },
+  message: { color: '#000', fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: themeColor, borderRadius: 5, paddingVertical: 12, paddingHorizontal: 32 },
+  retryText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+});
