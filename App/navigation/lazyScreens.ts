@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useRef } from 'react';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
@@ -32,10 +33,48 @@ export const lazyScreens = {
   OrderReservation: lazyScreen(() => import('../screens/orders/OrderReservation')),
 } satisfies Record<Exclude<RouteName, 'StartUpScreen'>, LazyScreen>;
 
+type IdleCallback = (callback: () => void, options?: { timeout: number }) => number;
+
+/** Resolves when the page has nothing else to do (or after a second at the latest). */
+function whenIdle(): Promise<void> {
+  const requestIdle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (requestIdle) requestIdle(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
- * Fetches every screen's code, one after another so the page stays responsive; a failure is left for
- * the screen itself to report and retry when it is opened.
+ * Fetches every screen's code, one at a time and only while the app is idle, until `stopped` says so;
+ * a failure is left for the screen itself to report and retry when it is opened.
  */
-export async function preloadScreens(): Promise<void> {
-  for (const screen of Object.values(lazyScreens)) await screen.preload().catch(() => undefined);
+async function preloadScreens(stopped: () => boolean): Promise<void> {
+  for (const screen of Object.values(lazyScreens)) {
+    await whenIdle();
+    if (stopped()) return;
+    await screen.preload().catch(() => undefined);
+  }
+}
+
+/**
+ * For the splash: the returned handler starts fetching the other screens' code (call it once the splash
+ * is drawn), and the fetching stops when the splash closes. The splash's wait is idle time the fetching
+ * can use; after it, a screen's code is fetched when the screen is opened, never while the customer is
+ * busy elsewhere.
+ */
+export function useFetchAheadWhileShown(): () => void {
+  const state = useRef({ started: false, stopped: false });
+  useEffect(() => {
+    const current = state.current;
+    current.stopped = false;
+    return () => {
+      current.stopped = true;
+    };
+  }, []);
+  return useCallback(() => {
+    const current = state.current;
+    if (current.started || current.stopped) return;
+    current.started = true;
+    void preloadScreens(() => current.stopped);
+  }, []);
 }

@@ -1,5 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
@@ -11,19 +9,7 @@ import { SignInModel } from './SignInModel';
 
 const splash = require('../../../components/images/splash.jpeg');
 
-/**
- * Sign-in sits beneath branch selection in its stack, so it is mounted (hidden) on the way to branches.
- * Until it is first shown it draws only its empty backdrop: its model starts on first focus anyway, and
- * its image and inputs would only cost start-up time.
- */
 export function SignInScreen() {
-  const focused = useIsFocused();
-  const shown = useRef(false);
-  if (focused) shown.current = true;
-  return shown.current ? <SignInForm /> : <View style={accountStyles.screen} />;
-}
-
-function SignInForm() {
   const [state, model] = useScreenModel((deps) => new SignInModel(deps));
   return (
     <View style={accountStyles.screen} testID="SignIn">

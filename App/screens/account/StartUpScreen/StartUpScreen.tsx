@@ -1,17 +1,16 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { RetryNotice } from '../../../components/RetryNotice';
-import { preloadScreens } from '../../../navigation/lazyScreens';
+import { useFetchAheadWhileShown } from '../../../navigation/lazyScreens';
 import { useScreenModel } from '../../useScreenModel';
 import { StartUpScreenModel } from './StartUpScreenModel';
 
 const splash = require('../../../components/images/splash.jpeg');
 
-// Once the splash is up, the other screens' code is fetched while it waits, so none of it competes
-// with the first paint and the next screen is ready when the wait ends.
-const fetchOtherScreens = () => void preloadScreens();
-
 export function StartUpScreen() {
   const [state, model] = useScreenModel((deps) => new StartUpScreenModel(deps));
+  // Once the splash is drawn, the other screens' code is fetched while it waits, so none of it competes
+  // with the first paint and the next screen is ready when the wait ends.
+  const fetchAhead = useFetchAheadWhileShown();
   return (
     <View style={styles.screen} testID="StartUpScreen">
       <View style={styles.upperHalf}>
@@ -20,7 +19,7 @@ export function StartUpScreen() {
           style={styles.splash}
           resizeMode="contain"
           accessibilityLabel="Plattero"
-          onLoadEnd={fetchOtherScreens}
+          onLoadEnd={fetchAhead}
         />
       </View>
       {state.problem ? <RetryNotice message={state.problem} onRetry={model.retry} style={styles.problem} /> : null}
