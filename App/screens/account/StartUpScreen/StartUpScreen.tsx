@@ -2,9 +2,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { RetryNotice } from '../../../components/RetryNotice';
 import { useFetchAheadWhileShown } from '../../../navigation/lazyScreens';
 import { useScreenModel } from '../../useScreenModel';
+import { prefetchImage } from './prefetchImage';
 import { StartUpScreenModel } from './StartUpScreenModel';
 
 const splash = require('../../../components/images/splash.jpeg');
+// Fetched while the rest of start-up runs, so the splash's first draw already has its picture.
+prefetchImage(splash);
 
 export function StartUpScreen() {
   const [state, model] = useScreenModel((deps) => new StartUpScreenModel(deps));
@@ -16,6 +19,9 @@ export function StartUpScreen() {
       <View style={styles.upperHalf}>
         <Image
           source={splash}
+          // The same picture as the placeholder: a web image draws its placeholder in its first draw,
+          // but its source only after a second one.
+          defaultSource={splash}
           style={styles.splash}
           resizeMode="contain"
           accessibilityLabel="Plattero"
