@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { ConsoleMessage, Page } from '@playwright/test';
+import { luhnValid } from '../../server/cardNumber';
 import type { Backend } from './backend';
 
 // Whatever the page prints to its console during a journey must hold no bearer token, password, card
@@ -11,20 +12,6 @@ export function watchConsole(page: Page): { lines: string[] } {
   const watch = { lines: [] as string[] };
   page.context().on('console', (message: ConsoleMessage) => watch.lines.push(`${message.type()}: ${message.text()}`));
   return watch;
-}
-
-/** Luhn check of a run of digits. */
-export function luhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { luhnValid } from '../cardNumber.ts';
 import type { Ctx } from '../context.ts';
 import { newToken, safeEqual, sha256 } from '../security.ts';
 import { isRecord } from '../validate.ts';
@@ -110,20 +111,6 @@ function handBackScript(sessionId: string, finished: string | null) {
 }
 
 const money = (n: number) => `kr ${n.toFixed(2)}`;
-
-// Luhn check of a card number's digits.
-export function luhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
 
 function brandOf(digits: string): string {
   if (/^4/.test(digits)) return 'Visa';

@@ -1,5 +1,6 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { raisedCard } from '../../components/raisedCard';
 import type { ScreenDeps } from '../ScreenModel';
 import { useScreenModel } from '../useScreenModel';
 import { ItemRowCard } from './components/ItemRowCard';
@@ -79,13 +80,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     margin: 12,
     paddingHorizontal: 10,
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...raisedCard,
   },
   icon: { width: 22, height: 22 },
   input: { flex: 1, fontSize: 15, paddingVertical: 12, paddingHorizontal: 10, color: '#000' },

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { DropdownPicker } from '../../../components/DropdownPicker';
+import { raisedCard } from '../../../components/raisedCard';
 import { useScreenModel } from '../../useScreenModel';
 import { AREAS, PICKUP_ADDRESS, PickUpModel } from './PickUpModel';
 
@@ -58,13 +59,7 @@ const styles = StyleSheet.create({
   card: {
     margin: 16,
     padding: 12,
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...raisedCard,
   },
   picker: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, zIndex: 1 },
   arrow: { width: 18, height: 18, marginLeft: 8 },

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { raisedCard } from '../../../components/raisedCard';
 
 /** Looks shared by the checkout's screens. */
 export const checkoutStyles = StyleSheet.create({
@@ -8,13 +9,7 @@ export const checkoutStyles = StyleSheet.create({
     marginHorizontal: 12,
     marginTop: 12,
     padding: 12,
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...raisedCard,
   },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#000', marginBottom: 8 },
   text: { fontSize: 14, color: '#000' },
