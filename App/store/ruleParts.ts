@@ -1,4 +1,5 @@
 import { atSteps, stepsOf } from './common';
+import type { FamilyRule } from './reducerTemplate';
 import type { ResultAction } from './types';
 
 // Building blocks of the reducers' family rules: each gives the fields a result sets beside `loading`.
@@ -30,3 +31,10 @@ export const both =
   (...parts: Fields[]): Fields =>
   (action) =>
     Object.assign({}, ...parts.map((part) => part(action)));
+
+/** A family whose success keeps the value at `path` in `field` and whose null body keeps "err". */
+export const kept = (family: string, field: string, path = ''): FamilyRule => ({
+  family,
+  success: read(field, path),
+  resultError: mark(field, ERR),
+});

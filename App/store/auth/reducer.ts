@@ -1,5 +1,5 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
-import { both, ERR, mark, read, statusOf } from '../ruleParts';
+import { both, kept, read, statusOf } from '../ruleParts';
 import {
   CREATE_ACCOUNT,
   FOGOT_PASSWORD,
@@ -16,7 +16,7 @@ const resetMessage = read('resetPasswordmessage', 'message');
 const signUpMessage = read('messagecreataction', 'message');
 
 export const rules: FamilyRule[] = [
-  { family: GET_BRANCHES, success: read('branchlist', 'data'), resultError: mark('branchlist', ERR) },
+  kept(GET_BRANCHES, 'branchlist', 'data'),
   { family: CREATE_ACCOUNT, success: signUpMessage, resultError: signUpMessage },
   { family: LOGIN, success: both(read('client_secret', 'data'), read('loginresultmsgt', 'message')) },
   {

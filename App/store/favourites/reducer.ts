@@ -1,12 +1,8 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
-import { ERR, mark, read } from '../ruleParts';
+import { kept } from '../ruleParts';
 import { GET_FAVOURITE_ITEMS, SEARCH_FAVOURITE_ITEMS } from './actions';
 
-const items = (family: string): FamilyRule => ({
-  family,
-  success: read('favourite_item_result', 'data.items'),
-  resultError: mark('favourite_item_result', ERR),
-});
+const items = (family: string): FamilyRule => kept(family, 'favourite_item_result', 'data.items');
 
 export const rules: FamilyRule[] = [items(GET_FAVOURITE_ITEMS), items(SEARCH_FAVOURITE_ITEMS)];
 

@@ -1,5 +1,5 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
-import { both, ERR, mark, read, statusOf } from '../ruleParts';
+import { both, ERR, kept, mark, read, statusOf } from '../ruleParts';
 import {
   ADD_ADDRESSES,
   ADD_POST_CODE,
@@ -26,13 +26,6 @@ import {
   VALIDATE_TIME,
   VALIDATE_TIME_RESERVATION,
 } from './actions';
-
-/** A family whose success keeps the value at `path` in `field` and whose null body keeps "err". */
-const kept = (family: string, field: string, path = ''): FamilyRule => ({
-  family,
-  success: read(field, path),
-  resultError: mark(field, ERR),
-});
 
 /** A family whose null body sets no field. */
 const keptOnSuccess = (family: string, field: string, path = ''): FamilyRule => ({

@@ -1,5 +1,5 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
-import { ERR, mark, read } from '../ruleParts';
+import { kept } from '../ruleParts';
 import {
   ADD_FAVOURITE_ITEMS,
   ADD_REVIEWS,
@@ -8,12 +8,6 @@ import {
   GET_MENU_ITEMS,
   GET_MENU_ITEMS_DATA,
 } from './actions';
-
-const kept = (family: string, field: string, path: string): FamilyRule => ({
-  family,
-  success: read(field, path),
-  resultError: mark(field, ERR),
-});
 
 export const rules: FamilyRule[] = [
   kept(GET_MENU_CATEGORIES, 'menucategories', 'menues'),

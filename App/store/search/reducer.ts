@@ -1,10 +1,8 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
-import { ERR, mark, read } from '../ruleParts';
+import { kept } from '../ruleParts';
 import { SEARCH } from './actions';
 
-export const rules: FamilyRule[] = [
-  { family: SEARCH, success: read('searchReaslt', 'data.menuItems'), resultError: mark('searchReaslt', ERR) },
-];
+export const rules: FamilyRule[] = [kept(SEARCH, 'searchReaslt', 'data.menuItems')];
 
 export const clearedFields = ['searchReaslt'] as const;
 
