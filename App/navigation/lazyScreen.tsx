@@ -25,13 +25,13 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the screen table loads, so its identity never changes
   function Screen(props: object) {
-    const [, setReady] = useState(false);
-    const [failed, setFailed] = useState(false);
+    // What the fetch came to; the code itself is read from `code`, so 'ready' only redraws the screen.
+    const [status, setStatus] = useState<'fetching' | 'failed' | 'ready'>('fetching');
     const fetchCode = useCallback(() => {
-      setFailed(false);
+      setStatus('fetching');
       preload().then(
-        () => setReady(true),
-        () => setFailed(true),
+        () => setStatus('ready'),
+        () => setStatus('failed'),
       );
     }, []);
     useEffect(() => {
@@ -45,7 +45,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
     if (Loaded) return <Loaded {...props} />;
     return (
       <View style={styles.screen}>
-        {failed ? (
+        {status === 'failed' ? (
           <RetryNotice message={chunkProblem} onRetry={fetchCode} />
         ) : (
           <View role="progressbar" aria-label="Loading" aria-busy>
