@@ -8,7 +8,7 @@ import * as home from './home/reducer';
 import * as menu from './menu/reducer';
 import type { AppState, SliceKey } from './observe';
 import type { SliceReducer } from './reducerTemplate';
-import type { RequestEnv } from './request';
+import { type RequestEnv, requestRouter } from './request';
 import rootSaga from './rootSaga';
 import * as search from './search/reducer';
 import type { Action, Slice } from './types';
@@ -78,14 +78,16 @@ export type AppStore = Store<AppState, Action> & {
 
 /** Creates the one store of the app and starts the root worker at once. */
 export function createAppStore(options: AppStoreOptions): AppStore {
+  const router = requestRouter();
   const request: RequestEnv = {
     baseUrl: options.baseUrl,
+    onRequest: router.onRequest,
     fetch: options.fetch ?? ((input, init) => fetch(input, init)),
     // Answers arrive only after the store below exists.
     dispatch: (action) => store.dispatch(action),
   };
   const sagas = createSagaMiddleware({ context: { request } });
-  const store = legacy_createStore(rootReducer, applyMiddleware(sagas)) as unknown as AppStore;
+  const store = legacy_createStore(rootReducer, applyMiddleware(router.middleware, sagas)) as unknown as AppStore;
   store.rootTask = sagas.run(rootSaga);
   store.deviceStore = options.deviceStore;
   return store;

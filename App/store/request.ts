@@ -1,4 +1,5 @@
-import { getContext, take } from 'redux-saga/effects';
+import type { Middleware } from 'redux';
+import { getContext } from 'redux-saga/effects';
 import { type FamilyTypes, familyTypes } from './common';
 import type { Action, ResultAction } from './types';
 
@@ -27,6 +28,34 @@ export interface HttpEnv {
 export interface RequestEnv extends HttpEnv {
   /** The store's dispatch, through its middleware, as a worker's put would send it. */
   dispatch: (action: ResultAction) => unknown;
+  /** Calls `handle` with every action of type `family` the store receives, until the returned stop is called. */
+  onRequest: (family: string, handle: (action: Action) => void) => () => void;
+}
+
+/**
+ * Hands each action the store receives to the workers of its type, and to no other, after the reducers
+ * and the saga runner have seen it. Waiting on the runner's own action channel instead, each of the
+ * forty-odd workers was asked of every action, the results' included, whether it wanted it, and the one
+ * that did was unhooked and rehooked, a copy of the whole list made each time: most of the store's cost
+ * per call. Workers of one type (two domains may share a type) are told in the order they started.
+ */
+export function requestRouter(): { onRequest: RequestEnv['onRequest']; middleware: Middleware } {
+  const handlers = new Map<string, Array<(action: Action) => void>>();
+  const onRequest: RequestEnv['onRequest'] = (family, handle) => {
+    handlers.set(family, [...(handlers.get(family) ?? []), handle]);
+    return () => {
+      const left = (handlers.get(family) ?? []).filter((h) => h !== handle);
+      if (left.length) handlers.set(family, left);
+      else handlers.delete(family);
+    };
+  };
+  const middleware: Middleware = () => (next) => (action) => {
+    const result = next(action);
+    const waiting = handlers.get((action as Action).type);
+    if (waiting) for (const handle of waiting) handle(action as Action);
+    return result;
+  };
+  return { onRequest, middleware };
 }
 
 /**
@@ -64,15 +93,15 @@ const outcomes: Record<Variant, (ok: boolean, body: unknown) => Outcome> = {
   'status-blind': () => 'success',
 };
 
-function headersFor(spec: CallSpec, action: Action): Array<[string, string]> {
-  const contentType: [string, string] = ['Content-Type', 'application/json'];
-  if (!spec.bearer) return [contentType];
+// A plain record, filled in the order the headers are sent: the HTTP client reads a record faster than a
+// list of pairs, and keeps its keys' order.
+function headersFor(spec: CallSpec, action: Action): Record<string, string> {
+  if (!spec.bearer) return { 'Content-Type': 'application/json' };
   const token = action.access_token;
-  const authorization: [string, string] = [
-    'Authorization',
-    `Bearer ${token === undefined || token === null ? '' : String(token)}`,
-  ];
-  return spec.bearer === 'first' ? [authorization, contentType] : [contentType, authorization];
+  const authorization = `Bearer ${token === undefined || token === null ? '' : String(token)}`;
+  return spec.bearer === 'first'
+    ? { Authorization: authorization, 'Content-Type': 'application/json' }
+    : { 'Content-Type': 'application/json', Authorization: authorization };
 }
 
 /**
@@ -112,11 +141,12 @@ export async function performRequest(env: HttpEnv, spec: CallSpec, action: Actio
  * one type run together; none is queued, merged or cancelled. Each answer's result action is put as soon
  * as the answer is read; a cancelled worker puts none.
  *
- * The request is started straight from the worker's take loop and its result is sent to the store when
- * the answer is read, rather than through a task forked per request or a putting child: every saga
- * step per call cost CPU on each request and a task per worker at start-up. The result goes through the
- * same middleware a put would, so every worker and reducer sees it; it is sent from the answer's own
- * turn, never from inside another dispatch.
+ * The worker is a saga task that lives as long as the store's root, but a request costs it no saga step:
+ * it is started from the store's hand-over of the action (`onRequest`), and its result is sent to the
+ * store when the answer is read, rather than through a take per request, a task forked per request or a
+ * putting child, each of which cost CPU on every call. The result goes through the same middleware a put
+ * would, so every worker and reducer sees it; it is sent from the answer's own turn, never from inside
+ * another dispatch.
  */
 export function requestWorker(spec: CallSpec) {
   function* worker() {
@@ -125,14 +155,16 @@ export function requestWorker(spec: CallSpec) {
     const deliver = (result: ResultAction | null) => {
       if (result && live) env.dispatch(result);
     };
+    const stop = env.onRequest(spec.family, (action) => {
+      performRequest(env, spec, action).then(deliver);
+    });
     try {
-      while (true) {
-        const action: Action = yield take(spec.family);
-        performRequest(env, spec, action).then(deliver);
-      }
+      // Waits until cancelled with its root; the requests arrive through `onRequest`.
+      yield new Promise<never>(() => {});
     } finally {
-      // Answers still under way when the worker ends (cancelled with its root) are dropped.
+      // Answers still under way when the worker ends are dropped, and no further request starts.
       live = false;
+      stop();
     }
   }
   Object.defineProperty(worker, 'name', { value: spec.name });

@@ -4,7 +4,7 @@ import { type Responder, refusedUrl, startRecordingServer } from '../test/record
 import { waitFor } from '../test/waitFor';
 import { rootReducer } from './createAppStore';
 import type { AppState } from './observe';
-import type { RequestEnv } from './request';
+import { type RequestEnv, requestRouter } from './request';
 import rootSaga from './rootSaga';
 import type { Action, ResultAction } from './types';
 
@@ -41,10 +41,16 @@ export async function startStoreHarness(respond?: Responder, options: HarnessOpt
     actions.push(action as Action);
     return next(action);
   };
-  const request: RequestEnv = { baseUrl, fetch: trackedFetch, dispatch: (action) => store.dispatch(action) };
+  const router = requestRouter();
+  const request: RequestEnv = {
+    baseUrl,
+    fetch: trackedFetch,
+    dispatch: (action) => store.dispatch(action),
+    onRequest: router.onRequest,
+  };
   const sagas = createSagaMiddleware({ context: { request } });
   const reducer = (options.reducer ?? rootReducer) as Reducer;
-  const store = legacy_createStore(reducer, applyMiddleware(log, sagas));
+  const store = legacy_createStore(reducer, applyMiddleware(log, router.middleware, sagas));
   const task = sagas.run(options.saga ?? rootSaga);
 
   return {

@@ -71,12 +71,21 @@ export async function storeThroughput(options: RunOptions): Promise<Figure[]> {
       JSON.parse(await response.text());
     });
 
-  // Warm both paths first so the heap figure compares steady states, not code and pools loaded once.
-  await viaStore();
-  await viaFetch();
+  // Warm both paths first so the heap figure compares steady states, not code and pools loaded once, and
+  // so that the timed rounds compare compiled code: the HTTP client's own code takes several thousand
+  // calls to settle (its wall time falls by a quarter over the first ten runs), and a round timed while
+  // it still does swings the ratio by more than the store costs.
+  const warmUps = options.smoke ? 1 : 6;
+  for (let i = 0; i < warmUps; i++) {
+    await viaStore();
+    await viaFetch();
+  }
   gc();
   const heapBefore = process.memoryUsage().heapUsed;
-  const { a: storeMs, b: fetchMs, ratio } = await paired(options.smoke ? 1 : 9, viaStore, viaFetch);
+  // A round's ratio swings by several percent with the machine alone (two identical fetch runs compared
+  // this way differ by up to 5% over nine rounds), against a store cost of one or two percent: fifteen
+  // rounds keep the median's swing below that.
+  const { a: storeMs, b: fetchMs, ratio } = await paired(options.smoke ? 1 : 15, viaStore, viaFetch);
   gc();
   const heapAfter = process.memoryUsage().heapUsed;
   store.rootTask.cancel();
