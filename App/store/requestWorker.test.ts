@@ -51,5 +51,8 @@ describe('request worker', () => {
     harness = undefined;
     await new Promise((r) => setTimeout(r, 200));
     expect(closed.results()).toEqual([]);
+    // Nor does a cancelled worker start a request for a later action.
+    closed.dispatch({ type: 'SLOW' });
+    expect(closed.started()).toBe(1);
   });
 });
