@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { DeviceStore } from './DeviceStore';
+import { type DeviceStore, rememberingWrites } from './DeviceStore';
 import { ACCESS_TOKEN } from './keys';
 import { secureTokenStore } from './secureTokenStore';
 
@@ -10,7 +10,7 @@ import { secureTokenStore } from './secureTokenStore';
  */
 export function createAppDeviceStore(): DeviceStore {
   const secure = secureTokenStore();
-  return {
+  return rememberingWrites({
     async getItem(key) {
       if (key === ACCESS_TOKEN && secure) return secure.get();
       return AsyncStorage.getItem(key);
@@ -19,5 +19,5 @@ export function createAppDeviceStore(): DeviceStore {
       if (key === ACCESS_TOKEN && secure) return secure.set(value);
       return AsyncStorage.setItem(key, value);
     },
-  };
+  });
 }

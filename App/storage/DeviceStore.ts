@@ -5,6 +5,25 @@
 export interface DeviceStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * What this run last wrote to `key`, without waiting; undefined when it has written nothing there yet
+   * (the stored value may still be there: read it with `getItem`). Lets a screen draw what another
+   * screen has just stored in its first draw, instead of in a second one after a read.
+   */
+  written?(key: string): string | undefined;
+}
+
+/** Adds `written` to a store: remembers each value once its write has succeeded. */
+export function rememberingWrites(store: DeviceStore): DeviceStore {
+  const last = new Map<string, string>();
+  return {
+    getItem: (key) => store.getItem(key),
+    async setItem(key, value) {
+      await store.setItem(key, value);
+      last.set(key, value);
+    },
+    written: (key) => last.get(key),
+  };
 }
 
 /**

@@ -14,6 +14,12 @@ export class MemoryDeviceStore implements DeviceStore {
     return this.values.has(key) ? (this.values.get(key) as string) : null;
   }
 
+  /** Only this run's writes count: the values it started with are what earlier runs stored. */
+  written(key: string): string | undefined {
+    for (let i = this.writes.length - 1; i >= 0; i--) if (this.writes[i][0] === key) return this.writes[i][1];
+    return undefined;
+  }
+
   async setItem(key: string, value: string): Promise<void> {
     if (typeof value !== 'string') throw new TypeError(`device store value for ${key} must be text`);
     this.writes.push([key, value]);

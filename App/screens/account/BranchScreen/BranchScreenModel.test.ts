@@ -49,6 +49,33 @@ describe('BranchScreenModel', () => {
     expect(h.platform.navigated).toEqual(['StartUpScreen']);
   });
 
+  it('draws the list start-up has just written in its first draw, and reading it again draws nothing', async () => {
+    h = await modelHarness();
+    await h.storage.setItem('branchList', JSON.stringify(two));
+    const model = new BranchScreenModel(h.deps, { leaveApp: () => {} });
+    expect(model.state).toEqual({ branchlistModeDesc: two, unavailable: false });
+    let draws = 0;
+    model.subscribe(() => draws++);
+    await model.start();
+    expect(draws).toBe(0);
+    expect(model.state.branchlistModeDesc).toEqual(two);
+  });
+
+  it('goes by the stored list when it differs from what this run wrote', async () => {
+    h = await modelHarness();
+    await h.storage.setItem('branchList', JSON.stringify([two[0]]));
+    // Written behind this store's back (another copy of the app in the same browser, say).
+    h.storage.values.set('branchList', JSON.stringify(two));
+    const model = new BranchScreenModel(h.deps, { leaveApp: () => {} });
+    expect(model.state.branchlistModeDesc).toEqual([two[0]]);
+    await model.start();
+    expect(model.state.branchlistModeDesc).toEqual(two);
+    h.storage.values.delete('branchList');
+    const emptied = new BranchScreenModel(h.deps, { leaveApp: () => {} });
+    await emptied.start();
+    expect(emptied.state).toEqual({ branchlistModeDesc: [], unavailable: true });
+  });
+
   it('takes the back button while open, leaving the app, and gives it back when closed', async () => {
     const model = await branches({ branchList: JSON.stringify(two) });
     expect(h.platform.pressBack()).toBe(true);

@@ -15,11 +15,18 @@ export interface BranchScreenOptions {
 
 /** Branch selection from the stored `branchList`; the choice goes to `branchId` and on to the home screen. */
 export class BranchScreenModel extends ScreenModel<BranchScreenState> {
+  /** The stored text the rows come from, so that reading the same text again draws nothing new. */
+  private shownText: string | null;
+
   constructor(
     deps: ScreenDeps,
     private readonly options: BranchScreenOptions,
   ) {
-    super(deps, { branchlistModeDesc: [], unavailable: false });
+    // Start-up has just stored the list: drawing it in the first draw saves a second one after the read.
+    const written = deps.storage.written?.(BRANCH_LIST);
+    const branches = written === undefined ? undefined : parseBranchList(written);
+    super(deps, { branchlistModeDesc: branches ?? [], unavailable: false });
+    this.shownText = branches?.length ? (written as string) : null;
   }
 
   protected async onFirstShown(): Promise<void> {
@@ -29,8 +36,10 @@ export class BranchScreenModel extends ScreenModel<BranchScreenState> {
         return true;
       }),
     );
-    const branches = parseBranchList(await this.storage.getItem(BRANCH_LIST));
-    if (!branches?.length) return this.setState({ unavailable: true });
+    const text = await this.storage.getItem(BRANCH_LIST);
+    if (text !== null && text === this.shownText) return;
+    const branches = parseBranchList(text);
+    if (!branches?.length) return this.setState({ branchlistModeDesc: [], unavailable: true });
     this.setState({ branchlistModeDesc: branches });
   }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { RetryNotice } from '../../../components/RetryNotice';
 import { useFetchAheadWhileShown } from '../../../navigation/lazyScreens';
@@ -16,22 +17,30 @@ export function StartUpScreen() {
   const fetchAhead = useFetchAheadWhileShown();
   return (
     <View style={styles.screen} testID="StartUpScreen">
-      <View style={styles.upperHalf}>
-        <Image
-          source={splash}
-          // The same picture as the placeholder: a web image draws its placeholder in its first draw,
-          // but its source only after a second one.
-          defaultSource={splash}
-          style={styles.splash}
-          resizeMode="contain"
-          accessibilityLabel="Plattero"
-          onLoadEnd={fetchAhead}
-        />
-      </View>
+      <Splash onLoadEnd={fetchAhead} />
       {state.problem ? <RetryNotice message={state.problem} onRetry={model.retry} style={styles.problem} /> : null}
     </View>
   );
 }
+
+// Drawn once: the screen's other changes (the branch list it keeps just before moving on, a problem)
+// need not draw the picture again.
+const Splash = memo(function Splash({ onLoadEnd }: { onLoadEnd: () => void }) {
+  return (
+    <View style={styles.upperHalf}>
+      <Image
+        source={splash}
+        // The same picture as the placeholder: a web image draws its placeholder in its first draw,
+        // but its source only after a second one.
+        defaultSource={splash}
+        style={styles.splash}
+        resizeMode="contain"
+        accessibilityLabel="Plattero"
+        onLoadEnd={onLoadEnd}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
