@@ -18,6 +18,26 @@ function* files(dir) {
   }
 }
 
+const scriptsDir = (build) => join(build, '_expo', 'static', 'js', 'web');
+
+/**
+ * Asks the browser to compile each script whole while it downloads, instead of each function on its first
+ * call. Left lazy, the first run of every function on the way to a screen is compiled then, on the main
+ * thread: at 4x CPU throttling that was most of the time from the start-up wait's end to branch selection
+ * (about 250 ms cold against 80 ms for the same steps run a second time), and part of the splash's first
+ * paint. The hint is a comment on a script's first line; browsers that do not know it ignore it.
+ */
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
+
+export function hintEagerCompile(build) {
+  for (const name of readdirSync(scriptsDir(build))) {
+    if (!name.endsWith('.js')) continue;
+    const path = join(scriptsDir(build), name);
+    const code = readFileSync(path, 'utf8');
+    if (!code.startsWith(COMPILE_WHOLE)) writeFileSync(path, COMPILE_WHOLE + code);
+  }
+}
+
 /** What the build depends on, as one hash. */
 export function sourceHash() {
   const hash = createHash('sha256');
@@ -26,6 +46,8 @@ export function sourceHash() {
     ...files(join(root, 'public')),
     join(root, 'app.json'),
     join(root, 'package-lock.json'),
+    // This script too: what it does to the export is part of the build.
+    join(root, 'scripts', 'build-web.mjs'),
   ];
   for (const path of inputs) {
     if (!existsSync(path)) continue;
@@ -69,13 +91,14 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     rmSync(staging, { recursive: true, force: true });
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   }
+  hintEagerCompile(staging);
   writeFileSync(join(staging, '.build-stamp'), stamp);
   const retired = join(cache, `web-old-${process.pid}`);
   if (existsSync(dist)) renameSync(dist, retired);
   renameSync(staging, dist);
   rmSync(retired, { recursive: true, force: true });
-  const js = readdirSync(join(dist, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
-  const size = js.reduce((sum, f) => sum + statSync(join(dist, '_expo', 'static', 'js', 'web', f)).size, 0);
+  const js = readdirSync(scriptsDir(dist)).filter((f) => f.endsWith('.js'));
+  const size = js.reduce((sum, f) => sum + statSync(join(scriptsDir(dist), f)).size, 0);
   console.log(
     `Web build done in ${((Date.now() - started) / 1000).toFixed(1)} s (${Math.round(size / 1024)} KB of JS).`,
   );
