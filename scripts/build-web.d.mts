@@ -1,2 +1,3 @@
 export function sourceHash(): string;
 export function buildWeb(options?: { force?: boolean; quiet?: boolean }): void;
+export function hintEagerCompile(build: string): void;

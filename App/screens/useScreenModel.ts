@@ -10,10 +10,22 @@ import { useServices } from './ServicesContext';
  */
 export function useScreenModel<M extends ScreenModel<object>>(
   factory: (deps: ScreenDeps) => M,
-): [ReturnType<M['getSnapshot']>, M] {
+): [ReturnType<M['getSnapshot']>, M];
+/** As above, but the view re-renders only when `read`'s value changes (compared with `Object.is`). */
+export function useScreenModel<M extends ScreenModel<object>, T>(
+  factory: (deps: ScreenDeps) => M,
+  read: (state: ReturnType<M['getSnapshot']>) => T,
+): [T, M];
+export function useScreenModel<M extends ScreenModel<object>>(
+  factory: (deps: ScreenDeps) => M,
+  read?: (state: ReturnType<M['getSnapshot']>) => unknown,
+): [unknown, M] {
   const deps = useServices();
   const [model] = useState(() => factory(deps));
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const snapshot = read
+    ? () => read(model.getSnapshot() as ReturnType<M['getSnapshot']>)
+    : (model.getSnapshot as () => unknown);
+  const state = useSyncExternalStore(model.subscribe, snapshot, snapshot);
 
   useEffect(() => () => model.dispose(), [model]);
 
@@ -25,5 +37,14 @@ export function useScreenModel<M extends ScreenModel<object>>(
     }, [model]),
   );
 
-  return [state as ReturnType<M['getSnapshot']>, model];
+  return [state, model];
+}
+
+/**
+ * One value of a model's fields for a part of a screen: the part re-renders only when that value changes
+ * (compared with `Object.is`), not on every change of the screen's fields.
+ */
+export function useModelValue<S extends object, T>(model: ScreenModel<S>, read: (state: S) => T): T {
+  const snapshot = () => read(model.getSnapshot());
+  return useSyncExternalStore(model.subscribe, snapshot, snapshot);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -13,7 +13,7 @@ import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { themeColor } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
-import { useScreenModel } from '../../useScreenModel';
+import { useModelValue, useScreenModel } from '../../useScreenModel';
 import { ClockIcon } from '../components/ClockIcon';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import { Dialog } from '../components/Dialog';
@@ -33,10 +33,11 @@ const rowKey = (row: LineRow) => row.key;
 
 /** Above the lines: where the order goes and the top of the "My Order" card. */
 function OrderHeader({ model }: { model: CheckoutModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const deliveryLayout = useModelValue(model, (s) => s.deliveryLayout);
+  const address = useModelValue(model, (s) => s.address);
   return (
     <>
-      {state.deliveryLayout && (
+      {deliveryLayout && (
         <View style={cs.card}>
           <View style={styles.headingRow}>
             <Text style={cs.heading}>Deliver to</Text>
@@ -45,7 +46,7 @@ function OrderHeader({ model }: { model: CheckoutModel }) {
             </Pressable>
           </View>
           <Text style={cs.text} testID="deliver-to-address">
-            {state.address}
+            {address}
           </Text>
         </View>
       )}
@@ -68,109 +69,212 @@ const figure = (label: string, amount: string) => (
   </View>
 );
 
-/** Below the lines: the end of the "My Order" card, payment, date and time, figures and the methods. */
+/**
+ * Below the lines: the end of the "My Order" card, payment, date and time, figures and the methods. Each
+ * card reads only its own fields, so a press on a line redraws the figures and not the typed fields or
+ * the methods.
+ */
 function OrderFooter({ model }: { model: CheckoutModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
   return (
     <>
       <View style={[orderCard.clip, orderCard.clipBottom]}>
         <View style={[orderCard.piece, orderCard.pieceBottom]} />
       </View>
-      <View style={cs.card}>
-        <Text style={cs.heading}>Payment</Text>
-        <TextInput
-          style={cs.input}
-          placeholder="Add cupon code"
-          placeholderTextColor="#999999"
-          aria-label="Add cupon code"
-          value={state.cupancodestate}
-          onChangeText={model.setCouponText}
-          onBlur={model.addCupan}
-          autoCapitalize="characters"
-          autoCorrect={false}
-        />
-        <TextInput
-          style={cs.input}
-          placeholder="Add Phone Number"
-          placeholderTextColor="#999999"
-          aria-label="Add Phone Number"
-          defaultValue="+47"
-          keyboardType="number-pad"
-          onChangeText={model.addPhoneNo}
-        />
-        {state.deliveryLayout && (
-          <TextInput
-            style={cs.input}
-            placeholder="Add post code"
-            placeholderTextColor="#999999"
-            aria-label="Add post code"
-            value={state.postcodestate}
-            onChangeText={model.setPostcodeText}
-            onBlur={model.addPost}
-            keyboardType="number-pad"
-          />
-        )}
-      </View>
-
-      <View style={cs.card}>
-        <Text style={cs.heading}>Which Date?</Text>
-        <TextInput
-          style={[cs.input, styles.disabledField]}
-          value={state.date}
-          placeholder="Select date"
-          aria-label="Which Date?"
-          editable={false}
-          aria-disabled
-        />
-        <Text style={[cs.heading, styles.spaced]}>What Time?</Text>
-        <View style={styles.timeRow}>
-          <View style={styles.timeBox}>
-            <Text style={cs.text} aria-label="What Time?">
-              {state.timeText}
-            </Text>
-          </View>
-          <ClockIcon />
-        </View>
-      </View>
-
-      <View style={cs.card}>
-        {figure('Item total', state.figures.itemTotalText)}
-        {figure('Discount', state.figures.discountText)}
-        {figure('VAT', state.figures.vatText)}
-        {figure('Delivery Charge', state.figures.chargeText)}
-      </View>
-
-      <View style={cs.card}>
-        <Text style={cs.heading}>How would you like to pay?</Text>
-        <FlatList
-          horizontal
-          data={state.paymentmethods}
-          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-          renderItem={({ item }) => {
-            const chosen = item.name === state.paymentmethodstate;
-            return (
-              <Pressable
-                role="radio"
-                aria-checked={chosen}
-                aria-label={item.name}
-                onPress={() => model.selectPaymentMethod(item.name)}
-                style={[styles.method, { backgroundColor: chosen ? '#d3d3d3' : '#ffffff' }]}
-              >
-                <Text style={cs.text}>{item.name}</Text>
-              </Pressable>
-            );
-          }}
-        />
-      </View>
+      <PaymentCard model={model} />
+      <DateTimeCard model={model} />
+      <FiguresCard model={model} />
+      <MethodsCard model={model} />
     </>
   );
 }
 
-export function CheckoutScreen() {
-  const [state, model] = useScreenModel((deps) => new CheckoutModel(deps));
+function PaymentCard({ model }: { model: CheckoutModel }) {
+  const cupancodestate = useModelValue(model, (s) => s.cupancodestate);
+  const postcodestate = useModelValue(model, (s) => s.postcodestate);
+  const deliveryLayout = useModelValue(model, (s) => s.deliveryLayout);
+  return (
+    <View style={cs.card}>
+      <Text style={cs.heading}>Payment</Text>
+      <TextInput
+        style={cs.input}
+        placeholder="Add cupon code"
+        placeholderTextColor="#999999"
+        aria-label="Add cupon code"
+        value={cupancodestate}
+        onChangeText={model.setCouponText}
+        onBlur={model.addCupan}
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      <TextInput
+        style={cs.input}
+        placeholder="Add Phone Number"
+        placeholderTextColor="#999999"
+        aria-label="Add Phone Number"
+        defaultValue="+47"
+        keyboardType="number-pad"
+        onChangeText={model.addPhoneNo}
+      />
+      {deliveryLayout && (
+        <TextInput
+          style={cs.input}
+          placeholder="Add post code"
+          placeholderTextColor="#999999"
+          aria-label="Add post code"
+          value={postcodestate}
+          onChangeText={model.setPostcodeText}
+          onBlur={model.addPost}
+          keyboardType="number-pad"
+        />
+      )}
+    </View>
+  );
+}
 
-  // The list's rows change only when lines come or go; each cell reads its own line's fields.
-  const keysText = state.bucketitemsate.map(lineKey).join('\n');
+function DateTimeCard({ model }: { model: CheckoutModel }) {
+  const date = useModelValue(model, (s) => s.date);
+  const timeText = useModelValue(model, (s) => s.timeText);
+  return (
+    <View style={cs.card}>
+      <Text style={cs.heading}>Which Date?</Text>
+      <TextInput
+        style={[cs.input, styles.disabledField]}
+        value={date}
+        placeholder="Select date"
+        aria-label="Which Date?"
+        editable={false}
+        aria-disabled
+      />
+      <Text style={[cs.heading, styles.spaced]}>What Time?</Text>
+      <View style={styles.timeRow}>
+        <View style={styles.timeBox}>
+          <Text style={cs.text} aria-label="What Time?">
+            {timeText}
+          </Text>
+        </View>
+        <ClockIcon />
+      </View>
+    </View>
+  );
+}
+
+function FiguresCard({ model }: { model: CheckoutModel }) {
+  const figures = useModelValue(model, (s) => s.figures);
+  return (
+    <View style={cs.card}>
+      {figure('Item total', figures.itemTotalText)}
+      {figure('Discount', figures.discountText)}
+      {figure('VAT', figures.vatText)}
+      {figure('Delivery Charge', figures.chargeText)}
+    </View>
+  );
+}
+
+function MethodsCard({ model }: { model: CheckoutModel }) {
+  const paymentmethods = useModelValue(model, (s) => s.paymentmethods);
+  const chosenMethod = useModelValue(model, (s) => s.paymentmethodstate);
+  return (
+    <View style={cs.card}>
+      <Text style={cs.heading}>How would you like to pay?</Text>
+      <FlatList
+        horizontal
+        data={paymentmethods}
+        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        renderItem={({ item }) => {
+          const chosen = item.name === chosenMethod;
+          return (
+            <Pressable
+              role="radio"
+              aria-checked={chosen}
+              aria-label={item.name}
+              onPress={() => model.selectPaymentMethod(item.name)}
+              style={[styles.method, { backgroundColor: chosen ? '#d3d3d3' : '#ffffff' }]}
+            >
+              <Text style={cs.text}>{item.name}</Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+/** "Place order" with the order total. */
+function PlaceOrder({ model }: { model: CheckoutModel }) {
+  const disabled = useModelValue(model, (s) => s.isdisablePlaceholderbtn);
+  const orderTotalText = useModelValue(model, (s) => s.figures.orderTotalText);
+  return (
+    <Pressable
+      role="button"
+      aria-label="Place order"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={model.ClickPlaceholder}
+      style={[styles.placeOrder, { backgroundColor: disabled ? '#a0a0a0' : themeColor }]}
+    >
+      <Text style={styles.placeOrderText}>Place order</Text>
+      <Text style={styles.placeOrderText} aria-label="Order total">
+        {orderTotalText}
+      </Text>
+    </Pressable>
+  );
+}
+
+function DetailsDialog({ model }: { model: CheckoutModel }) {
+  const visible = useModelValue(model, (s) => s.showmore);
+  const details = useModelValue(model, (s) => s.details);
+  return (
+    <Dialog visible={visible} label="Line details" onClose={model.closeDetails}>
+      <ScrollView>
+        {detailHeadings.map(([list, heading]) =>
+          details[list].length === 0 ? null : (
+            <View key={list} style={styles.detailSection}>
+              <Text style={cs.heading}>{heading}</Text>
+              {details[list].map((entry) => (
+                <View key={entry.key} style={styles.figure}>
+                  <Text style={cs.text}>{entry.name}</Text>
+                  <Text style={cs.text}>{entry.priceText}</Text>
+                </View>
+              ))}
+            </View>
+          ),
+        )}
+      </ScrollView>
+      <Pressable role="button" onPress={model.closeDetails} style={styles.dialogButton}>
+        <Text style={cs.link}>Cancel</Text>
+      </Pressable>
+    </Dialog>
+  );
+}
+
+function DeleteDialog({ model }: { model: CheckoutModel }) {
+  const visible = useModelValue(model, (s) => s.showdeletealert);
+  return (
+    <Dialog visible={visible} label="Delete line" onClose={model.cancelDelete}>
+      <Text style={cs.text}>Are you sure to delete?</Text>
+      <View style={styles.dialogButtons}>
+        <Pressable role="button" onPress={model.cancelDelete} style={styles.dialogButton}>
+          <Text style={cs.link}>Cancel</Text>
+        </Pressable>
+        <Pressable role="button" onPress={model.onPressDelete} style={styles.dialogButton}>
+          <Text style={cs.link}>Yes</Text>
+        </Pressable>
+      </View>
+    </Dialog>
+  );
+}
+
+function CheckoutLoader({ model }: { model: CheckoutModel }) {
+  const animating = useModelValue(model, (s) => s.deliveryLayout && s.loading);
+  return <LoaderOverlay animating={animating} />;
+}
+
+export function CheckoutScreen() {
+  // The screen itself draws again only when lines come or go; each part below reads its own fields.
+  const [keysText, model] = useScreenModel(
+    (deps) => new CheckoutModel(deps),
+    (state) => state.bucketitemsate.map(lineKey).join('\n'),
+  );
   const rows = useMemo(
     () => (keysText === '' ? [] : keysText.split('\n').map((key, index) => ({ key, index }))),
     [keysText],
@@ -181,8 +285,6 @@ export function CheckoutScreen() {
   );
   const header = useMemo(() => <OrderHeader model={model} />, [model]);
   const footer = useMemo(() => <OrderFooter model={model} />, [model]);
-
-  const disabled = state.isdisablePlaceholderbtn;
 
   return (
     <View style={cs.screen} testID="Checkout">
@@ -202,55 +304,10 @@ export function CheckoutScreen() {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
       />
-
-      <Pressable
-        role="button"
-        aria-label="Place order"
-        aria-disabled={disabled}
-        disabled={disabled}
-        onPress={model.ClickPlaceholder}
-        style={[styles.placeOrder, { backgroundColor: disabled ? '#a0a0a0' : themeColor }]}
-      >
-        <Text style={styles.placeOrderText}>Place order</Text>
-        <Text style={styles.placeOrderText} aria-label="Order total">
-          {state.figures.orderTotalText}
-        </Text>
-      </Pressable>
-
-      <Dialog visible={state.showmore} label="Line details" onClose={model.closeDetails}>
-        <ScrollView>
-          {detailHeadings.map(([list, heading]) =>
-            state.details[list].length === 0 ? null : (
-              <View key={list} style={styles.detailSection}>
-                <Text style={cs.heading}>{heading}</Text>
-                {state.details[list].map((entry) => (
-                  <View key={entry.key} style={styles.figure}>
-                    <Text style={cs.text}>{entry.name}</Text>
-                    <Text style={cs.text}>{entry.priceText}</Text>
-                  </View>
-                ))}
-              </View>
-            ),
-          )}
-        </ScrollView>
-        <Pressable role="button" onPress={model.closeDetails} style={styles.dialogButton}>
-          <Text style={cs.link}>Cancel</Text>
-        </Pressable>
-      </Dialog>
-
-      <Dialog visible={state.showdeletealert} label="Delete line" onClose={model.cancelDelete}>
-        <Text style={cs.text}>Are you sure to delete?</Text>
-        <View style={styles.dialogButtons}>
-          <Pressable role="button" onPress={model.cancelDelete} style={styles.dialogButton}>
-            <Text style={cs.link}>Cancel</Text>
-          </Pressable>
-          <Pressable role="button" onPress={model.onPressDelete} style={styles.dialogButton}>
-            <Text style={cs.link}>Yes</Text>
-          </Pressable>
-        </View>
-      </Dialog>
-
-      <LoaderOverlay animating={state.deliveryLayout && state.loading} />
+      <PlaceOrder model={model} />
+      <DetailsDialog model={model} />
+      <DeleteDialog model={model} />
+      <CheckoutLoader model={model} />
     </View>
   );
 }
