@@ -53,9 +53,31 @@ function armPress(watch: string | null): void {
   });
 }
 
+/**
+ * Presses the centre of the first element matching `selector` with the mouse alone. Playwright's own
+ * click first checks in the page, from a pointerdown listener of its own, that the press lands on the
+ * element: hit tests that a customer's press does not make, inside the timed span (about 12 ms of each
+ * press at 4x, on the plus and the empty handler alike). The element is found and checked before the
+ * timing starts instead.
+ */
 async function press(page: Page, selector: string, watch: string | null): Promise<number> {
+  const target = page.locator(selector).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} is not on the page`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const hit = await page.evaluate(
+    ([sel, px, py]) => {
+      const element = document.querySelector(sel as string);
+      const atPoint = document.elementFromPoint(px as number, py as number);
+      return !!element && !!atPoint && element.contains(atPoint);
+    },
+    [selector, x, y] as const,
+  );
+  if (!hit) throw new Error(`${selector} is covered at its centre`);
   await page.evaluate(armPress, watch);
-  await page.locator(selector).first().click();
+  await page.mouse.click(x, y);
   return page.evaluate(() => window.__press as Promise<number>);
 }
 

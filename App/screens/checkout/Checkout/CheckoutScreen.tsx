@@ -289,16 +289,17 @@ export function CheckoutScreen() {
   return (
     <View style={cs.screen} testID="Checkout">
       <BackTitleBar name="Checkout" onPressBack={model.gobackCheckout} />
-      {/* The list scrolls the whole screen, so only the lines near the view are drawn: one screen's worth
-          either side rather than ten, which would draw a 100-line cart whole (a redraw's layout costs by
-          the page's size). Its props stay the same through a recount, so a press redraws just the
-          changed line and the figures. */}
+      {/* The list scrolls the whole screen, so only the lines near the view are drawn: half a screen's
+          worth either side rather than ten screens, which would draw a 100-line cart whole (a press's
+          layout and hit tests cost by the page's size; a whole screen either side made a press about a
+          third slower). Its props stay the same through a recount, so a press redraws just the changed
+          line and the figures. */}
       <FlatList
         data={rows}
         keyExtractor={rowKey}
         renderItem={row}
         initialNumToRender={10}
-        windowSize={3}
+        windowSize={2}
         contentContainerStyle={cs.content}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={header}
