@@ -1,4 +1,4 @@
-import { applyMiddleware, combineReducers, legacy_createStore, type Reducer, type Store } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore, type Middleware, type Reducer, type Store } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import type { DeviceStore } from '../storage/DeviceStore';
 import * as account from './account/reducer';
@@ -76,19 +76,46 @@ export type AppStore = Store<AppState, Action> & {
   deviceStore?: DeviceStore;
 };
 
-/** Creates the one store of the app and starts the root worker at once. */
-export function createAppStore(options: AppStoreOptions): AppStore {
+export interface WiringOptions {
+  baseUrl: string;
+  fetch: typeof fetch;
+  reducer: Reducer;
+  saga: () => Generator;
+  /** Middleware that sees every action before the request router and the saga runner (a test's log). */
+  before?: Middleware[];
+}
+
+/**
+ * The store's wiring, which the tests' harness shares: the request router and the saga runner after any
+ * given middleware, the request context the workers read, and the root saga started at once.
+ */
+export function wireStore(options: WiringOptions): { store: Store; task: Task } {
   const router = requestRouter();
   const request: RequestEnv = {
     baseUrl: options.baseUrl,
     onRequest: router.onRequest,
-    fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    fetch: options.fetch,
     // Answers arrive only after the store below exists.
     dispatch: (action) => store.dispatch(action),
   };
   const sagas = createSagaMiddleware({ context: { request } });
-  const store = legacy_createStore(rootReducer, applyMiddleware(router.middleware, sagas)) as unknown as AppStore;
-  store.rootTask = sagas.run(rootSaga);
-  store.deviceStore = options.deviceStore;
-  return store;
+  const store = legacy_createStore(
+    options.reducer,
+    applyMiddleware(...(options.before ?? []), router.middleware, sagas),
+  );
+  return { store, task: sagas.run(options.saga) };
+}
+
+/** Creates the one store of the app and starts the root worker at once. */
+export function createAppStore(options: AppStoreOptions): AppStore {
+  const { store, task } = wireStore({
+    baseUrl: options.baseUrl,
+    fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    reducer: rootReducer as Reducer,
+    saga: rootSaga,
+  });
+  const app = store as unknown as AppStore;
+  app.rootTask = task;
+  app.deviceStore = options.deviceStore;
+  return app;
 }

@@ -1,10 +1,8 @@
-import { applyMiddleware, legacy_createStore, type Middleware, type Reducer } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import type { Middleware, Reducer } from 'redux';
 import { type Responder, refusedUrl, startRecordingServer } from '../test/recordingServer';
 import { waitFor } from '../test/waitFor';
-import { rootReducer } from './createAppStore';
+import { rootReducer, wireStore } from './createAppStore';
 import type { AppState } from './observe';
-import { type RequestEnv, requestRouter } from './request';
 import rootSaga from './rootSaga';
 import type { Action, ResultAction } from './types';
 
@@ -41,17 +39,13 @@ export async function startStoreHarness(respond?: Responder, options: HarnessOpt
     actions.push(action as Action);
     return next(action);
   };
-  const router = requestRouter();
-  const request: RequestEnv = {
+  const { store, task } = wireStore({
     baseUrl,
     fetch: trackedFetch,
-    dispatch: (action) => store.dispatch(action),
-    onRequest: router.onRequest,
-  };
-  const sagas = createSagaMiddleware({ context: { request } });
-  const reducer = (options.reducer ?? rootReducer) as Reducer;
-  const store = legacy_createStore(reducer, applyMiddleware(log, router.middleware, sagas));
-  const task = sagas.run(options.saga ?? rootSaga);
+    reducer: (options.reducer ?? rootReducer) as Reducer,
+    saga: options.saga ?? rootSaga,
+    before: [log],
+  });
 
   return {
     server,
