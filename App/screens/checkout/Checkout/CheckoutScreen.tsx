@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { stackedRows } from '../../../components/stackedRows';
 import { themeColor } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
@@ -300,7 +301,7 @@ export function CheckoutScreen() {
         renderItem={row}
         initialNumToRender={10}
         windowSize={2}
-        contentContainerStyle={cs.content}
+        contentContainerStyle={content}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={header}
         ListFooterComponent={footer}
@@ -312,6 +313,8 @@ export function CheckoutScreen() {
     </View>
   );
 }
+
+const content = [cs.content, stackedRows];
 
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

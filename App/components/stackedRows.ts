@@ -1,0 +1,14 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+/**
+ * For the content of a long list whose rows simply stack, top to bottom, at full width. In the browser
+ * a View is a flex column, and a flex column lays every row out again whenever one of them changes:
+ * with twenty drawn rows, a changed figure cost as much layout as the whole screen. Plain block flow
+ * stacks the rows the same way (they have no margins of their own to collapse) and lays out only the
+ * changed row. Phones lay out natively and keep the flex column.
+ */
+export const stackedRows: ViewStyle = Platform.select<ViewStyle>({
+  // 'block' is a browser display value the phone's style types do not list.
+  web: { display: 'block' as ViewStyle['display'] },
+  default: {},
+});
