@@ -61,6 +61,13 @@ test('a cash delivery order: the cart is edited, the figures follow, the order l
   await checkout.getByRole('button', { name: 'More Garlic Bread', exact: true }).click();
   await expect(checkout.getByLabel('Quantity of Garlic Bread', { exact: true })).toHaveText('2');
   await expect(f.itemTotal).toHaveText('kr 229.00');
+  // From the keyboard too: a line's buttons take Enter and Space, and minus counts from the quantity shown.
+  await checkout.getByRole('button', { name: 'Less Garlic Bread', exact: true }).press('Enter');
+  await expect(checkout.getByLabel('Quantity of Garlic Bread', { exact: true })).toHaveText('1');
+  await expect(f.itemTotal).toHaveText('kr 184.00');
+  await checkout.getByRole('button', { name: 'More Garlic Bread', exact: true }).press(' ');
+  await expect(checkout.getByLabel('Quantity of Garlic Bread', { exact: true })).toHaveText('2');
+  await expect(f.itemTotal).toHaveText('kr 229.00');
   await checkout.getByRole('button', { name: 'Delete Margherita', exact: true }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete line' });
   await expect(confirm.getByText('Are you sure to delete?', { exact: true })).toBeVisible();

@@ -1,17 +1,55 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { PressArea } from '../../../components/PressArea';
 import { themeColor } from '../../../config/constants';
 import { formatAmount } from '../../../config/money';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import type { CheckoutModel } from './CheckoutModel';
 
-function RoundButton({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
+// The parts of a line are memoised on what they show, so a press draws again only the quantity.
+
+const RoundButton = memo(function RoundButton({
+  label,
+  text,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.round} hitSlop={6}>
+    <PressArea label={label} onPress={onPress} style={styles.round} hitSlop={6}>
       <Text style={styles.roundText}>{text}</Text>
-    </Pressable>
+    </PressArea>
   );
-}
+});
+
+const TextButton = memo(function TextButton({
+  label,
+  text,
+  style,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  style: TextStyle;
+  onPress: () => void;
+}) {
+  return (
+    <PressArea label={label} onPress={onPress} hitSlop={6}>
+      <Text style={style}>{text}</Text>
+    </PressArea>
+  );
+});
+
+const LineName = memo(function LineName({ itemname, price }: { itemname: string; price: number }) {
+  return (
+    <View style={styles.lineName}>
+      <Text style={cs.text}>{itemname}</Text>
+      <Text style={cs.muted}>{formatAmount(price)}</Text>
+    </View>
+  );
+});
 
 export interface CheckoutLineProps {
   model: CheckoutModel;
@@ -20,18 +58,38 @@ export interface CheckoutLineProps {
   randomid: number;
   itemname: string;
   price: number;
-  quantity: number;
+}
+
+type LineField = 'randomid' | 'itemname' | 'price' | 'quantity';
+
+/** One field of the line at `index` as the model holds it now. */
+function useLineField<K extends LineField>(model: CheckoutModel, index: number, key: K) {
+  return useSyncExternalStore(model.subscribe, () => model.getSnapshot().bucketitemsate[index]?.[key]);
+}
+
+/** The quantity reads its own field, so a press on plus or minus draws just this text again. */
+function Quantity({ model, index, itemname }: { model: CheckoutModel; index: number; itemname: string }) {
+  const quantity = useLineField(model, index, 'quantity');
+  return (
+    <Text style={styles.quantity} aria-label={`Quantity of ${itemname}`}>
+      {quantity}
+    </Text>
+  );
 }
 
 /**
  * One cart line of the checkout. The cart is parsed anew on every recount, so its lines are new objects
- * each time: the line takes only what it shows and re-renders only when one of those changes, so a press
- * on one line redraws that line and not the whole cart.
+ * each time: the line takes only what it shows and re-renders only when one of those changes; its
+ * quantity is a part of its own, so a press on plus or minus draws that one text again.
  */
-function Line({ model, index, randomid, itemname, price, quantity }: CheckoutLineProps) {
-  const less = useCallback(() => model.minusPress(randomid, quantity), [model, randomid, quantity]);
+function Line({ model, index, randomid, itemname, price }: CheckoutLineProps) {
+  // Minus and the details take the line as the screen holds it now, not as it was when this line last
+  // drew, so their handlers stay the same through a recount.
+  const less = useCallback(() => {
+    const line = model.getSnapshot().bucketitemsate[index];
+    if (line && line.randomid === randomid) void model.minusPress(randomid, line.quantity);
+  }, [model, index, randomid]);
   const more = useCallback(() => model.plusPress(randomid), [model, randomid]);
-  // The details come from the line as the screen holds it now, not as it was when this line last drew.
   const details = useCallback(() => {
     const line = model.getSnapshot().bucketitemsate[index];
     if (line) model.showData(line);
@@ -42,23 +100,14 @@ function Line({ model, index, randomid, itemname, price, quantity }: CheckoutLin
     <View style={orderCard.clip}>
       <View style={orderCard.piece}>
         <View style={styles.line} testID={`line-${randomid}`}>
-          <View style={styles.lineName}>
-            <Text style={cs.text}>{itemname}</Text>
-            <Text style={cs.muted}>{formatAmount(price)}</Text>
-          </View>
+          <LineName itemname={itemname} price={price} />
           <View style={styles.amount}>
             <RoundButton label={`Less ${itemname}`} text="−" onPress={less} />
-            <Text style={styles.quantity} aria-label={`Quantity of ${itemname}`}>
-              {quantity}
-            </Text>
+            <Quantity model={model} index={index} itemname={itemname} />
             <RoundButton label={`More ${itemname}`} text="+" onPress={more} />
           </View>
-          <Pressable role="button" aria-label={`Details of ${itemname}`} onPress={details} hitSlop={6}>
-            <Text style={styles.more}>more</Text>
-          </Pressable>
-          <Pressable role="button" aria-label={`Delete ${itemname}`} onPress={remove} hitSlop={6}>
-            <Text style={styles.delete}>✕</Text>
-          </Pressable>
+          <TextButton label={`Details of ${itemname}`} text="more" style={styles.more} onPress={details} />
+          <TextButton label={`Delete ${itemname}`} text="✕" style={styles.delete} onPress={remove} />
         </View>
       </View>
     </View>
@@ -70,8 +119,7 @@ const sameLine = (a: CheckoutLineProps, b: CheckoutLineProps) =>
   a.index === b.index &&
   a.randomid === b.randomid &&
   a.itemname === b.itemname &&
-  a.price === b.price &&
-  a.quantity === b.quantity;
+  a.price === b.price;
 
 export const CheckoutLine = memo(Line, sameLine);
 
@@ -80,12 +128,9 @@ export const CheckoutLine = memo(Line, sameLine);
  * redraws only the cells whose fields changed and the list around them is left alone.
  */
 export function CheckoutLineCell({ model, index }: { model: CheckoutModel; index: number }) {
-  const field = <K extends 'randomid' | 'itemname' | 'price' | 'quantity'>(key: K) =>
-    model.getSnapshot().bucketitemsate[index]?.[key];
-  const randomid = useSyncExternalStore(model.subscribe, () => field('randomid'));
-  const itemname = useSyncExternalStore(model.subscribe, () => field('itemname'));
-  const price = useSyncExternalStore(model.subscribe, () => field('price'));
-  const quantity = useSyncExternalStore(model.subscribe, () => field('quantity'));
+  const randomid = useLineField(model, index, 'randomid');
+  const itemname = useLineField(model, index, 'itemname');
+  const price = useLineField(model, index, 'price');
   if (randomid === undefined) return null;
   return (
     <CheckoutLine
@@ -94,7 +139,6 @@ export function CheckoutLineCell({ model, index }: { model: CheckoutModel; index
       randomid={randomid}
       itemname={itemname as string}
       price={price as number}
-      quantity={quantity as number}
     />
   );
 }

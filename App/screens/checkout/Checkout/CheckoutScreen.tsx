@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
@@ -61,14 +62,44 @@ function OrderHeader({ model }: { model: CheckoutModel }) {
   );
 }
 
-const figure = (label: string, amount: string) => (
-  <View style={styles.figure}>
-    <Text style={cs.text}>{label}</Text>
-    <Text style={cs.text} aria-label={`${label} amount`}>
-      {amount}
+type FigureText = 'itemTotalText' | 'discountText' | 'vatText' | 'chargeText' | 'orderTotalText';
+
+/** One amount of the figures: only the amounts whose text changed are drawn again after a recount. */
+function Amount({
+  model,
+  field,
+  label,
+  style,
+}: {
+  model: CheckoutModel;
+  field: FigureText;
+  label: string;
+  style: TextStyle;
+}) {
+  const text = useModelValue(model, (s) => s.figures[field]);
+  return (
+    <Text style={style} aria-label={label}>
+      {text}
     </Text>
-  </View>
-);
+  );
+}
+
+const Figure = memo(function Figure({
+  model,
+  field,
+  label,
+}: {
+  model: CheckoutModel;
+  field: FigureText;
+  label: string;
+}) {
+  return (
+    <View style={styles.figure}>
+      <Text style={cs.text}>{label}</Text>
+      <Amount model={model} field={field} label={`${label} amount`} style={cs.text} />
+    </View>
+  );
+});
 
 /**
  * Below the lines: the end of the "My Order" card, payment, date and time, figures and the methods. Each
@@ -160,13 +191,12 @@ function DateTimeCard({ model }: { model: CheckoutModel }) {
 }
 
 function FiguresCard({ model }: { model: CheckoutModel }) {
-  const figures = useModelValue(model, (s) => s.figures);
   return (
     <View style={cs.card}>
-      {figure('Item total', figures.itemTotalText)}
-      {figure('Discount', figures.discountText)}
-      {figure('VAT', figures.vatText)}
-      {figure('Delivery Charge', figures.chargeText)}
+      <Figure model={model} field="itemTotalText" label="Item total" />
+      <Figure model={model} field="discountText" label="Discount" />
+      <Figure model={model} field="vatText" label="VAT" />
+      <Figure model={model} field="chargeText" label="Delivery Charge" />
     </View>
   );
 }
@@ -203,7 +233,6 @@ function MethodsCard({ model }: { model: CheckoutModel }) {
 /** "Place order" with the order total. */
 function PlaceOrder({ model }: { model: CheckoutModel }) {
   const disabled = useModelValue(model, (s) => s.isdisablePlaceholderbtn);
-  const orderTotalText = useModelValue(model, (s) => s.figures.orderTotalText);
   return (
     <Pressable
       role="button"
@@ -214,9 +243,7 @@ function PlaceOrder({ model }: { model: CheckoutModel }) {
       style={[styles.placeOrder, { backgroundColor: disabled ? '#a0a0a0' : themeColor }]}
     >
       <Text style={styles.placeOrderText}>Place order</Text>
-      <Text style={styles.placeOrderText} aria-label="Order total">
-        {orderTotalText}
-      </Text>
+      <Amount model={model} field="orderTotalText" label="Order total" style={styles.placeOrderText} />
     </Pressable>
   );
 }
