@@ -1,6 +1,7 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { PressArea } from '../../../components/PressArea';
+import { flatLayer } from '../../../components/webLayout';
 import { themeColor } from '../../../config/constants';
 import { formatAmount } from '../../../config/money';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
@@ -36,7 +37,7 @@ const TextButton = memo(function TextButton({
   onPress: () => void;
 }) {
   return (
-    <PressArea label={label} onPress={onPress} hitSlop={6}>
+    <PressArea label={label} onPress={onPress} style={flatLayer} hitSlop={6}>
       <Text style={style}>{text}</Text>
     </PressArea>
   );
@@ -45,8 +46,8 @@ const TextButton = memo(function TextButton({
 const LineName = memo(function LineName({ itemname, price }: { itemname: string; price: number }) {
   return (
     <View style={styles.lineName}>
-      <Text style={cs.text}>{itemname}</Text>
-      <Text style={cs.muted}>{formatAmount(price)}</Text>
+      <Text style={styles.name}>{itemname}</Text>
+      <Text style={styles.price}>{formatAmount(price)}</Text>
     </View>
   );
 });
@@ -176,6 +177,7 @@ export const orderCard = StyleSheet.create({
   },
 });
 
+// Nothing in a line is placed absolutely, so its parts need no layers of their own in the browser.
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
@@ -183,9 +185,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e0e0e0',
+    ...flatLayer,
   },
-  lineName: { flex: 1, paddingRight: 8 },
-  amount: { flexDirection: 'row', alignItems: 'center' },
+  lineName: { flex: 1, paddingRight: 8, ...flatLayer },
+  name: { ...cs.text, ...flatLayer },
+  price: { ...cs.muted, ...flatLayer },
+  amount: { flexDirection: 'row', alignItems: 'center', ...flatLayer },
   round: {
     width: 28,
     height: 28,
@@ -194,9 +199,10 @@ const styles = StyleSheet.create({
     borderColor: themeColor,
     alignItems: 'center',
     justifyContent: 'center',
+    ...flatLayer,
   },
-  roundText: { color: themeColor, fontSize: 18, lineHeight: 20 },
-  quantity: { minWidth: 28, textAlign: 'center', fontSize: 15, color: '#000' },
-  more: { color: '#777777', fontSize: 13, marginLeft: 10 },
-  delete: { color: '#FE3D40', fontSize: 16, marginLeft: 12 },
+  roundText: { color: themeColor, fontSize: 18, lineHeight: 20, ...flatLayer },
+  quantity: { minWidth: 28, textAlign: 'center', fontSize: 15, color: '#000', ...flatLayer },
+  more: { color: '#777777', fontSize: 13, marginLeft: 10, ...flatLayer },
+  delete: { color: '#FE3D40', fontSize: 16, marginLeft: 12, ...flatLayer },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
-import { stackedRows } from '../../../components/stackedRows';
+import { stackedRows } from '../../../components/webLayout';
 import { themeColor } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
