@@ -54,7 +54,7 @@ const LineName = memo(function LineName({ itemname, price }: { itemname: string;
 
 export interface CheckoutLineProps {
   model: CheckoutModel;
-  /** The line's place in the list the screen drew, to find the whole line for its details. */
+  /** The line's place in the list the screen drew, where its quantity and the whole line are read. */
   index: number;
   randomid: number;
   itemname: string;
