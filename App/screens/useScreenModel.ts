@@ -22,10 +22,7 @@ export function useScreenModel<M extends ScreenModel<object>>(
 ): [unknown, M] {
   const deps = useServices();
   const [model] = useState(() => factory(deps));
-  const snapshot = read
-    ? () => read(model.getSnapshot() as ReturnType<M['getSnapshot']>)
-    : (model.getSnapshot as () => unknown);
-  const state = useSyncExternalStore(model.subscribe, snapshot, snapshot);
+  const state = useModelValue<object, unknown>(model, (s) => (read ? read(s as ReturnType<M['getSnapshot']>) : s));
 
   useEffect(() => () => model.dispose(), [model]);
 

@@ -1,9 +1,10 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { PressArea } from '../../../components/PressArea';
 import { flatLayer } from '../../../components/webLayout';
 import { themeColor } from '../../../config/constants';
 import { formatAmount } from '../../../config/money';
+import { useModelValue } from '../../useScreenModel';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import type { CheckoutModel } from './CheckoutModel';
 
@@ -65,7 +66,7 @@ type LineField = 'randomid' | 'itemname' | 'price' | 'quantity';
 
 /** One field of the line at `index` as the model holds it now. */
 function useLineField<K extends LineField>(model: CheckoutModel, index: number, key: K) {
-  return useSyncExternalStore(model.subscribe, () => model.getSnapshot().bucketitemsate[index]?.[key]);
+  return useModelValue(model, (s) => s.bucketitemsate[index]?.[key]);
 }
 
 /** The quantity reads its own field, so a press on plus or minus draws just this text again. */
