@@ -1,3 +1,5 @@
+import { isValidEmail } from '../App/screens/account/emailPattern.ts';
+
 /** An answer of a failure status with a JSON body; thrown by handlers and turned into the reply. */
 export class HttpError extends Error {
   constructor(
@@ -69,7 +71,7 @@ export function text(obj: Rec, key: string, opts: TextOptions = {}): string | nu
 export function wholeNumber(value: unknown, label: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   let n: number;
   if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) n = Number(value);
+  else if (typeof value === 'string' && value.length <= 40 && /^\s*-?\d{1,15}\s*$/.test(value)) n = Number(value);
   else throw invalid(`The ${label} field must be a whole number.`);
   if (!Number.isInteger(n)) throw invalid(`The ${label} field must be a whole number.`);
   if (n < min || n > max) throw invalid(`The ${label} field must be between ${min} and ${max}.`);
@@ -108,12 +110,11 @@ export function queryId(query: unknown, key: string): number {
   return wholeNumber(value, key, 0);
 }
 
-// The sign-in screen's own rule for e-mail addresses, so that what it accepts, the server accepts.
-const EMAIL = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
-
 export function email(obj: Rec, key = 'email'): string {
   const value = text(obj, key, { max: 254, min: 1, label: 'e-mail' }).trim().toLowerCase();
-  if (!EMAIL.test(value)) throw invalid('The e-mail address is not valid.');
+  // The sign-in screen's own rule, checked by the same linear scan: the rule written as a regular
+  // expression backtracks exponentially on texts like "aaaa…a!" and would hold up every request.
+  if (!isValidEmail(value)) throw invalid('The e-mail address is not valid.');
   return value;
 }
 

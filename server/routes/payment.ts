@@ -200,7 +200,9 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     const body = isRecord(req.body) ? req.body : {};
     const field = (name: string) => {
       const v = body[`card[${name}]`];
-      return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+      // No card field is longer than 64 characters: a longer one is refused before any pattern reads it.
+      if (typeof v === 'string') return v.length <= 64 ? v.trim() : 'too long';
+      return typeof v === 'number' ? String(v) : '';
     };
     const cardError = (code: string, param: string, message: string) =>
       reply.code(402).send({ error: { type: 'card_error', code, param, message } });
