@@ -100,3 +100,11 @@ export async function expectTrackScreen(app: AppDriver, page: Page): Promise<voi
   await app.expectRoute('TrackScreen');
   await expect(page.getByRole('heading', { name: /^Track Orders/ })).toBeVisible();
 }
+
+/** Enters a test card on the hosted payment page and presses "Pay", as a customer would. */
+export async function payOnPage(payment: Page, card = '4242 4242 4242 4242'): Promise<void> {
+  await payment.getByLabel('Card number', { exact: true }).fill(card);
+  await payment.getByLabel('Expiry (MM/YY)', { exact: true }).fill('12/34');
+  await payment.getByLabel('CVC', { exact: true }).fill('123');
+  await payment.getByRole('button', { name: 'Pay', exact: true }).click();
+}

@@ -3,6 +3,7 @@ import {
   figures,
   fixTime,
   openCheckout,
+  payOnPage,
   plainLine,
   reachHome,
   seedCart,
@@ -134,7 +135,7 @@ test('a pick-up order paid online: the hosted page takes the payment and hands b
   await app.expectRoute('Checkout');
 
   const closed = payment.waitForEvent('close');
-  await payment.getByRole('button', { name: 'Pay', exact: true }).click();
+  await payOnPage(payment);
   await closed;
   await expectTrackScreen(app, page);
   await expect.poll(() => app.readBanner()).toEqual(['Success', '']);

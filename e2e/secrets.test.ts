@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CLIENT_SECRET as TEST_CLIENT_SECRET } from '../server/testSupport';
-import { fixTime, openCheckout, plainLine, reachHome, seedCart, stored } from './checkout-helpers';
+import { fixTime, openCheckout, payOnPage, plainLine, reachHome, seedCart, stored } from './checkout-helpers';
 import { expect, test } from './support/fixtures';
 import { cardNumbersIn, secretsIn } from './support/secretWatch';
 
@@ -106,7 +106,7 @@ test.describe('a card', () => {
     await checkout.getByRole('button', { name: 'Place order', exact: true }).click();
     const payment = await paymentPage;
     const closed = payment.waitForEvent('close');
-    await payment.getByRole('button', { name: 'Pay', exact: true }).click();
+    await payOnPage(payment, CARD);
     await closed;
     await app.expectRoute('TrackScreen');
 
@@ -122,11 +122,13 @@ test.describe('a card', () => {
       }
     };
     const withCard = sent.filter((r) => holdsCard(decoded(r.body), CARD));
-    expect(withCard.map((r) => new URL(r.url).pathname)).toEqual(['/v1/tokens']);
+    // Once from the app's card form, once from the hosted payment page.
+    expect(withCard.map((r) => new URL(r.url).pathname)).toEqual(['/v1/tokens', '/v1/tokens']);
     const device = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
     expect(holdsCard(device, CARD)).toBe(false);
     expect(holdsCard(everythingStored(backend), CARD)).toBe(false);
     expect(backend.server.db.prepare('SELECT brand, last4 FROM card_tokens').all()).toEqual([
+      { brand: 'Visa', last4: '4242' },
       { brand: 'Visa', last4: '4242' },
     ]);
   });

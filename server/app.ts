@@ -98,6 +98,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 60 * 60_000,
     mailLog: options.mailLog ?? true,
     publicUrl: options.publicUrl,
+    appOrigins: options.corsOrigins ?? DEFAULT_CORS,
   };
   const sink =
     options.log === true ? (line: string) => console.log(line) : typeof options.log === 'function' ? options.log : null;
@@ -147,7 +148,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     done(null, Object.fromEntries(params));
   });
 
-  const allowed = new Set(options.corsOrigins ?? DEFAULT_CORS);
+  const allowed = new Set(settings.appOrigins);
   app.addHook('onRequest', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     const origin = req.headers.origin;

@@ -17,6 +17,8 @@ export interface Settings {
   tokenTtlMs: number;
   mailLog: boolean;
   publicUrl?: string;
+  /** Origins of the app besides the server's own (its development servers): the CORS origins. */
+  appOrigins: string[];
 }
 
 export interface Clock {

@@ -38,7 +38,7 @@ describe('an order sent again under its key', () => {
         expect(fresh).toMatch(/^cs_/);
         expect(fresh).not.toBe(lost);
         expect((await fetch(`${t.url}/user/delivery/${lost}`)).status).toBe(404);
-        const pay = await t.call('POST', `/user/delivery/${fresh}/pay`, { body: {} });
+        const pay = await t.pay(fresh);
         expect(pay.body.result).toBe('paid');
         // Once paid, the order is answered again without a link to pay.
         const late = await t.call('POST', path, { token, body });
@@ -73,7 +73,9 @@ describe('a database of the first schema', () => {
     await copy.stop();
     // Back to how the first schema left the file.
     const db = new Database(`${dir}/old/plattero.db`);
-    db.exec('DROP INDEX orders_key; ALTER TABLE orders DROP COLUMN order_key; PRAGMA user_version = 1;');
+    db.exec(`DROP INDEX orders_key; ALTER TABLE orders DROP COLUMN order_key;
+      ALTER TABLE card_tokens DROP COLUMN session_id; ALTER TABLE card_tokens DROP COLUMN amount;
+      ALTER TABLE card_tokens DROP COLUMN used_at; PRAGMA user_version = 1;`);
     db.close();
 
     const upgraded = await startTestServer({}, { dir: `${dir}/old` });
@@ -84,7 +86,7 @@ describe('a database of the first schema', () => {
       const first = await upgraded.call('POST', '/api/delivery', { token: customer.token, body });
       const again = await upgraded.call('POST', '/api/delivery', { token: customer.token, body });
       expect(again.body.delivery.id).toBe(first.body.delivery.id);
-      expect(upgraded.db.pragma('user_version', { simple: true })).toBe(2);
+      expect(upgraded.db.pragma('user_version', { simple: true })).toBe(3);
     } finally {
       await upgraded.stop();
     }

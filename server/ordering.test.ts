@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  CARD_KEY,
   DEMO,
   dealLine,
   itemLine,
@@ -293,8 +294,11 @@ describe('online payment', () => {
   };
   const check = (id: number, order_status = 'accepted') =>
     t.call('POST', '/api/delivery/check-order', { token, body: { order_status, order_id: String(id) } });
-  const press = (session: string, action: 'pay' | 'cancel', contentType = 'application/json') =>
-    t.call('POST', `/user/delivery/${session}/${action}`, { raw: '{}', headers: { 'Content-Type': contentType } });
+  const press = (session: string, action: 'pay' | 'cancel', contentType = 'application/json', body: object = {}) =>
+    t.call('POST', `/user/delivery/${session}/${action}`, {
+      raw: JSON.stringify(body),
+      headers: { 'Content-Type': contentType },
+    });
 
   it('serves the payment page with the total and Pay and Cancel buttons', async () => {
     const order = await place();
@@ -316,7 +320,7 @@ describe('online payment', () => {
     const open = await check(order.id, 'accepted');
     expect([open.status, open.body.status]).toEqual([402, 'open']);
     expect((await press(order.session, 'pay', 'application/x-www-form-urlencoded')).status).toBe(415);
-    const paid = await press(order.session, 'pay');
+    const paid = await t.pay(order.session);
     expect(paid.body).toEqual({
       result: 'paid',
       return_url: `plattero://payment-return?session_id=${order.session}&result=paid`,
@@ -336,7 +340,69 @@ describe('online payment', () => {
     const after = await check(order.id, 'accepted');
     expect([after.status, after.body.status]).toEqual([402, 'cancelled']);
     expect(after.body.data.order.restaurant_status).toBe('declined');
-    expect((await press(order.session, 'pay')).status).toBe(409);
+    expect((await t.pay(order.session).catch((err: Error) => err.message)) as string).toMatch(/not open/);
+    expect((await press(order.session, 'pay', 'application/json', { token: 'tok_x' })).status).toBe(409);
+  });
+
+  it('the page collects the card and pays with a token of the card stand-in', async () => {
+    const order = await place();
+    const html = await (await fetch(`${t.url}/user/delivery/${order.session}`)).text();
+    for (const id of ['card-number', 'card-expiry', 'card-cvc']) expect(html).toContain(`<input id="${id}"`);
+    expect(html).toContain("fetch('/v1/tokens'");
+    expect(html).toContain("form.append('payment_session', sessionId)");
+  });
+
+  describe('is refused without a card token issued for this session and amount', () => {
+    const CASES: [string, (own: string, other: string) => Promise<unknown>, string][] = [
+      ['no token', async () => undefined, 'Please enter your card details to pay.'],
+      ['an empty token', async () => '', 'Please enter your card details to pay.'],
+      ['a made-up token', async () => 'tok_madeup', 'This card token was not issued for this payment.'],
+      ['a token of no session', async () => unboundToken(), 'This card token was not issued for this payment.'],
+      ['a token of another session', async (_own, other) => t.cardToken(other), 'not issued for this payment'],
+      ['a token that is not a text', async () => 42, 'not issued for this payment'],
+      ['a token for another amount', async (own) => repriced(await t.cardToken(own)), 'not issued for this payment'],
+    ];
+
+    const unboundToken = async () => {
+      const res = await fetch(`${t.url}/v1/tokens`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${CARD_KEY}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'card[number]=4242424242424242&card[exp_month]=12&card[exp_year]=30&card[cvc]=123',
+      });
+      return ((await res.json()) as { id: string }).id;
+    };
+    const repriced = (cardToken: string) => {
+      t.db.prepare('UPDATE card_tokens SET amount = amount + 1 WHERE id = ?').run(cardToken);
+      return cardToken;
+    };
+
+    it.each(CASES)('%s', async (_name, tokenOf, message) => {
+      const [own, other] = [await place(), await place()];
+      const res = await press(own.session, 'pay', 'application/json', {
+        token: await tokenOf(own.session, other.session),
+      });
+      expect(res.status).toBe(402);
+      expect(res.body.message).toContain(message);
+      const state = await check(own.id);
+      expect([state.status, state.body.status]).toEqual([402, 'open']);
+    });
+  });
+
+  it('takes each card token once', async () => {
+    const [first, second] = [await place(), await place()];
+    const cardToken = await t.cardToken(first.session);
+    expect((await press(first.session, 'pay', 'application/json', { token: cardToken })).body.result).toBe('paid');
+    // Paid already: pressing again only tells so, and the same token cannot pay elsewhere.
+    expect((await press(first.session, 'pay', 'application/json', { token: cardToken })).body.result).toBe('paid');
+    const again = await press(second.session, 'pay', 'application/json', { token: cardToken });
+    expect([again.status, again.body.message]).toEqual([402, expect.stringContaining('not issued')]);
+  });
+
+  it('the card stand-in issues no token for a session that is not open', async () => {
+    const order = await place();
+    await press(order.session, 'cancel');
+    await expect(t.cardToken(order.session)).rejects.toThrow(/This payment is not open/);
+    await expect(t.cardToken(`cs_${'x'.repeat(40)}`)).rejects.toThrow(/This payment is not open/);
   });
 
   it('has no check for a cash order or a booking', async () => {

@@ -38,8 +38,15 @@ export interface TestServer extends RunningServer {
   signIn(email: string, password: string): Promise<string>;
   /** Signs up a fresh customer and returns its token, id and e-mail address. */
   newCustomer(name?: string): Promise<{ token: string; id: number; email: string; password: string }>;
+  /** A card token from the card stand-in for this payment session, as the hosted page asks for one. */
+  cardToken(sessionId: string, number?: string): Promise<string>;
+  /** Pays the session as the hosted page does: a card token for it, then the pay call with it. */
+  pay(sessionId: string): Promise<Answer>;
   stop(): Promise<void>;
 }
+
+/** A test card number that passes the check. */
+export const TEST_CARD = '4242424242424242';
 
 let counter = 0;
 
@@ -116,6 +123,26 @@ export async function startTestServer(
       if (created.body?.message !== 'Registered successfully') throw new Error(`sign-up refused: ${created.text}`);
       const token = await t.signIn(email, password);
       return { token, id: created.body.data.user.id as number, email, password };
+    },
+    async cardToken(sessionId, number = TEST_CARD) {
+      const res = await fetch(`${server.url}/v1/tokens`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${CARD_KEY}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          'card[number]': number,
+          'card[exp_month]': '12',
+          'card[exp_year]': '30',
+          'card[cvc]': '123',
+          payment_session: sessionId,
+        }).toString(),
+      });
+      const answer = (await res.json()) as { id?: string };
+      if (!answer.id) throw new Error(`no card token: ${JSON.stringify(answer)}`);
+      return answer.id;
+    },
+    async pay(sessionId) {
+      const token = await t.cardToken(sessionId);
+      return t.call('POST', `/user/delivery/${sessionId}/pay`, { body: { token } });
     },
     async stop() {
       await server.close();

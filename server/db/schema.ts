@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE restaurants (
@@ -373,7 +373,11 @@ CREATE TABLE card_tokens (
   last4 TEXT NOT NULL,
   exp_month INTEGER NOT NULL,
   exp_year INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- The payment session the token was issued for, its amount, and when a payment used it.
+  session_id INTEGER,
+  amount REAL,
+  used_at INTEGER
 ) WITHOUT ROWID;
 `;
 
@@ -401,6 +405,10 @@ const MIGRATIONS: Record<number, string> = {
   // stored once.
   1: `ALTER TABLE orders ADD COLUMN order_key TEXT;
       CREATE UNIQUE INDEX orders_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;`,
+  // 2 → 3: a card token is issued for one payment session and amount, and used once.
+  2: `ALTER TABLE card_tokens ADD COLUMN session_id INTEGER;
+      ALTER TABLE card_tokens ADD COLUMN amount REAL;
+      ALTER TABLE card_tokens ADD COLUMN used_at INTEGER;`,
 };
 
 /**

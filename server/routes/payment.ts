@@ -7,6 +7,7 @@ import { isRecord } from '../validate.ts';
 
 export const RETURN_LINK = 'plattero://payment-return';
 const SESSION_ID = /^cs_[A-Za-z0-9_-]{20,80}$/;
+const INVALID_CARD_TOKEN = 'This card token was not issued for this payment. Please enter your card again.';
 
 interface SessionRow {
   id: number;
@@ -56,56 +57,112 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
   #cancel { background: #fff; color: #e18a00; }
   button:disabled { opacity: 0.5; cursor: default; }
   #status { min-height: 1.5em; margin-top: 16px; color: #555; }
+  label { display: block; font-size: 14px; font-weight: 600; margin: 12px 0 4px; }
+  input { box-sizing: border-box; width: 100%; font-size: 17px; padding: 10px; border: 1px solid #bbb; border-radius: 8px; }
+  .pair { display: flex; gap: 12px; margin-bottom: 20px; }
+  .pair > div { flex: 1; }
 </style>
 </head>
 <body><main>${body}</main>${script ? `<script nonce="${nonce}">${script}</script>` : ''}</body>
 </html>`);
 }
 
-// After the payment ends, the page hands control back to the app: to the window that opened it
-// (web) by a message, otherwise by following the app's return link (phone).
-function handBackScript(sessionId: string, finished: string | null) {
+interface PageScript {
+  sessionId: string;
+  /** The session's outcome when it has ended (the "Back to the app" button), else null. */
+  finished: string | null;
+  /** The card processor's publishable key, which the page sends with the card as a hosted page does. */
+  cardKey: string;
+  /** Origins the return link may be posted to besides the page's own: the app's development servers. */
+  appOrigins: string[];
+}
+
+// The page turns the card into a one-use token at the card processor (the stand-in here), then pays
+// with that token. After the payment ends it hands control back to the app: to the window that
+// opened it (web) by a message, posted only to the app's own origins, otherwise by following the
+// app's return link (phone).
+function pageScript({ sessionId, finished, cardKey, appOrigins }: PageScript) {
   return `
 (function () {
   var sessionId = ${JSON.stringify(sessionId)};
+  var cardKey = ${JSON.stringify(cardKey)};
+  var appOrigins = [window.location.origin].concat(${JSON.stringify(appOrigins)});
   var statusLine = document.getElementById('status');
   function handBack(result) {
     var url = ${JSON.stringify(RETURN_LINK)} + '?session_id=' + encodeURIComponent(sessionId) + '&result=' + result;
     if (window.opener) {
-      window.opener.postMessage({ type: 'plattero:return-link', url: url }, '*');
+      // A message to an origin other than the opener's is dropped by the browser, so only the app gets it.
+      for (var i = 0; i < appOrigins.length; i++) {
+        window.opener.postMessage({ type: 'plattero:return-link', url: url }, appOrigins[i]);
+      }
       window.close();
     } else {
       window.location.href = url;
     }
   }
-  function finish(action) {
-    var buttons = document.querySelectorAll('button');
-    for (var i = 0; i < buttons.length; i++) buttons[i].disabled = true;
-    statusLine.textContent = action === 'pay' ? 'Processing payment…' : 'Cancelling…';
-    fetch(window.location.pathname + '/' + action, {
+  var buttons = document.querySelectorAll('button');
+  function busy(on, text) {
+    for (var i = 0; i < buttons.length; i++) buttons[i].disabled = on;
+    statusLine.textContent = text;
+  }
+  function readJson(res) {
+    return res.json().then(function (body) { return { ok: res.ok, body: body || {} }; });
+  }
+  function post(action, body) {
+    return fetch(window.location.pathname + '/' + action, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: '{}'
-    }).then(function (res) {
-      return res.json().then(function (body) { return { ok: res.ok, body: body }; });
-    }).then(function (answer) {
-      if (answer.body && answer.body.result) {
+      body: JSON.stringify(body)
+    }).then(readJson).then(function (answer) {
+      if (answer.body.result) {
         statusLine.textContent = answer.body.result === 'paid' ? 'Payment received. Returning to the app…' : 'Payment cancelled. Returning to the app…';
         handBack(answer.body.result);
       } else {
-        statusLine.textContent = (answer.body && answer.body.message) || 'Something went wrong. Please try again.';
-        for (var i = 0; i < buttons.length; i++) buttons[i].disabled = false;
+        busy(false, answer.body.message || 'Something went wrong. Please try again.');
       }
-    }).catch(function () {
-      statusLine.textContent = 'No connection. Please try again.';
-      for (var i = 0; i < buttons.length; i++) buttons[i].disabled = false;
     });
   }
-  var pay = document.getElementById('pay');
-  var cancel = document.getElementById('cancel');
+  function field(id) {
+    var input = document.getElementById(id);
+    return input ? input.value.trim() : '';
+  }
+  function cardToken() {
+    var expiry = field('card-expiry').split('/');
+    var form = new URLSearchParams();
+    form.append('card[number]', field('card-number'));
+    form.append('card[exp_month]', (expiry[0] || '').trim());
+    form.append('card[exp_year]', (expiry[1] || '').trim());
+    form.append('card[cvc]', field('card-cvc'));
+    form.append('payment_session', sessionId);
+    return fetch('/v1/tokens', {
+      method: 'POST',
+      headers: { Accept: 'application/json', Authorization: 'Bearer ' + cardKey, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form.toString()
+    }).then(readJson);
+  }
+  function pay() {
+    if (!field('card-number') || !field('card-expiry') || !field('card-cvc')) {
+      statusLine.textContent = 'Please enter the card number, expiry date and security code.';
+      return;
+    }
+    busy(true, 'Processing payment…');
+    cardToken().then(function (answer) {
+      if (answer.body.error || !answer.body.id) {
+        busy(false, (answer.body.error && answer.body.error.message) || 'Your card could not be checked. Please try again.');
+        return;
+      }
+      return post('pay', { token: answer.body.id });
+    }).catch(function () { busy(false, 'No connection. Please try again.'); });
+  }
+  function cancel() {
+    busy(true, 'Cancelling…');
+    post('cancel', {}).catch(function () { busy(false, 'No connection. Please try again.'); });
+  }
+  var payButton = document.getElementById('pay');
+  var cancelButton = document.getElementById('cancel');
   var back = document.getElementById('back');
-  if (pay) pay.addEventListener('click', function () { finish('pay'); });
-  if (cancel) cancel.addEventListener('click', function () { finish('cancel'); });
+  if (payButton) payButton.addEventListener('click', pay);
+  if (cancelButton) cancelButton.addEventListener('click', cancel);
   if (back) back.addEventListener('click', function () { handBack(${JSON.stringify(finished)}); });
 })();`;
 }
@@ -118,6 +175,16 @@ function brandOf(digits: string): string {
   if (/^3[47]/.test(digits)) return 'American Express';
   return 'Unknown';
 }
+
+const CARD_FIELDS = `
+<label for="card-number">Card number</label>
+<input id="card-number" inputmode="numeric" autocomplete="cc-number" placeholder="1234 5678 1234 5678" maxlength="23">
+<div class="pair">
+  <div><label for="card-expiry">Expiry (MM/YY)</label>
+  <input id="card-expiry" inputmode="numeric" autocomplete="cc-exp" placeholder="MM/YY" maxlength="7"></div>
+  <div><label for="card-cvc">CVC</label>
+  <input id="card-cvc" inputmode="numeric" autocomplete="cc-csc" placeholder="123" maxlength="4"></div>
+</div>`;
 
 export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -138,6 +205,7 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
       type: string;
     };
     const what = order.type === 'delivery' ? 'Delivery order' : 'Pick-up order';
+    const script = { sessionId, cardKey: ctx.settings.cardPublishableKey, appOrigins: ctx.settings.appOrigins };
     const head = `<h1>Plattero</h1><p>${escapeHtml(what)} #${order.id}</p><div class="total" id="total">${money(session.amount)}</div>`;
     if (session.status !== 'open') {
       const done = session.status === 'paid' ? 'This order is paid.' : 'This payment was cancelled.';
@@ -146,17 +214,33 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
         200,
         'Plattero payment',
         `${head}<p>${done}</p><div class="row"><button id="back" type="button">Back to the app</button></div><p id="status"></p>`,
-        handBackScript(sessionId, session.status),
+        pageScript({ ...script, finished: session.status }),
       );
     }
     return sendPage(
       reply,
       200,
       'Plattero payment',
-      `${head}<div class="row"><button id="pay" type="button">Pay</button><button id="cancel" type="button">Cancel</button></div><p id="status" role="status"></p>`,
-      handBackScript(sessionId, null),
+      `${head}${CARD_FIELDS}<div class="row"><button id="pay" type="button">Pay</button><button id="cancel" type="button">Cancel</button></div><p id="status" role="status"></p>`,
+      pageScript({ ...script, finished: null }),
     );
   });
+
+  /**
+   * Uses the card token for the session: it must have been issued by the card stand-in for this very
+   * session and amount, and not used before. Returns the refusal's message, or null when it may pay.
+   */
+  const takeCardToken = (session: SessionRow, token: unknown): string | null => {
+    if (token === undefined || token === null || token === '') return 'Please enter your card details to pay.';
+    if (typeof token !== 'string' || token.length > 64) return INVALID_CARD_TOKEN;
+    const row = db.prepare('SELECT session_id, amount, used_at FROM card_tokens WHERE id = ?').get(token) as
+      | { session_id: number | null; amount: number | null; used_at: number | null }
+      | undefined;
+    if (!row || row.session_id !== session.id || row.amount !== session.amount) return INVALID_CARD_TOKEN;
+    if (row.used_at !== null) return 'This card token has been used already. Please enter your card again.';
+    db.prepare('UPDATE card_tokens SET used_at = ? WHERE id = ?').run(ctx.clock.now(), token);
+    return null;
+  };
 
   // JSON-only, so that a form on another site cannot press the buttons for the customer.
   const finish = (outcome: 'paid' | 'cancelled') => async (req: FastifyRequest, reply: FastifyReply) => {
@@ -165,26 +249,33 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
       return reply.code(415).send({ message: 'Send this request as JSON.' });
     }
     const { sessionId } = req.params as { sessionId: string };
-    const result = db.transaction(() => {
+    const body = isRecord(req.body) ? req.body : {};
+    const result = db.transaction((): { status: string } | { refused: string } | null => {
       const session = sessionOf(ctx, sessionId);
       if (!session) return null;
-      if (session.status === 'open') {
-        const now = ctx.clock.now();
-        db.prepare('UPDATE payment_sessions SET status = ?, updated_at = ? WHERE id = ?').run(outcome, now, session.id);
-        db.prepare("UPDATE orders SET status = ?, status_changed_at = ? WHERE id = ? AND status = 'pending'").run(
-          outcome === 'paid' ? 'initiated' : 'declined',
-          now,
-          session.order_id,
-        );
-        return outcome;
+      if (session.status !== 'open') return { status: session.status };
+      if (outcome === 'paid') {
+        const refused = takeCardToken(session, body.token);
+        if (refused) return { refused };
       }
-      return session.status;
+      const now = ctx.clock.now();
+      db.prepare('UPDATE payment_sessions SET status = ?, updated_at = ? WHERE id = ?').run(outcome, now, session.id);
+      db.prepare("UPDATE orders SET status = ?, status_changed_at = ? WHERE id = ? AND status = 'pending'").run(
+        outcome === 'paid' ? 'initiated' : 'declined',
+        now,
+        session.order_id,
+      );
+      return { status: outcome };
     })();
     if (result === null) return reply.code(404).send({ message: 'Payment not found.' });
-    if (result !== outcome) {
-      return reply.code(409).send({ message: `This payment is already ${result}.`, result });
+    if ('refused' in result) return reply.code(402).send({ message: result.refused });
+    if (result.status !== outcome) {
+      return reply.code(409).send({ message: `This payment is already ${result.status}.`, result: result.status });
     }
-    return { result, return_url: `${RETURN_LINK}?session_id=${encodeURIComponent(sessionId)}&result=${result}` };
+    return {
+      result: outcome,
+      return_url: `${RETURN_LINK}?session_id=${encodeURIComponent(sessionId)}&result=${outcome}`,
+    };
   };
   app.post('/user/delivery/:sessionId/pay', finish('paid'));
   app.post('/user/delivery/:sessionId/cancel', finish('cancelled'));
@@ -237,13 +328,24 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
       return cardError('invalid_expiry_year', 'exp_year', "Your card's expiration year is invalid.");
     if (!/^\d{3,4}$/.test(field('cvc')))
       return cardError('invalid_cvc', 'cvc', "Your card's security code is invalid.");
+    // The hosted payment page names its session, so that the token can pay that session's amount only.
+    const sessionField = body.payment_session;
+    let session: SessionRow | null = null;
+    if (sessionField !== undefined) {
+      session = typeof sessionField === 'string' ? sessionOf(ctx, sessionField) : null;
+      if (session?.status !== 'open') {
+        return reply.code(400).send({
+          error: { type: 'invalid_request_error', param: 'payment_session', message: 'This payment is not open.' },
+        });
+      }
+    }
     const id = newToken('tok_').slice(0, 28);
     const brand = brandOf(digits);
     const last4 = digits.slice(-4);
     const created = ctx.clock.now();
     db.prepare(
-      'INSERT INTO card_tokens (id, brand, last4, exp_month, exp_year, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(id, brand, last4, month, year, created);
+      'INSERT INTO card_tokens (id, brand, last4, exp_month, exp_year, created_at, session_id, amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(id, brand, last4, month, year, created, session?.id ?? null, session?.amount ?? null);
     return {
       id,
       object: 'token',
