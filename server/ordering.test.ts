@@ -216,6 +216,19 @@ describe('refused orders', () => {
     ['a short phone number', { phone: '+47123' }, /valid telephone number/],
     ['a time outside opening hours', { time: '10:30 PM' }, /opening Hours/],
     ['a card number in carddetails', { carddetails: '4242 4242 4242 4242' }, /never sent with an order/],
+    ['a card number in requests', { requests: 'card 4242-4242-4242-4242 thanks' }, /never sent with an order/],
+    ['a card number in instructions', { instructions: 'pay with 5555555555554444' }, /never sent with an order/],
+    ['a card number as the token', { token: '4000 0566 5566 5556' }, /never sent with an order/],
+    ['a card number in the address', { address: 'Gate 1, 378282246310005' }, /never sent with an order/],
+    ['a card number in a cart line', { cart: [{ ...itemLine(1), itemname: '4242424242424242' }] }, /never sent/],
+    [
+      'a card number deep in a cart line',
+      { cart: [itemLine(1, { addons: [{ id: 3, name: '4242424242424242' }] })] },
+      /never sent/,
+    ],
+    ['a lone surrogate in requests', { requests: 'M\uD800' }, /requests field holds a broken character/],
+    ['a lone low surrogate in the phone', { phone: '+4791234567\uDC00' }, /phone field holds a broken character/],
+    ['a lone surrogate in a cart line', { cart: [{ ...itemLine(1), itemname: 'Pizza \uDBFF' }] }, /broken character/],
     ['another restaurant', { restaurant_id: 2 }, /Unknown restaurant/],
     ['an unknown branch', { branches_id: '42' }, /Branch not found/],
   ])('%s', async (_what, overrides, message) => {
@@ -225,6 +238,32 @@ describe('refused orders', () => {
     expect(a.status).toBeLessThan(500);
     expect(a.body.message).toMatch(message);
     expect(orderCount()).toBe(before);
+  });
+
+  it('takes digit runs that are no card number, and whole emoji, in its free-text fields', async () => {
+    const body = orderBody({
+      requests: 'Ring +47 912 34 567, code 4242 4242 4242 4241 🍕',
+      instructions: 'Order 20250604120000000',
+      cart: [{ ...itemLine(1), itemname: 'Pizza 🍕 (12 slices)' }],
+    });
+    const a = await t.call('POST', '/api/delivery', { token, body });
+    expect(a.status).toBe(201);
+    const stored = t.db.prepare('SELECT requests FROM orders WHERE id = ?').get(a.body.delivery.id);
+    expect(stored).toEqual({ requests: 'Ring +47 912 34 567, code 4242 4242 4242 4241 🍕' });
+  });
+
+  it('refuses a booking with a card number in its requests', async () => {
+    const a = await t.call('POST', '/api/reservation', {
+      token,
+      body: {
+        restaurant_id: 1,
+        head_count: 2,
+        time: '2025-06-05 7:30 pm',
+        requests: '4242424242424242',
+        branch_id: '1',
+      },
+    });
+    expect([a.status, a.body.message]).toEqual([422, expect.stringMatching(/never sent with an order/)]);
   });
 
   it('refuses a booking without guests or outside opening hours', async () => {

@@ -57,6 +57,7 @@ export function text(obj: Rec, key: string, opts: TextOptions = {}): string | nu
   else throw invalid(`The ${label} field must be a text.`);
   const max = opts.max ?? 255;
   if (out.length > max) throw invalid(`The ${label} field may have at most ${max} characters.`);
+  if (!wellFormed(out)) throw invalid(`The ${label} field holds a broken character.`);
   if (opts.min !== undefined && out.trim().length < opts.min) {
     throw invalid(
       opts.min === 1
@@ -65,6 +66,33 @@ export function text(obj: Rec, key: string, opts: TextOptions = {}): string | nu
     );
   }
   return out;
+}
+
+/**
+ * Whether a text is well-formed UTF-16: no lone surrogate. A lone one cannot be stored as text, and
+ * would silently become a replacement character.
+ */
+export function wellFormed(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = value.charCodeAt(i + 1);
+    if (code > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
+}
+
+/** Every text inside a JSON value (record values and list entries, at any depth). */
+export function* textsIn(value: unknown, depth = 0): Generator<string> {
+  if (typeof value === 'string') yield value;
+  else if (depth < 20 && Array.isArray(value)) for (const v of value) yield* textsIn(v, depth + 1);
+  else if (depth < 20 && isRecord(value)) {
+    for (const [k, v] of Object.entries(value)) {
+      yield k;
+      yield* textsIn(v, depth + 1);
+    }
+  }
 }
 
 /** A whole number sent as a JSON number or as decimal text ("12"). */

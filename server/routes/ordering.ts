@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { holdsCardNumber } from '../cardNumber.ts';
 import { type Ctx, RESTAURANT_ID, requireUser, type UserRow } from '../context.ts';
 import {
   advanceStatuses,
@@ -22,6 +23,8 @@ import {
   type Rec,
   record,
   text,
+  textsIn,
+  wellFormed,
   wholeNumber,
 } from '../validate.ts';
 import { branchOr404, normalisePostcode, type PromotionRow } from './catalogue.ts';
@@ -44,8 +47,20 @@ function scheduleOrRefuse(ctx: Ctx, branchId: number, date: string, time: string
   return check.scheduledAt;
 }
 
-/** Whether a text holds something like a card number: those must never reach the order store. */
-const looksLikeCardNumber = (value: string) => /\d{12,}/.test(value.replace(/[\s-]/g, ''));
+const CARD_REFUSED = 'Card details are never sent with an order; please pay on the payment page.';
+
+/**
+ * Card numbers must never reach the order store, through any free-text field of an order or the
+ * cart lines kept with it; the card-details field takes no long digit run at all.
+ */
+function refuseCardNumbers(fields: (string | null | undefined)[], cart: unknown[], cardDetails: string | undefined) {
+  if (cardDetails && /\d{12,}/.test(cardDetails.replace(/[\s-]/g, ''))) throw invalid(CARD_REFUSED);
+  for (const field of fields) if (field && holdsCardNumber(field)) throw invalid(CARD_REFUSED);
+  for (const value of textsIn(cart)) {
+    if (!wellFormed(value)) throw invalid('The cart holds a broken character.');
+    if (holdsCardNumber(value)) throw invalid(CARD_REFUSED);
+  }
+}
 
 function heldPromotion(ctx: Ctx, userId: number): PromotionRow | null {
   const row = ctx.db
@@ -117,11 +132,13 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, body: Rec) {
   const paymentName = text(body, 'payment', { min: 1, max: 50 });
   const cardToken = text(body, 'token', { nullable: true, max: 200 });
   const cardDetails = text(body, 'carddetails', { optional: true, max: 500 });
-  if (cardDetails && looksLikeCardNumber(cardDetails)) {
-    throw invalid('Card details are never sent with an order; please pay on the payment page.');
-  }
   const promotion = optionalList(body, 'promotion', 10);
   const cart = list(body, 'cart', 100);
+  refuseCardNumbers(
+    [requests, instructions, cardToken, address, street, city, county],
+    [...cart, ...promotion],
+    cardDetails,
+  );
 
   const method = db
     .prepare('SELECT name, online FROM payment_methods WHERE branch_id = ? AND name = ?')
@@ -319,6 +336,7 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     const date = when.slice(0, space);
     const time = when.slice(space + 1).trim();
     const requests = text(body, 'requests', { optional: true, max: 500 }) ?? '';
+    refuseCardNumbers([requests], [], undefined);
     const scheduledAt = scheduleOrRefuse(ctx, branch.id, date, time);
     const now = ctx.clock.now();
     const result = db
