@@ -117,6 +117,15 @@ describe('bad input never gets a 500', () => {
 });
 
 describe('the request log', () => {
+  it('says that a recovery code was mailed, never the code or the address', async () => {
+    logLines.length = 0;
+    await t.call('POST', '/api/forgot_password', { body: { email: DEMO.email } });
+    const { code } = (await t.call('GET', `/test/outbox?email=${encodeURIComponent(DEMO.email)}`)).body.data;
+    const all = logLines.join('\n');
+    expect(all).toMatch(/mail \d+ sent: recovery code/);
+    for (const secret of [code, DEMO.email]) expect(all).not.toContain(secret);
+  });
+
   it('has one line per request without query, body, token or password', async () => {
     logLines.length = 0;
     await t.call('GET', '/api/itemsearch?menu_item=secret-search-text', { token });

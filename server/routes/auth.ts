@@ -146,22 +146,19 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const now = ctx.clock.now();
     const minutes = Math.round(codeTtlMs / 60_000);
     const mail = `Your Plattero recovery code is ${code}. It is valid for ${minutes} minutes and can be used once.`;
-    db.transaction(() => {
+    const outboxId = db.transaction(() => {
       db.prepare(
         'UPDATE recovery_codes SET voided_at = ? WHERE email = ? AND used_at IS NULL AND voided_at IS NULL',
       ).run(now, address);
       db.prepare(
         'INSERT INTO recovery_codes (email, user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       ).run(address, user.id, sha256(`${address}:${code}`), now, now + codeTtlMs);
-      db.prepare('INSERT INTO outbox (email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        address,
-        'Your Plattero recovery code',
-        mail,
-        code,
-        now,
-      );
+      return db
+        .prepare('INSERT INTO outbox (email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(address, 'Your Plattero recovery code', mail, code, now).lastInsertRowid;
     })();
-    if (ctx.settings.mailLog) ctx.log(`mail to ${address}: ${mail}`);
+    // That a mail went out, never what it said: the code is in the outbox only.
+    if (ctx.settings.mailLog) ctx.log(`mail ${outboxId} sent: recovery code`);
     return answer;
   });
 
