@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { hostname, networkInterfaces } from 'node:os';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Clock, Ctx, Settings } from './context.ts';
 import { type DB, openDatabase } from './db/schema.ts';
@@ -40,8 +41,10 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   demoEmail?: string;
   demoPassword?: string;
-  /** Base address for picture links; by default the address each request came to. */
+  /** Base address for picture links; by default the address each request came to, when it is one of ours. */
   publicUrl?: string;
+  /** Host names the server is reached by besides loopback and this machine's own names and addresses. */
+  hosts?: string[];
   /** Origins allowed to call from another origin (the app's development server). */
   corsOrigins?: string[];
   /** The clock (tests). */
@@ -62,6 +65,14 @@ const DEFAULT_CORS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 function requiredSetting(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set: the server needs it from its options or the environment`);
   return value;
+}
+
+/** The names this machine answers to: loopback, its own name and addresses, and any configured names. */
+function ownHostNames(extra: string[] = []): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', '::1', hostname().toLowerCase()]);
+  for (const list of Object.values(networkInterfaces())) for (const a of list ?? []) names.add(a.address.toLowerCase());
+  for (const name of extra) names.add(name.trim().toLowerCase());
+  return names;
 }
 
 /** JSON bodies: an empty body reads as no body (the app posts some calls without one). */
@@ -99,6 +110,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     mailLog: options.mailLog ?? true,
     publicUrl: options.publicUrl,
     appOrigins: options.corsOrigins ?? DEFAULT_CORS,
+    ownHosts: ownHostNames(options.hosts),
+    localBase: 'http://127.0.0.1',
   };
   const sink =
     options.log === true ? (line: string) => console.log(line) : typeof options.log === 'function' ? options.log : null;
@@ -212,6 +225,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const port = (app.server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  settings.localBase = `http://${shownHost}:${port}`;
   let closed = false;
   return {
     url: `http://${shownHost}:${port}`,

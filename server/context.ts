@@ -17,6 +17,10 @@ export interface Settings {
   tokenTtlMs: number;
   mailLog: boolean;
   publicUrl?: string;
+  /** Host names the server answers to: links in answers may name the request's host only when it is one. */
+  ownHosts: Set<string>;
+  /** The server's own loopback address, known once it listens; links name it when the host is not ours. */
+  localBase: string;
   /** Origins of the app besides the server's own (its development servers): the CORS origins. */
   appOrigins: string[];
 }
@@ -83,9 +87,22 @@ export function optionalUser(ctx: Ctx, req: FastifyRequest): UserRow | null {
   return token ? userOfToken(ctx, token) : null;
 }
 
-/** Absolute base address for links in answers (pictures): the setting, or the address the request came to. */
+/** The host name of a Host header ("a.example:8080" → "a.example", "[::1]:80" → "::1"), lower case. */
+function hostName(host: string): string {
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.split(':')[0];
+  return name.toLowerCase();
+}
+
+/**
+ * Absolute base address for links in answers (pictures): the configured public address, else the
+ * address the request came to when its host is one of the server's own names, else loopback. A
+ * Host header is the caller's to choose, so it is never echoed into an answer unchecked.
+ */
 export function publicBase(ctx: Ctx, req: FastifyRequest): string {
   if (ctx.settings.publicUrl) return ctx.settings.publicUrl.replace(/\/+$/, '');
-  const host = req.host && /^[A-Za-z0-9.:[\]-]+$/.test(req.host) ? req.host : '127.0.0.1';
-  return `${req.protocol}://${host}`;
+  const host = req.host;
+  if (host && host.length <= 300 && /^[A-Za-z0-9.:[\]-]+$/.test(host) && ctx.settings.ownHosts.has(hostName(host))) {
+    return `${req.protocol}://${host}`;
+  }
+  return ctx.settings.localBase;
 }

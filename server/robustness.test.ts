@@ -188,3 +188,32 @@ describe('card token stand-in', () => {
     expect(a.body.error.message).toEqual(expect.any(String));
   });
 });
+
+describe('picture addresses', () => {
+  // fetch() will not send a Host header of its choosing, so these go through the framework's injector.
+  const imageOf = async (server: TestServer, host: string) => {
+    const res = await server.app.inject({ method: 'GET', url: '/api/web/deals?branch_id=1', headers: { host } });
+    return new URL(res.json().deals[0].image as string);
+  };
+
+  it.each([
+    ['a foreign host', 'evil.example', '127.0.0.1'],
+    ['a foreign host with a port', 'evil.example:8080', '127.0.0.1'],
+    ['loopback', `127.0.0.1:${4321}`, '127.0.0.1'],
+    ['localhost', 'localhost:4321', 'localhost'],
+  ])('name the server itself for %s', async (_name, host, shown) => {
+    expect((await imageOf(t, host)).hostname).toBe(shown);
+  });
+
+  it('name a configured host, or the configured public address whatever the request says', async () => {
+    const named = await startTestServer({ hosts: ['plattero.lan'] });
+    const fixed = await startTestServer({ publicUrl: 'https://plattero.example/' });
+    try {
+      expect((await imageOf(named, 'plattero.lan:8080')).host).toBe('plattero.lan:8080');
+      expect((await imageOf(named, 'evil.example')).hostname).toBe('127.0.0.1');
+      expect((await imageOf(fixed, 'evil.example')).origin).toBe('https://plattero.example');
+    } finally {
+      await Promise.all([named.stop(), fixed.stop()]);
+    }
+  });
+});

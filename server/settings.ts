@@ -54,6 +54,15 @@ function textSetting(env: NodeJS.ProcessEnv, key: string): string | undefined {
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
+/** A comma-separated list; undefined when unset. */
+function listSetting(env: NodeJS.ProcessEnv, key: string): string[] | undefined {
+  const raw = textSetting(env, key);
+  return raw
+    ?.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+}
+
 /** Turns the environment into the server's options; relative paths are taken from the repository root. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv, rootDir: string): ServerOptions {
   const clientSecret = textSetting(env, 'EXPO_PUBLIC_OAUTH_CLIENT_SECRET');
@@ -62,7 +71,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, rootDir: string): ServerO
   if (!cardPublishableKey) throw new Error('EXPO_PUBLIC_CARD_PUBLISHABLE_KEY is not set');
   const dbPath = path.resolve(rootDir, textSetting(env, 'PLATTERO_DB') ?? 'server/data/plattero.db');
   const webDir = path.resolve(rootDir, textSetting(env, 'PLATTERO_WEB_DIR') ?? 'dist');
-  const cors = textSetting(env, 'PLATTERO_CORS_ORIGINS');
   return {
     port: intSetting(env, 'PORT', 8080),
     host: textSetting(env, 'HOST') ?? '127.0.0.1',
@@ -82,12 +90,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, rootDir: string): ServerO
     demoEmail: textSetting(env, 'PLATTERO_DEMO_EMAIL'),
     demoPassword: textSetting(env, 'PLATTERO_DEMO_PASSWORD'),
     publicUrl: textSetting(env, 'PLATTERO_PUBLIC_URL'),
-    corsOrigins:
-      cors === undefined
-        ? undefined
-        : cors
-            .split(',')
-            .map((o) => o.trim())
-            .filter(Boolean),
+    hosts: listSetting(env, 'PLATTERO_HOSTS'),
+    corsOrigins: listSetting(env, 'PLATTERO_CORS_ORIGINS'),
   };
 }
