@@ -641,6 +641,43 @@ describe('try limits follow their settings', () => {
     }
   });
 
+  it('lets recovery wait once an address has entered the set number of wrong codes in a day, over all its codes', async () => {
+    const s = await startTestServer({ codeMaxTries: 2, codeMaxWrongPerDay: 5, loginMaxFails: 100 });
+    try {
+      const customer = await s.newCustomer('Guessed');
+      const reset = (randomId: string) =>
+        s.call('POST', '/api/reset_password', { body: { email: customer.email, password: 'Changed123', randomId } });
+      const newCode = async () => {
+        expect((await s.call('POST', '/api/forgot_password', { body: { email: customer.email } })).status).toBe(200);
+        return (await s.call('GET', `/test/outbox?email=${encodeURIComponent(customer.email)}`)).body.data
+          .code as string;
+      };
+      const wrongFor = (code: string) => (code === '00000' ? '00001' : '00000');
+      // Each code takes two wrong tries; a fresh code does not start the day's count again.
+      for (let i = 0; i < 2; i++) {
+        const code = await newCode();
+        expect((await reset(wrongFor(code))).status).toBe(422);
+        expect((await reset(wrongFor(code))).status).toBe(422);
+      }
+      const code = await newCode();
+      expect((await reset(wrongFor(code))).status).toBe(422);
+      const waits = await reset(code);
+      expect([waits.status, waits.body.message]).toEqual([
+        429,
+        expect.stringMatching(/^Too many wrong recovery codes today/),
+      ]);
+      expect((await s.call('POST', '/api/forgot_password', { body: { email: customer.email } })).status).toBe(429);
+      // Another address is not held up, and a day later recovery works again.
+      const other = await s.newCustomer('Other');
+      expect((await s.call('POST', '/api/forgot_password', { body: { email: other.email } })).status).toBe(200);
+      s.advance(24 * 60 * 60_000 + 1);
+      const later = await newCode();
+      expect((await reset(later)).body.message).toBe('Updated successfully!');
+    } finally {
+      await s.stop();
+    }
+  });
+
   it('reads the limits from the environment', async () => {
     const { optionsFromEnv } = await import('./settings.ts');
     const env = {

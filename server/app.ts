@@ -36,6 +36,7 @@ export interface ServerOptions {
   loginWindowMs?: number;
   codeMaxTries?: number;
   codeTtlMs?: number;
+  codeMaxWrongPerDay?: number;
   minLeadMinutes?: number;
   maxDaysAhead?: number;
   tokenTtlMs?: number;
@@ -104,6 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     loginWindowMs: options.loginWindowMs ?? 15 * 60_000,
     codeMaxTries: options.codeMaxTries ?? 5,
     codeTtlMs: options.codeTtlMs ?? 15 * 60_000,
+    codeMaxWrongPerDay: options.codeMaxWrongPerDay ?? 20,
     minLeadMinutes: options.minLeadMinutes ?? 15,
     maxDaysAhead: options.maxDaysAhead ?? 90,
     tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 60 * 60_000,

@@ -1,6 +1,6 @@
 import type { Ctx } from './context.ts';
 
-export type AttemptKind = 'login' | 'recovery';
+export type AttemptKind = 'login' | 'recovery' | 'code';
 
 /** Milliseconds until `email` may try again, or 0 when it has fewer than `max` tries in the window. */
 export function lockedFor(ctx: Ctx, kind: AttemptKind, email: string, max: number, windowMs: number): number {

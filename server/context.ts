@@ -12,6 +12,8 @@ export interface Settings {
   loginWindowMs: number;
   codeMaxTries: number;
   codeTtlMs: number;
+  /** Wrong recovery codes an address may enter in a day, over all its codes; then recovery waits. */
+  codeMaxWrongPerDay: number;
   minLeadMinutes: number;
   maxDaysAhead: number;
   tokenTtlMs: number;

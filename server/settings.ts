@@ -86,6 +86,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, rootDir: string): ServerO
     loginWindowMs: intSetting(env, 'PLATTERO_LOGIN_WINDOW_MS', 15 * 60_000),
     codeMaxTries: intSetting(env, 'PLATTERO_CODE_MAX_TRIES', 5),
     codeTtlMs: intSetting(env, 'PLATTERO_CODE_TTL_MS', 15 * 60_000),
+    codeMaxWrongPerDay: intSetting(env, 'PLATTERO_CODE_MAX_WRONG_PER_DAY', 20),
     minLeadMinutes: intSetting(env, 'PLATTERO_MIN_LEAD_MINUTES', 15),
     demoEmail: textSetting(env, 'PLATTERO_DEMO_EMAIL'),
     demoPassword: textSetting(env, 'PLATTERO_DEMO_PASSWORD'),

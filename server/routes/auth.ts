@@ -43,6 +43,10 @@ async function checkCredentials(
   return { user };
 }
 
+const DAY_MS = 24 * 60 * 60_000;
+const codesCappedMessage = (ms: number) =>
+  `Too many wrong recovery codes today. Please try again in ${minutesText(ms)}.`;
+
 const lockedMessage = (ms: number) => `Too many failed sign-in attempts. Please try again in ${minutesText(ms)}.`;
 
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
@@ -139,6 +143,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const locked = lockedFor(ctx, 'recovery', address, loginMaxFails, loginWindowMs);
     if (locked > 0)
       throw new HttpError(429, `Too many recovery codes requested. Please try again in ${minutesText(locked)}.`);
+    const capped = lockedFor(ctx, 'code', address, ctx.settings.codeMaxWrongPerDay, DAY_MS);
+    if (capped > 0) throw new HttpError(429, codesCappedMessage(capped));
     addAttempt(ctx, 'recovery', address, loginWindowMs);
     const user = findUser(ctx, address);
     if (!user) return answer;
@@ -173,6 +179,10 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     else throw invalid('The randomId field is required.');
     if (code.length > 20) throw invalid('The recovery code is not valid.');
     const password = newPassword(body);
+    // Wrong codes add up over every code of the day: five digits must not be guessed over time.
+    const { codeMaxWrongPerDay } = ctx.settings;
+    const capped = lockedFor(ctx, 'code', address, codeMaxWrongPerDay, DAY_MS);
+    if (capped > 0) throw new HttpError(429, codesCappedMessage(capped));
     const hash = await hashPassword(password);
     const refused = 'The recovery code is invalid or has expired. Please request a new one.';
     const outcome = db.transaction(() => {
@@ -187,6 +197,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
         | undefined;
       if (!row || row.expires_at <= now || row.tries >= ctx.settings.codeMaxTries) return false;
       if (!safeEqual(sha256(`${address}:${code}`), row.code_hash)) {
+        addAttempt(ctx, 'code', address, DAY_MS);
         const tries = row.tries + 1;
         db.prepare('UPDATE recovery_codes SET tries = ?, voided_at = ? WHERE id = ?').run(
           tries,
