@@ -322,9 +322,35 @@ describe('favourites, search and reviews', () => {
       token,
       body: { branch_id: '1', menuitem_id: '3', rating: 4, review: 'Lovely' },
     });
+    // The same day's second review takes the first one's place.
     const item = (await t.call('GET', '/api/web/menu-item?id=3&branch_id=1')).body.data;
-    expect(item.comments.map((c: { review: string }) => c.review)).toEqual(['', 'Lovely']);
-    expect(item.overall_rating).toBe(2);
+    expect(item.comments.map((c: { review: string }) => c.review)).toEqual(['Lovely']);
+    expect(item.overall_rating).toBe(4);
+    t.advance(24 * 60 * 60_000);
+    await t.call('POST', '/api/user/addItemReview', {
+      token,
+      body: { branch_id: '1', menuitem_id: '3', rating: 0, review: '' },
+    });
+    t.advance(-24 * 60 * 60_000);
+    const later = (await t.call('GET', '/api/web/menu-item?id=3&branch_id=1')).body.data;
+    expect(later.comments.map((c: { review: string }) => c.review)).toEqual(['Lovely', '']);
+    expect(later.overall_rating).toBe(2);
+  });
+
+  it('counts one review per customer, item and day, so repeating one cannot drag a rating down', async () => {
+    const before = (await t.call('GET', '/api/web/menu-item?id=1&branch_id=1')).body.data;
+    const flooder = await t.newCustomer('Flood');
+    for (let i = 0; i < 30; i++) {
+      await t.call('POST', '/api/user/addItemReview', {
+        token: flooder.token,
+        body: { branch_id: '1', menuitem_id: '1', rating: 0, review: `bad ${i}` },
+      });
+    }
+    const after = (await t.call('GET', '/api/web/menu-item?id=1&branch_id=1')).body.data;
+    expect(after.comments).toHaveLength(before.comments.length + 1);
+    expect(after.comments.at(-1)).toMatchObject({ review: 'bad 29', rating: 0 });
+    // 5, 4 and one 0.
+    expect(after.overall_rating).toBe(3);
   });
 });
 

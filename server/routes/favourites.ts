@@ -84,16 +84,34 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
     const review = text(body, 'review', { max: 2000 }).trim();
     const now = ctx.clock.now();
     const name = `${user.first_name} ${user.last_name.slice(0, 1)}${user.last_name ? '.' : ''}`.trim();
-    const result = db
-      .prepare(
-        'INSERT INTO reviews (user_id, reviewer_name, item_id, branch_id, rating, review, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(user.id, name, item.id, branch.id, rating, review, now);
+    // One review per customer, item and day: a later one of the same day takes the earlier one's place,
+    // so that repeating a review cannot move an item's rating.
+    const today = new Date(now);
+    const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+    const dayEnd = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime();
+    const id = db.transaction(() => {
+      const earlier = db
+        .prepare('SELECT id FROM reviews WHERE user_id = ? AND item_id = ? AND created_at >= ? AND created_at < ?')
+        .get(user.id, item.id, dayStart, dayEnd) as { id: number } | undefined;
+      if (earlier) {
+        db.prepare(
+          'UPDATE reviews SET reviewer_name = ?, branch_id = ?, rating = ?, review = ?, created_at = ? WHERE id = ?',
+        ).run(name, branch.id, rating, review, now, earlier.id);
+        return earlier.id;
+      }
+      return Number(
+        db
+          .prepare(
+            'INSERT INTO reviews (user_id, reviewer_name, item_id, branch_id, rating, review, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(user.id, name, item.id, branch.id, rating, review, now).lastInsertRowid,
+      );
+    })();
     return {
       message: 'Thank you for your review.',
       data: {
         review: {
-          id: Number(result.lastInsertRowid),
+          id,
           user: name,
           menuitem_id: item.id,
           branch_id: branch.id,
