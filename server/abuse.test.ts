@@ -609,7 +609,7 @@ describe('try limits follow their settings', () => {
       ).toBe('These credentials do not match our records.');
       const refused = await grant(DEMO.password);
       expect([refused.status, refused.body.error]).toEqual([429, 'too_many_attempts']);
-      expect(refused.body.message).toBe('Too many failed sign-in attempts. Please try again in 1 minute.');
+      expect(refused.body.message).toBe('Too many failed sign-in attempts. Please try again in 1 second.');
       const other = await s.newCustomer('Free');
       expect(await s.signIn(other.email, other.password)).toEqual(expect.any(String));
       s.advance(60_001);

@@ -1,9 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { limitClients } from './clientLimits.ts';
 import type { Clock, Ctx, Settings } from './context.ts';
 import { type DB, openDatabase } from './db/schema.ts';
 import { imageNames, seed } from './db/seed.ts';
+import { HashGate } from './hashGate.ts';
 import { ImageStore } from './images.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerAuth } from './routes/auth.ts';
@@ -34,6 +36,12 @@ export interface ServerOptions {
   mailLog?: boolean;
   loginMaxFails?: number;
   loginWindowMs?: number;
+  loginDelayMs?: number;
+  rateLimit?: number;
+  authRateLimit?: number;
+  rateWindowMs?: number;
+  hashMaxInFlight?: number;
+  hashPerClient?: number;
   codeMaxTries?: number;
   codeTtlMs?: number;
   codeMaxWrongPerDay?: number;
@@ -103,6 +111,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     statusPaceMs: options.statusPaceMs ?? 60_000,
     loginMaxFails: options.loginMaxFails ?? 5,
     loginWindowMs: options.loginWindowMs ?? 15 * 60_000,
+    loginDelayMs: options.loginDelayMs ?? 1000,
+    rateLimit: options.rateLimit ?? 600,
+    authRateLimit: options.authRateLimit ?? 20,
+    rateWindowMs: options.rateWindowMs ?? 60_000,
+    hashMaxInFlight: options.hashMaxInFlight ?? 4,
+    hashPerClient: options.hashPerClient ?? 2,
     codeMaxTries: options.codeMaxTries ?? 5,
     codeTtlMs: options.codeTtlMs ?? 15 * 60_000,
     codeMaxWrongPerDay: options.codeMaxWrongPerDay ?? 20,
@@ -140,7 +154,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db.close();
     throw err;
   }
-  const ctx: Ctx = { db, settings, clock, log };
+  const ctx: Ctx = {
+    db,
+    settings,
+    clock,
+    log,
+    hashGate: new HashGate(settings.hashMaxInFlight, settings.hashPerClient),
+  };
 
   const app = Fastify({
     logger: false,
@@ -210,6 +230,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 
+  await limitClients(app, settings);
   registerAuth(app, ctx);
   registerAccount(app, ctx);
   registerCatalogue(app, ctx);

@@ -86,7 +86,7 @@ describe('sign-in', () => {
     expect(ok.body).not.toHaveProperty('error');
   });
 
-  it('refuses an address after five failures in the window, right password included, until the window passes', async () => {
+  it('makes the failing client wait after five failures for an address, right password included, until the wait passes', async () => {
     const email = 'locked@example.com';
     await t.call('POST', '/api/user', { body: { first_name: 'L', last_name: 'K', email, password: 'RightPass1' } });
     for (let i = 0; i < 3; i++) await t.call('POST', '/api/login', { body: { email, password: 'nope' } });
@@ -94,7 +94,7 @@ describe('sign-in', () => {
     await grant({ username: email, password: 'nope' });
     const login = await t.call('POST', '/api/login', { body: { email, password: 'RightPass1' } });
     expect(login.status).toBe(200);
-    expect(login.body.message).toMatch(/^Too many failed sign-in attempts\. Please try again in 15 minutes\.$/);
+    expect(login.body.message).toMatch(/^Too many failed sign-in attempts\. Please try again in 1 second\.$/);
     expect(login.body).not.toHaveProperty('data');
     const token = await grant({ username: email, password: 'RightPass1' });
     expect([token.status, token.body.error]).toEqual([429, 'too_many_attempts']);
@@ -102,7 +102,7 @@ describe('sign-in', () => {
     expect(
       (await t.call('POST', '/api/login', { body: { email: DEMO.email, password: DEMO.password } })).body.data,
     ).toBeTruthy();
-    t.advance(15 * 60_000 + 1);
+    t.advance(1000);
     expect((await t.call('POST', '/api/login', { body: { email, password: 'RightPass1' } })).body.data).toBeTruthy();
   });
   it('counts guesses sent all at once', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db/schema.ts';
+import type { HashGate } from './hashGate.ts';
 import { sha256 } from './security.ts';
 import { HttpError } from './validate.ts';
 
@@ -10,6 +11,16 @@ export interface Settings {
   statusPaceMs: number;
   loginMaxFails: number;
   loginWindowMs: number;
+  /** The first wait after a client's failures pass the limit; it doubles with each further failure. */
+  loginDelayMs: number;
+  /** Requests per client (remote address) and window, over all routes; 0: no limit. */
+  rateLimit: number;
+  /** Sign-in, sign-up and recovery calls per client and window; 0: no limit. */
+  authRateLimit: number;
+  rateWindowMs: number;
+  /** Password hashes running at once, and running or waiting per client. */
+  hashMaxInFlight: number;
+  hashPerClient: number;
   codeMaxTries: number;
   codeTtlMs: number;
   /** Wrong recovery codes an address may enter in a day, over all its codes; then recovery waits. */
@@ -35,6 +46,7 @@ export interface Clock {
 
 export interface Ctx {
   db: DB;
+  hashGate: HashGate;
   settings: Settings;
   clock: Clock;
   log(line: string): void;

@@ -48,6 +48,10 @@ async function startBackend(dbPath: string): Promise<Backend> {
       PLATTERO_STATUS_PACE_MS: '0',
       PLATTERO_LOG: '1',
       PLATTERO_MAIL_LOG: '0',
+      // Every simulated customer comes from this one address; the client limits have their own tests.
+      PLATTERO_RATE_LIMIT: '0',
+      PLATTERO_AUTH_RATE_LIMIT: '0',
+      PLATTERO_HASH_PER_CLIENT: '0',
       EXPO_PUBLIC_OAUTH_CLIENT_SECRET: CLIENT_SECRET,
       EXPO_PUBLIC_CARD_PUBLISHABLE_KEY: CARD_KEY,
     },

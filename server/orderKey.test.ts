@@ -75,7 +75,8 @@ describe('a database of the first schema', () => {
     const db = new Database(`${dir}/old/plattero.db`);
     db.exec(`DROP INDEX orders_key; ALTER TABLE orders DROP COLUMN order_key;
       ALTER TABLE card_tokens DROP COLUMN session_id; ALTER TABLE card_tokens DROP COLUMN amount;
-      ALTER TABLE card_tokens DROP COLUMN used_at; PRAGMA user_version = 1;`);
+      ALTER TABLE card_tokens DROP COLUMN used_at; ALTER TABLE attempts DROP COLUMN client;
+      PRAGMA user_version = 1;`);
     db.close();
 
     const upgraded = await startTestServer({}, { dir: `${dir}/old` });

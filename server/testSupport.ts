@@ -82,6 +82,10 @@ export async function startTestServer(
     demoPassword: DEMO.password,
     testRoutes: true,
     statusPaceMs: 0,
+    // Tests sign in many times from one address; the client limits are tested with their own settings.
+    rateLimit: 0,
+    authRateLimit: 0,
+    hashPerClient: 0,
     now: () => now,
     ...extra,
   });

@@ -62,6 +62,9 @@ export async function startBackend(webDir: string): Promise<Backend> {
     statusPaceMs: 0,
     log: false,
     mailLog: false,
+    rateLimit: 0,
+    authRateLimit: 0,
+    hashPerClient: 0,
   });
   return {
     server,

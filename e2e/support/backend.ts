@@ -34,6 +34,10 @@ export async function startBackend(): Promise<Backend> {
     testRoutes: true,
     log: false,
     mailLog: false,
+    // The journeys sign in again and again from one address; the client limits have their own tests.
+    rateLimit: 0,
+    authRateLimit: 0,
+    hashPerClient: 0,
   });
   const url = server.url;
   let customers = 0;

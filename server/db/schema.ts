@@ -182,7 +182,9 @@ CREATE TABLE attempts (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL,
   email TEXT NOT NULL,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  -- The client (remote address) that tried; empty for counts kept per address alone.
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX attempts_email ON attempts(kind, email, at);
 
@@ -405,10 +407,12 @@ const MIGRATIONS: Record<number, string> = {
   // stored once.
   1: `ALTER TABLE orders ADD COLUMN order_key TEXT;
       CREATE UNIQUE INDEX orders_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;`,
-  // 2 → 3: a card token is issued for one payment session and amount, and used once.
+  // 2 → 3: a card token is issued for one payment session and amount, and used once; tries are
+  // counted per client too.
   2: `ALTER TABLE card_tokens ADD COLUMN session_id INTEGER;
       ALTER TABLE card_tokens ADD COLUMN amount REAL;
-      ALTER TABLE card_tokens ADD COLUMN used_at INTEGER;`,
+      ALTER TABLE card_tokens ADD COLUMN used_at INTEGER;
+      ALTER TABLE attempts ADD COLUMN client TEXT NOT NULL DEFAULT '';`,
 };
 
 /**

@@ -48,8 +48,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const phone = phoneRaw === null || phoneRaw.trim() === '' ? null : phoneRaw.trim();
     if (phone !== null && !PHONE.test(phone))
       throw invalid('The phone number may hold only digits, blanks and a leading +.');
-    const changed = !(await verifyPassword(password, user.password_hash));
-    const hash = changed ? await hashPassword(password) : user.password_hash;
+    const changed = !(await ctx.hashGate.run(req.ip, () => verifyPassword(password, user.password_hash)));
+    const hash = changed ? await ctx.hashGate.run(req.ip, () => hashPassword(password)) : user.password_hash;
     const now = ctx.clock.now();
     db.transaction(() => {
       db.prepare(

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { addAttempt, clearAttempts, lockedFor, minutesText } from '../attempts.ts';
+import { addAttempt, clearAttempts, delayFor, lockedFor, minutesText, waitText } from '../attempts.ts';
 import type { Ctx, UserRow } from '../context.ts';
 import { userRecord } from '../records.ts';
 import {
@@ -20,26 +20,30 @@ function findUser(ctx: Ctx, address: string): UserRow | null {
 }
 
 /**
- * Checks an e-mail address and password against the stored hash, counting tries per address:
- * after `loginMaxFails` failures within the window every try for that address is refused until the
- * window has passed, whether the password is right or not. The try is counted before the password
- * is checked, so that guesses sent in parallel cannot all slip in under the limit.
+ * Checks an e-mail address and password against the stored hash, counting failures per address and
+ * client: past `loginMaxFails` failures within the window, that client waits longer after each
+ * further failure before it may try the address again. The owner signing in from elsewhere is not
+ * held up. The try is counted before the password is checked, so that guesses sent in parallel
+ * cannot all slip in under the limit.
  */
 async function checkCredentials(
   ctx: Ctx,
   address: string,
   password: string,
+  client: string,
 ): Promise<{ user: UserRow } | { locked: number } | { wrong: true }> {
-  const { loginMaxFails, loginWindowMs } = ctx.settings;
-  const locked = lockedFor(ctx, 'login', address, loginMaxFails, loginWindowMs);
+  const { loginMaxFails, loginWindowMs, loginDelayMs } = ctx.settings;
+  const locked = delayFor(ctx, 'login', address, client, loginMaxFails, loginWindowMs, loginDelayMs);
   if (locked > 0) return { locked };
-  addAttempt(ctx, 'login', address, loginWindowMs);
+  addAttempt(ctx, 'login', address, loginWindowMs, client);
   const user = findUser(ctx, address);
-  let ok = false;
-  if (user) ok = await verifyPassword(password, user.password_hash);
-  else await burnPasswordCheck(password);
+  const ok = await ctx.hashGate.run(client, async () => {
+    if (user) return verifyPassword(password, user.password_hash);
+    await burnPasswordCheck(password);
+    return false;
+  });
   if (!ok || !user) return { wrong: true };
-  clearAttempts(ctx, 'login', address);
+  clearAttempts(ctx, 'login', address, client);
   return { user };
 }
 
@@ -47,7 +51,7 @@ const DAY_MS = 24 * 60 * 60_000;
 const codesCappedMessage = (ms: number) =>
   `Too many wrong recovery codes today. Please try again in ${minutesText(ms)}.`;
 
-const lockedMessage = (ms: number) => `Too many failed sign-in attempts. Please try again in ${minutesText(ms)}.`;
+const lockedMessage = (ms: number) => `Too many failed sign-in attempts. Please try again in ${waitText(ms)}.`;
 
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -59,7 +63,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const address = email(body);
     const password = newPassword(body);
     if (findUser(ctx, address)) throw invalid('The email has already been taken.');
-    const hash = await hashPassword(password);
+    const hash = await ctx.hashGate.run(req.ip, () => hashPassword(password));
     const now = ctx.clock.now();
     try {
       const result = db
@@ -83,7 +87,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const address = normaliseEmail(text(body, 'email', { max: 254 }));
     const password = text(body, 'password', { max: 200 });
     if (address === '' || password === '') return { message: 'Please enter email and password.' };
-    const result = await checkCredentials(ctx, address, password);
+    const result = await checkCredentials(ctx, address, password, req.ip);
     if ('locked' in result) return { message: lockedMessage(result.locked) };
     if ('wrong' in result) return { message: WRONG_CREDENTIALS };
     const { user } = result;
@@ -116,7 +120,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
       return oauthError(400, 'invalid_request', 'The username and password are required.');
     }
     const address = normaliseEmail(username);
-    const result = await checkCredentials(ctx, address, password);
+    const result = await checkCredentials(ctx, address, password, req.ip);
     if ('locked' in result) return oauthError(429, 'too_many_attempts', lockedMessage(result.locked));
     if ('wrong' in result) return oauthError(400, 'invalid_grant', 'The user credentials were incorrect.');
     const token = newToken();
@@ -140,12 +144,13 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
       message: 'If an account exists for this address, we have sent a recovery code to it.',
       data: { email: address, expires_in: Math.floor(codeTtlMs / 1000) },
     };
-    const locked = lockedFor(ctx, 'recovery', address, loginMaxFails, loginWindowMs);
+    // Counted per client too, so that someone else asking for codes cannot keep the owner from one.
+    const locked = lockedFor(ctx, 'recovery', address, loginMaxFails, loginWindowMs, req.ip);
     if (locked > 0)
       throw new HttpError(429, `Too many recovery codes requested. Please try again in ${minutesText(locked)}.`);
     const capped = lockedFor(ctx, 'code', address, ctx.settings.codeMaxWrongPerDay, DAY_MS);
     if (capped > 0) throw new HttpError(429, codesCappedMessage(capped));
-    addAttempt(ctx, 'recovery', address, loginWindowMs);
+    addAttempt(ctx, 'recovery', address, loginWindowMs, req.ip);
     const user = findUser(ctx, address);
     if (!user) return answer;
     const code = newRecoveryCode();
@@ -183,7 +188,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const { codeMaxWrongPerDay } = ctx.settings;
     const capped = lockedFor(ctx, 'code', address, codeMaxWrongPerDay, DAY_MS);
     if (capped > 0) throw new HttpError(429, codesCappedMessage(capped));
-    const hash = await hashPassword(password);
+    const hash = await ctx.hashGate.run(req.ip, () => hashPassword(password));
     const refused = 'The recovery code is invalid or has expired. Please request a new one.';
     const outcome = db.transaction(() => {
       const now = ctx.clock.now();
