@@ -122,7 +122,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     codeMaxWrongPerDay: options.codeMaxWrongPerDay ?? 20,
     minLeadMinutes: options.minLeadMinutes ?? 15,
     maxDaysAhead: options.maxDaysAhead ?? 90,
-    tokenTtlMs: options.tokenTtlMs ?? 30 * 24 * 60 * 60_000,
+    tokenTtlMs: options.tokenTtlMs ?? 7 * 24 * 60 * 60_000,
     mailLog: options.mailLog ?? true,
     publicUrl: options.publicUrl,
     appOrigins: options.corsOrigins ?? DEFAULT_CORS,

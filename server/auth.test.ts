@@ -271,3 +271,31 @@ describe('test routes', () => {
     }
   });
 });
+
+describe('sign-out', () => {
+  it('ends the session of the token at once, and only that one', async () => {
+    const customer = await t.newCustomer('Leaving');
+    const other = await t.signIn(customer.email, customer.password);
+    const out = await t.call('POST', '/api/logout', { token: customer.token });
+    expect([out.status, out.body.message]).toEqual([200, 'Signed out.']);
+    expect((await t.call('GET', '/api/user/show', { token: customer.token })).status).toBe(401);
+    expect((await t.call('POST', '/api/logout', { token: customer.token })).status).toBe(401);
+    // The customer's session on another device goes on.
+    expect((await t.call('GET', '/api/user/show', { token: other })).status).toBe(200);
+  });
+
+  it('needs a valid bearer token', async () => {
+    for (const token of [null, '', 'made-up'])
+      expect((await t.call('POST', '/api/logout', { token })).status).toBe(401);
+  });
+
+  it('comes by itself after seven days by default', async () => {
+    const a = await grant({});
+    expect(a.body.expires_in).toBe(7 * 24 * 60 * 60);
+    t.advance(7 * 24 * 60 * 60_000 - 1);
+    expect((await t.call('GET', '/api/user/show', { token: a.body.access_token })).status).toBe(200);
+    t.advance(1);
+    expect((await t.call('GET', '/api/user/show', { token: a.body.access_token })).status).toBe(401);
+    t.advance(-7 * 24 * 60 * 60_000);
+  });
+});

@@ -573,4 +573,16 @@ export const callCases: CallCase[] = [
     fields: { updateuserdataresult: 'Profile updated', updateuserdataok: true },
     failureFields: { updateuserdataok: false },
   },
+  {
+    domain: 'account',
+    name: 'logoutAccount',
+    action: () => account.logoutAccount(TOKEN),
+    method: 'POST',
+    url: '/api/logout',
+    headers: [AUTH, CT],
+    body: '',
+    answer: { message: 'Signed out.' },
+    slice: 'myAccountReducer',
+    fields: {},
+  },
 ];

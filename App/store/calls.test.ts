@@ -79,7 +79,7 @@ describe('every request family', () => {
       favourites: ['getFavouriteItems', 'searchFavouriteItems'],
       menu: ['getMenuCategories', 'getMenuItems', 'getMenuItemsData', 'getDeals', 'addFavouriteItems', 'addReviews'],
       search: ['search'],
-      account: ['userShowLogin', 'updateUserData'],
+      account: ['userShowLogin', 'updateUserData', 'logoutAccount'],
     });
     const cased = callCases.map(label).sort();
     const all = Object.entries(callsByDomain).flatMap(([domain, calls]) => calls.map((s) => `${domain}/${s.name}`));

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { addAttempt, clearAttempts, delayFor, lockedFor, minutesText, waitText } from '../attempts.ts';
-import type { Ctx, UserRow } from '../context.ts';
+import { bearerToken, type Ctx, requireUser, type UserRow } from '../context.ts';
 import { userRecord } from '../records.ts';
 import {
   burnPasswordCheck,
@@ -132,6 +132,16 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
       now + ctx.settings.tokenTtlMs,
     );
     return { token_type: 'Bearer', expires_in: Math.floor(ctx.settings.tokenTtlMs / 1000), access_token: token };
+  });
+
+  // Sign-out: the token stops working at once. Any other sessions of the customer stay.
+  app.post('/api/logout', async (req) => {
+    requireUser(ctx, req);
+    db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+      ctx.clock.now(),
+      sha256(bearerToken(req) ?? ''),
+    );
+    return { message: 'Signed out.' };
   });
 
   // The code goes only to the customer's mailbox (the outbox here), never into the answer; the

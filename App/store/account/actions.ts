@@ -12,7 +12,11 @@ export const {
   UPDATE_USER_DATA_RESULT_SUCCESS,
   UPDATE_USER_DATA_RESULT_ERROR,
   UPDATE_USER_DATA_ERROR,
-} = actionTypes(['USER_SHOW_MYACCOUNT', 'UPDATE_USER_DATA']);
+  LOGOUT,
+  LOGOUT_RESULT_SUCCESS,
+  LOGOUT_RESULT_ERROR,
+  LOGOUT_ERROR,
+} = actionTypes(['USER_SHOW_MYACCOUNT', 'UPDATE_USER_DATA', 'LOGOUT']);
 
 /** The profile's user record (`USER_SHOW_MYACCOUNT`); the home module's creator of this name differs. */
 export const userShowLogin = (access_token: Token): Action => ({ type: USER_SHOW_MYACCOUNT, access_token });
@@ -22,3 +26,5 @@ export const updateUserData = (access_token: Token, data: Body, userid: Id): Act
   data,
   userid,
 });
+/** Sign-out: the backend ends the session of this token. */
+export const logoutAccount = (access_token: Token): Action => ({ type: LOGOUT, access_token });

@@ -1,6 +1,6 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, mark, read } from '../ruleParts';
-import { UPDATE_USER_DATA, USER_SHOW_MYACCOUNT } from './actions';
+import { LOGOUT, UPDATE_USER_DATA, USER_SHOW_MYACCOUNT } from './actions';
 
 const updateMessage = read('updateuserdataresult', 'message');
 
@@ -13,6 +13,8 @@ export const rules: FamilyRule[] = [
     resultError: both(updateMessage, mark('updateuserdataok', false)),
     error: both(updateMessage, mark('updateuserdataok', false)),
   },
+  // Sign-out does not wait for this answer: the token is forgotten whatever it says.
+  { family: LOGOUT },
 ];
 
 export const clearedFields = ['userShowResult', 'updateuserdataresult', 'updateuserdataok'] as const;

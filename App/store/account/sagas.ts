@@ -1,6 +1,6 @@
 import { all, fork } from 'redux-saga/effects';
 import { type CallSpec, encode, requestWorker } from '../request';
-import { UPDATE_USER_DATA, USER_SHOW_MYACCOUNT } from './actions';
+import { LOGOUT, UPDATE_USER_DATA, USER_SHOW_MYACCOUNT } from './actions';
 
 export const calls: CallSpec[] = [
   { name: 'userShowLogin', family: USER_SHOW_MYACCOUNT, method: 'GET', path: () => '/api/user/show', bearer: 'first' },
@@ -11,6 +11,7 @@ export const calls: CallSpec[] = [
     path: (a) => `/api/user/${encode(a.userid)}`,
     bearer: 'last',
   },
+  { name: 'logoutAccount', family: LOGOUT, method: 'POST', path: () => '/api/logout', bearer: 'first' },
 ];
 
 export const workers = calls.map(requestWorker);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ModelHarness, modelHarness } from '../../../test/modelHarness';
+import { waitFor } from '../../../test/waitFor';
 import { MoreScreenModel } from './MoreScreenModel';
 
 let h: ModelHarness;
@@ -56,5 +57,23 @@ describe('MoreScreenModel', () => {
     expect(Object.fromEntries(h.storage.values)).toEqual({ ...storage, access_token: '' });
     expect(h.platform.navigated).toEqual(['SignIn']);
     expect(model.state.showdeletealert).toBe(false);
+  });
+
+  it.each([
+    ['accepts', { status: 200, body: { message: 'Signed out.' } }],
+    ['refuses', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['answers nothing readable', { status: 502, raw: 'not json' }],
+  ])('"Yes" asks the backend to end the session and forgets the token when it %s', async (_name, answer) => {
+    h = await modelHarness({ storage: { access_token: 'tok-123' }, respond: () => answer });
+    const model = new MoreScreenModel(h.deps);
+    await model.start();
+    model.askLogout();
+    await model.logout();
+    expect(await h.storage.getItem('access_token')).toBe('');
+    expect(h.platform.navigated).toEqual(['SignIn']);
+    await waitFor(() => h.server.requests.length === 1);
+    const [sent] = h.server.requests;
+    expect([sent.method, sent.url]).toEqual(['POST', '/api/logout']);
+    expect(sent.headers).toContainEqual(['Authorization', 'Bearer tok-123']);
   });
 });

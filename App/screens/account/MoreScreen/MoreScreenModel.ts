@@ -1,4 +1,5 @@
 import { ACCESS_TOKEN, isSignedIn } from '../../../storage/keys';
+import { logoutAccount } from '../../../store/account/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 export interface MoreScreenState {
@@ -39,9 +40,14 @@ export class MoreScreenModel extends ScreenModel<MoreScreenState> {
     this.setState({ showdeletealert: false });
   };
 
-  /** "Yes": only the token is forgotten; cart, branch and user record stay for the next sign-in. */
+  /**
+   * "Yes": the backend is asked to end the session, and the token is forgotten at once whatever it
+   * answers (or if it cannot be reached); cart, branch and user record stay for the next sign-in.
+   */
   logout = (): Promise<void> =>
     this.run(async () => {
+      const token = await this.storage.getItem(ACCESS_TOKEN);
+      if (isSignedIn(token)) this.dispatch(logoutAccount(token));
       await this.storage.setItem(ACCESS_TOKEN, '');
       this.cancelLogout();
       this.platform.navigation.navigate('SignIn');
