@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { stored } from './checkout-helpers';
 import type { AppDriver } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -18,11 +19,11 @@ async function openAccountMenu(app: AppDriver, page: Page) {
   return screen(page, 'MoreScreen');
 }
 
-async function openProfile(app: AppDriver, page: Page) {
+async function openProfile(app: AppDriver, page: Page, email = demoEmail()) {
   await (await openAccountMenu(app, page)).getByRole('button', { name: 'My Profile' }).click();
   await app.expectRoute('MyProfile');
   const profile = screen(page, 'MyProfile');
-  await expect(profile.getByPlaceholder('Email', { exact: true })).toHaveValue(demoEmail());
+  await expect(profile.getByPlaceholder('Email', { exact: true })).toHaveValue(email);
   return profile;
 }
 
@@ -77,9 +78,39 @@ test('a refused change shows the backend message in a red banner and keeps the s
   await expect(contact).toHaveAttribute('maxlength', '10');
 });
 
-test('logout asks first, then leaves only a guest menu without "Logout"', async ({ app, page }) => {
+test('a new password needs the current one: refused in a red banner without it, saved with it', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const customer = await backend.createCustomer();
+  await app.open();
+  await app.signIn(customer.email, customer.password);
+  const profile = await openProfile(app, page, customer.email);
+  const current = profile.getByPlaceholder('Current Password', { exact: true });
+  await expect(current).toHaveCount(0);
+  await profile.getByPlaceholder('Password', { exact: true }).fill('Changed-9-pass');
+  await profile.getByPlaceholder('Confirm Password').fill('Changed-9-pass');
+  await expect(current).toBeVisible();
+  await profile.getByRole('button', { name: 'Save Profile' }).click();
+  await expect.poll(() => app.readBanner()).toEqual(['Error', 'Please enter your current password to set a new one.']);
+  await expect(app.banner).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+
+  await current.fill(customer.password);
+  await profile.getByRole('button', { name: 'Save Profile' }).click();
+  await expect.poll(() => app.readBanner()).toEqual(['Success', 'Profile updated successfully.']);
+  const grant = await fetch(`${backend.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: customer.email, password: 'Changed-9-pass' }),
+  });
+  expect((await grant.json()).data).toBeTruthy();
+});
+
+test('logout asks first, then leaves only a guest menu without "Logout"', async ({ app, page, backend }) => {
   await app.open();
   await app.signIn();
+  const token = await stored(page, 'access_token');
   const menu = await openAccountMenu(app, page);
   await expect(menu.getByRole('button').filter({ hasText: /./ })).toHaveText(['My Profile', 'Track Order', 'Logout']);
 
@@ -92,6 +123,13 @@ test('logout asks first, then leaves only a guest menu without "Logout"', async 
   await menu.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await app.expectRoute('SignIn');
+  // The session has ended on the backend too: the old token no longer works.
+  await expect
+    .poll(
+      async () =>
+        (await fetch(`${backend.url}/api/user/show`, { headers: { Authorization: `Bearer ${token}` } })).status,
+    )
+    .toBe(401);
 
   // Started again, the customer is a guest: no "Logout", and the profile asks to sign in.
   await app.open();

@@ -245,6 +245,77 @@ describe('account', () => {
     expect((await t.call('GET', '/api/user/show', { token })).body.data.phone).toBeNull();
   });
 
+  describe('a password change', () => {
+    const put = (who: { token: string; id: number; email: string }, fields: Record<string, unknown>) =>
+      t.call('PUT', `/api/user/${who.id}`, {
+        token: who.token,
+        body: { _method: 'PUT', first_name: 'Pat', last_name: 'Change', email: who.email, phone: null, ...fields },
+      });
+
+    it.each([
+      ['no current password', {}, 'Please enter your current password to set a new one.'],
+      ['an empty current password', { current_password: '' }, 'Please enter your current password to set a new one.'],
+      ['a wrong current password', { current_password: 'NotMine123' }, 'The current password is not correct.'],
+    ])('is refused with %s, and the old password stays', async (_name, extra, message) => {
+      const who = await t.newCustomer('Stolen');
+      const a = await put(who, { password: 'Takeover99', ...extra });
+      expect([a.status, a.body.message]).toEqual([422, message]);
+      expect(await t.signIn(who.email, who.password)).toEqual(expect.any(String));
+      await expect(t.signIn(who.email, 'Takeover99')).rejects.toThrow(/refused/);
+    });
+
+    it('is made with the current password and ends the other sessions', async () => {
+      const who = await t.newCustomer('Owner');
+      const other = await t.signIn(who.email, who.password);
+      const a = await put(who, { password: 'BrandNew99', current_password: who.password });
+      expect([a.status, a.body.message]).toEqual([200, 'Profile updated successfully.']);
+      expect(await t.signIn(who.email, 'BrandNew99')).toEqual(expect.any(String));
+      expect((await t.call('GET', '/api/user/show', { token: other })).status).toBe(401);
+      expect((await t.call('GET', '/api/user/show', { token: who.token })).status).toBe(200);
+    });
+
+    it('is not needed for names and phone: no password, or the current one typed again', async () => {
+      const who = await t.newCustomer('Names');
+      expect((await put(who, { first_name: 'Nina' })).body.message).toBe('Profile updated successfully.');
+      expect((await put(who, { password: '', phone: '+4790000000' })).body.message).toBe(
+        'Profile updated successfully.',
+      );
+      expect((await put(who, { password: who.password, last_name: 'Nilsen' })).body.message).toBe(
+        'Profile updated successfully.',
+      );
+      expect((await t.call('GET', '/api/user/show', { token: who.token })).body.data).toMatchObject({
+        first_name: 'Pat',
+        last_name: 'Nilsen',
+      });
+    });
+
+    it('slows a stolen token guessing the current password', async () => {
+      const guesser = await startTestServer({ loginMaxFails: 2, loginDelayMs: 60_000 });
+      try {
+        const who = await guesser.newCustomer('Guessed');
+        const guess = () =>
+          guesser.call('PUT', `/api/user/${who.id}`, {
+            token: who.token,
+            body: {
+              first_name: 'X',
+              last_name: 'Y',
+              password: 'Takeover99',
+              current_password: 'guess-123',
+              phone: null,
+            },
+          });
+        expect([(await guess()).status, (await guess()).status]).toEqual([422, 422]);
+        const slowed = await guess();
+        expect([slowed.status, slowed.body.message]).toEqual([
+          429,
+          'Too many wrong passwords. Please try again in 1 minute.',
+        ]);
+      } finally {
+        await guesser.stop();
+      }
+    });
+  });
+
   it('keeps addresses: add one, list it, make it the default', async () => {
     const added = await t.call('POST', '/api/address', {
       token,

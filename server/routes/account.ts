@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { addAttempt, delayFor, waitText } from '../attempts.ts';
 import { bearerToken, type Ctx, requireUser, type UserRow } from '../context.ts';
 import { type AddressRow, addressRecord, userRecord } from '../records.ts';
 import { hashPassword, sha256, verifyPassword } from '../security.ts';
@@ -29,6 +30,26 @@ export function addressLine(a: { address: string; street: string; city: string }
   return [a.address, a.street, a.city].filter((p) => p !== '').join(', ');
 }
 
+/**
+ * A new password needs the current one as well, so that a stolen token alone cannot take the
+ * account over. Wrong current passwords count as failed sign-ins of the client.
+ */
+async function requireCurrentPassword(ctx: Ctx, req: FastifyRequest, user: UserRow, body: Rec): Promise<void> {
+  const current = text(body, 'current_password', {
+    optional: true,
+    nullable: true,
+    max: 200,
+    label: 'current password',
+  });
+  if (!current) throw invalid('Please enter your current password to set a new one.');
+  const { loginMaxFails, loginWindowMs, loginDelayMs } = ctx.settings;
+  const wait = delayFor(ctx, 'login', user.email, req.ip, loginMaxFails, loginWindowMs, loginDelayMs);
+  if (wait > 0) throw new HttpError(429, `Too many wrong passwords. Please try again in ${waitText(wait)}.`);
+  if (await ctx.hashGate.run(req.ip, () => verifyPassword(current, user.password_hash))) return;
+  addAttempt(ctx, 'login', user.email, loginWindowMs, req.ip);
+  throw invalid('The current password is not correct.');
+}
+
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -43,13 +64,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = text(body, 'email', { optional: true, max: 254 });
     if (email !== undefined && normaliseEmail(email) !== user.email)
       throw invalid('The e-mail address cannot be changed here.');
-    const password = newPassword(body);
+    // A missing or empty password keeps the stored one: names and phone change without it.
+    const typed =
+      body.password === undefined || body.password === null || body.password === '' ? null : newPassword(body);
     const phoneRaw = text(body, 'phone', { nullable: true, max: 20, numberAsText: true });
     const phone = phoneRaw === null || phoneRaw.trim() === '' ? null : phoneRaw.trim();
     if (phone !== null && !PHONE.test(phone))
       throw invalid('The phone number may hold only digits, blanks and a leading +.');
-    const changed = !(await ctx.hashGate.run(req.ip, () => verifyPassword(password, user.password_hash)));
-    const hash = changed ? await ctx.hashGate.run(req.ip, () => hashPassword(password)) : user.password_hash;
+    const changed =
+      typed !== null && !(await ctx.hashGate.run(req.ip, () => verifyPassword(typed, user.password_hash)));
+    if (changed) await requireCurrentPassword(ctx, req, user, body);
+    const hash = changed ? await ctx.hashGate.run(req.ip, () => hashPassword(typed)) : user.password_hash;
     const now = ctx.clock.now();
     db.transaction(() => {
       db.prepare(

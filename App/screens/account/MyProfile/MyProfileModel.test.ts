@@ -150,6 +150,43 @@ describe('MyProfileModel: "Save Profile"', () => {
     });
   });
 
+  it('asks for the current password once a password is typed, and sends it after the record fields', async () => {
+    const model = await loaded({ update: { status: 200, body: { message: 'Updated' } } });
+    expect(model.asksCurrentPassword).toBe(false);
+    model.setPassword('NewSecret1');
+    expect(model.asksCurrentPassword).toBe(true);
+    model.setCurrentPassword('OldSecret1');
+    // Emptying the new password hides the field again and forgets what it held.
+    model.setPassword('');
+    expect([model.asksCurrentPassword, model.state.currentpasswordstate]).toEqual([false, '']);
+    model.setPassword('NewSecret1');
+    model.setConfirmation('NewSecret1');
+    model.setCurrentPassword('OldSecret1');
+    await saveAndSend(model);
+    const body = JSON.parse(sentUpdate()?.body ?? '{}');
+    expect(Object.keys(body)).toEqual([
+      '_method',
+      'first_name',
+      'last_name',
+      'email',
+      'password',
+      'phone',
+      'current_password',
+    ]);
+    expect([body.password, body.current_password]).toEqual(['NewSecret1', 'OldSecret1']);
+  });
+
+  it('shows the backend refusing a new password without the right current one in a red "Error" banner', async () => {
+    const model = await loaded({ update: { status: 422, body: { message: 'The current password is not correct.' } } });
+    model.setPassword('NewSecret1');
+    model.setConfirmation('NewSecret1');
+    model.setCurrentPassword('wrong');
+    await model.save();
+    await waitFor(() => model.state.recordVersion === 2);
+    await model.idle();
+    expect(h.platform.notices).toEqual([errorNotice('The current password is not correct.')]);
+  });
+
   it('sends the edited names and contact number, cut to ten characters', async () => {
     const model = await loaded({ update: { status: 200, body: { message: 'Updated' } } });
     model.setFirstName('Ola');

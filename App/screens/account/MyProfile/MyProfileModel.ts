@@ -7,7 +7,7 @@ import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 export const PHONE_PREFIX = '+47';
 export const CONTACT_MAX_LENGTH = 10;
 
-export type ProfileField = 'firstname' | 'lastname' | 'email' | 'contact' | 'password' | 'confirm';
+export type ProfileField = 'firstname' | 'lastname' | 'email' | 'contact' | 'password' | 'confirm' | 'current';
 
 export interface MyProfileState {
   first_name: string;
@@ -21,6 +21,8 @@ export interface MyProfileState {
   contactnochnagestate: string;
   passwordstate: string;
   confirmpasswordstate: string;
+  /** The current password, asked for once a password is typed: the backend needs it to change one. */
+  currentpasswordstate: string;
   loading: boolean;
   /** What the contact field shows before it is edited. */
   contactshown: string;
@@ -47,6 +49,7 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
       contactnochnagestate: '',
       passwordstate: '',
       confirmpasswordstate: '',
+      currentpasswordstate: '',
       loading: false,
       contactshown: '',
       recordVersion: 0,
@@ -68,7 +71,13 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
   setFirstName = (v: string): void => this.setState({ firstnameechnagestate: v });
   setLastName = (v: string): void => this.setState({ lastnamechnagestate: v });
   setContact = (v: string): void => this.setState({ contactnochnagestate: v.slice(0, CONTACT_MAX_LENGTH) });
-  setPassword = (v: string): void => this.setState({ passwordstate: v });
+  setPassword = (v: string): void =>
+    this.setState(v === '' ? { passwordstate: v, currentpasswordstate: '' } : { passwordstate: v });
+  setCurrentPassword = (v: string): void => this.setState({ currentpasswordstate: v });
+  /** Whether the current-password field is shown: once a password is typed. */
+  get asksCurrentPassword(): boolean {
+    return this.state.passwordstate !== '';
+  }
   setConfirmation = (v: string): void => this.setState({ confirmpasswordstate: v });
   focusField = (field: ProfileField | null): void => this.setState({ focusedfield: field });
 
@@ -99,6 +108,8 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
         email: s.emailstate,
         password: s.passwordstate,
         phone: s.contactnochnagestate || s.phonestate,
+        // Only a changed password needs it; the backend tells whether the typed one is new.
+        ...(s.currentpasswordstate ? { current_password: s.currentpasswordstate } : {}),
       };
       this.dispatch(updateUserData(token, data, s.idstate));
     });

@@ -17,6 +17,7 @@ export function MyProfileScreen() {
         style={[accountStyles.input, state.focusedfield === name && styles.focused]}
         autoCapitalize="none"
         autoCorrect={false}
+        placeholderTextColor="#999999"
         onFocus={() => model.focusField(name)}
         onBlur={() => model.focusField(null)}
         {...props}
@@ -59,6 +60,13 @@ export function MyProfileScreen() {
           value: state.confirmpasswordstate,
           onChangeText: model.setConfirmation,
         })}
+        {state.passwordstate !== '' &&
+          field('current', 'Current Password', {
+            placeholder: 'Current Password',
+            secureTextEntry: true,
+            value: state.currentpasswordstate,
+            onChangeText: model.setCurrentPassword,
+          })}
         <FormButton text="Save Profile" onPress={model.save} color={themeColor} />
       </ScrollView>
       <LoaderOverlay animating={state.loading} />
