@@ -48,6 +48,8 @@ export interface ServerOptions {
   minLeadMinutes?: number;
   maxDaysAhead?: number;
   tokenTtlMs?: number;
+  /** How long a request waits for a database another process has locked before it is answered 503. */
+  dbBusyMs?: number;
   demoEmail?: string;
   demoPassword?: string;
   /** Base address for picture links; by default the address each request came to, when it is one of ours. */
@@ -154,6 +156,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db.close();
     throw err;
   }
+  // While serving, a locked database is answered at once with 503 rather than waited for: the driver
+  // waits synchronously, and every other request would wait with it.
+  db.pragma(`busy_timeout = ${options.dbBusyMs ?? 100}`);
   const ctx: Ctx = {
     db,
     settings,
@@ -208,6 +213,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.statusCode).send({ ...err.body, message: err.message });
+    const sqlite = (err as { code?: unknown }).code;
+    if (typeof sqlite === 'string' && (sqlite.startsWith('SQLITE_BUSY') || sqlite.startsWith('SQLITE_LOCKED'))) {
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send({ message: 'We are busy right now. Please try again in a moment.' });
+    }
     const known = err.code ? FRAMEWORK_MESSAGES[err.code] : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });
     if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CARD_KEY, call, DEMO, orderBody, startTestServer, type TestServer } from './testSupport.ts';
 
@@ -214,6 +215,35 @@ describe('picture addresses', () => {
       expect((await imageOf(fixed, 'evil.example')).origin).toBe('https://plattero.example');
     } finally {
       await Promise.all([named.stop(), fixed.stop()]);
+    }
+  });
+});
+
+describe('a database locked by another process', () => {
+  it('answers writes 503 with Retry-After at once, keeps serving reads, and writes again once it is free', async () => {
+    const customer = await t.newCustomer('Locked');
+    const other = new Database(t.dbPath);
+    const add = () =>
+      t.call('POST', '/api/address', {
+        token: customer.token,
+        body: { address: 'Storgata 1', street: 'Storgata', city: 'Oslo', country: 'Norge', postcode: '0150' },
+      });
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const started = performance.now();
+      const [write, read] = await Promise.all([add(), t.call('GET', '/api/web/deals?branch_id=1')]);
+      expect([write.status, write.headers.get('retry-after'), write.body.message]).toEqual([
+        503,
+        '1',
+        'We are busy right now. Please try again in a moment.',
+      ]);
+      expect(read.status).toBe(200);
+      expect(performance.now() - started).toBeLessThan(1500);
+      other.exec('COMMIT');
+      expect((await add()).status).toBe(201);
+    } finally {
+      if (other.inTransaction) other.exec('ROLLBACK');
+      other.close();
     }
   });
 });
