@@ -1,3 +1,5 @@
 export function sourceHash(): string;
 export function buildWeb(options?: { force?: boolean; quiet?: boolean }): void;
 export function hintEagerCompile(build: string): void;
+export function precompress(build: string): void;
+export function isTextAsset(name: string): boolean;

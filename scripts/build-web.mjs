@@ -4,7 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { loadEnv, root } from './env.mjs';
 
 const dist = join(root, 'dist');
@@ -35,6 +36,35 @@ export function hintEagerCompile(build) {
     const path = join(scriptsDir(build), name);
     const code = readFileSync(path, 'utf8');
     if (!code.startsWith(COMPILE_WHOLE)) writeFileSync(path, COMPILE_WHOLE + code);
+  }
+}
+
+/** Text files: sent compressed. Pictures and fonts are compressed already and are sent as they are. */
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest']);
+
+/** Whether a file of the export is one of its text files (the build's own dot files are not). */
+export const isTextAsset = (name) => !basename(name).startsWith('.') && TEXT.has(extname(name).toLowerCase());
+
+/**
+ * Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside every text file of the export, both at their
+ * highest level, so the server sends the smallest form a browser accepts without compressing on each
+ * request. Run again, it rewrites only copies older than their file.
+ */
+export function precompress(build) {
+  for (const path of files(build)) {
+    if (!isTextAsset(path)) continue;
+    const modified = statSync(path).mtimeMs;
+    const stale = (copy) => !existsSync(copy) || statSync(copy).mtimeMs < modified;
+    const body = readFileSync(path);
+    if (stale(`${path}.br`)) {
+      const params = {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      };
+      writeFileSync(`${path}.br`, brotliCompressSync(body, { params }));
+    }
+    if (stale(`${path}.gz`)) writeFileSync(`${path}.gz`, gzipSync(body, { level: constants.Z_BEST_COMPRESSION }));
   }
 }
 
@@ -92,6 +122,7 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   }
   hintEagerCompile(staging);
+  precompress(staging);
   writeFileSync(join(staging, '.build-stamp'), stamp);
   const retired = join(cache, `web-old-${process.pid}`);
   if (existsSync(dist)) renameSync(dist, retired);

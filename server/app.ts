@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { limitClients } from './clientLimits.ts';
 import type { Clock, Ctx, Settings } from './context.ts';
 import { type DB, openDatabase } from './db/schema.ts';
@@ -14,7 +15,7 @@ import { registerFavourites } from './routes/favourites.ts';
 import { registerOrdering } from './routes/ordering.ts';
 import { registerPayment } from './routes/payment.ts';
 import { registerTesting } from './routes/testing.ts';
-import { serveWebApp } from './static.ts';
+import { registerWebApp } from './static.ts';
 import { HttpError } from './validate.ts';
 
 export interface ServerOptions {
@@ -58,6 +59,11 @@ export interface ServerOptions {
   hosts?: string[];
   /** Origins allowed to call from another origin (the app's development server). */
   corsOrigins?: string[];
+  /**
+   * Origins other than its own that the exported web app calls or loads pictures from (its build
+   * settings name them); its content security policy allows them. By default read from those settings.
+   */
+  appOrigins?: string[];
   /** The clock (tests). */
   now?: () => number;
 }
@@ -96,7 +102,30 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as JSON.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its length.'],
+  // A file address with "..", "//" or the like: answered as any missing file is.
+  FST_STATIC_FORBIDDEN_PATH: [404, 'Not found.'],
 };
+
+/** The origins of the app's build settings that point elsewhere than the page's own origin. */
+export function appOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
+  const keys = [
+    'EXPO_PUBLIC_BASE_URL',
+    'EXPO_PUBLIC_CARD_API_URL',
+    'EXPO_PUBLIC_DISH_IMAGE_URL',
+    'PLATTERO_PUBLIC_URL',
+  ];
+  const origins = new Set<string>();
+  for (const key of keys) {
+    const value = env[key]?.trim();
+    if (!value) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      // A malformed address is the app's settings check to report; the policy simply leaves it out.
+    }
+  }
+  return [...origins];
+}
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const env = process.env;
@@ -229,9 +258,26 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
 
-  const webDir = options.webDir;
+  // Answers above a kilobyte go compressed to a client that accepts it (the web app's files come
+  // compressed from the build already). Request bodies are small JSON and are not taken compressed.
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+  });
+
+  let servePage: ((req: FastifyRequest, reply: FastifyReply) => Promise<boolean>) | undefined;
+  if (options.webDir) {
+    const publicUrl = settings.publicUrl ?? env.PLATTERO_PUBLIC_URL;
+    servePage = await registerWebApp(app, {
+      webDir: options.webDir,
+      appOrigins: options.appOrigins ?? appOriginsFromEnv(env),
+      https: publicUrl?.startsWith('https://') ?? false,
+    });
+  }
   app.setNotFoundHandler(async (req, reply) => {
-    if (webDir && (await serveWebApp(webDir, req, reply))) return reply;
+    if (servePage && (await servePage(req, reply))) return reply;
     return reply.code(404).send({ message: 'Not found.' });
   });
 

@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { type RunningServer, type ServerOptions, startServer } from './app.ts';
 
 // Values for test servers only.
@@ -233,4 +235,34 @@ export function orderBody(overrides: Record<string, unknown> = {}) {
     cart: [itemLine(1)],
     ...overrides,
   };
+}
+
+export interface WireAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The bytes as they came over the wire (still encoded). */
+  body: Buffer;
+  /** The body after undoing its Content-Encoding. */
+  decoded: Buffer;
+}
+
+/**
+ * A GET that sends exactly the given headers and keeps the answer's bytes as they came, where `fetch`
+ * would offer every encoding and decode the answer itself.
+ */
+export function getOnTheWire(url: string, headers: Record<string, string> = {}): Promise<WireAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const decoded = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, decoded });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }

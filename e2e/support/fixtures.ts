@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { AppDriver, markAsTestDriver } from './app';
 import { type Backend, startBackend } from './backend';
-import { secretsIn, watchConsole } from './secretWatch';
+import { policyViolations, secretsIn, watchConsole } from './secretWatch';
 
 // One backend with a fresh database per test file: the tests of a file share it, in order, and the
 // next file gets a new one.
@@ -50,6 +50,8 @@ export const test = base.extend<Fixtures, { closeBackend: undefined }>({
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
     expect(secretsIn(printed.lines.join('\n'), backend), 'secrets printed to the console').toEqual([]);
+    // Every journey runs under the web app's content security policy; nothing it does may be refused.
+    expect(policyViolations(printed.lines), 'content security policy violations').toEqual([]);
   },
   app: async ({ page, backend }, use) => {
     await use(new AppDriver(page, backend.url));

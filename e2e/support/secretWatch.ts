@@ -53,3 +53,11 @@ export function secretsIn(text: string, backend: Backend, extra: readonly string
   for (const value of extra) if (value && text.includes(value)) findings.push('a secret of the journey');
   return findings;
 }
+
+/**
+ * What the page was refused under its content security policy, as the console reports it. A refusal to
+ * be framed is the policy at work, not the app breaking under it, and is left out.
+ */
+export function policyViolations(lines: readonly string[]): string[] {
+  return lines.filter((line) => /Content Security Policy/i.test(line) && !/frame-ancestors/.test(line));
+}
