@@ -4,6 +4,7 @@ import { backendLoad } from './figures/backend';
 import { bundleSize } from './figures/bundle';
 import { cartPlusPress } from './figures/cart';
 import { checkoutPress } from './figures/checkout';
+import { mobileStartUp } from './figures/mobile';
 import { startUp } from './figures/startup';
 import { storeThroughput } from './figures/store';
 import { trackList } from './figures/track';
@@ -15,6 +16,7 @@ export const suites: Array<{ name: string; run: (o: RunOptions) => Promise<Figur
   { name: 'cart', run: cartPlusPress },
   { name: 'bundle', run: bundleSize },
   { name: 'startup', run: startUp },
+  { name: 'mobile', run: mobileStartUp },
   { name: 'checkout', run: checkoutPress },
   { name: 'track', run: trackList },
   { name: 'backend', run: backendLoad },

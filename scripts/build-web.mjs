@@ -68,6 +68,26 @@ export function precompress(build) {
   }
 }
 
+/** The start-up screen's picture, as the export names it (its content hash and type follow). */
+const START_PICTURE = /^splash\.[0-9a-f]+\.webp$/;
+
+/**
+ * Has the page ask for the start-up screen's picture while it fetches the scripts. Left to the app, the
+ * picture is asked for only once the scripts have arrived and run, and on a slow line its round trip
+ * then comes on top of theirs before the first screen can show.
+ */
+export function preloadStartPicture(build) {
+  const folder = join(build, 'assets', 'App', 'components', 'images');
+  if (!existsSync(folder)) return;
+  const name = readdirSync(folder).find((f) => START_PICTURE.test(f));
+  if (!name) return;
+  const index = join(build, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const link = `<link rel="preload" as="image" href="/assets/App/components/images/${name}" />`;
+  if (html.includes(link)) return;
+  writeFileSync(index, html.replace('</head>', `  ${link}\n  </head>`));
+}
+
 /** What the build depends on, as one hash. */
 export function sourceHash() {
   const hash = createHash('sha256');
@@ -122,6 +142,7 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   }
   hintEagerCompile(staging);
+  preloadStartPicture(staging);
   precompress(staging);
   writeFileSync(join(staging, '.build-stamp'), stamp);
   const retired = join(cache, `web-old-${process.pid}`);

@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hintEagerCompile } from './build-web.mjs';
+import { hintEagerCompile, precompress, preloadStartPicture } from './build-web.mjs';
 
 let build: string | undefined;
 afterEach(() => {
@@ -21,5 +22,47 @@ describe('hintEagerCompile', () => {
     hintEagerCompile(build);
     expect(readFileSync(join(scripts, 'index-1.js'), 'utf8')).toBe('//# allFunctionsCalledOnLoad\n__d(function(){});');
     expect(readFileSync(join(scripts, 'index-1.js.map'), 'utf8')).toBe('{"version":3}');
+  });
+});
+
+describe('precompress', () => {
+  it('writes Brotli and gzip copies that decode to each text file, skips pictures and dot files, and rewrites only stale copies', () => {
+    build = mkdtempSync(join(tmpdir(), 'plattero-build-'));
+    const script = join(build, 'app.js');
+    writeFileSync(script, 'console.log("plattero");\n'.repeat(50));
+    writeFileSync(join(build, 'splash.webp'), 'RIFF....WEBP');
+    writeFileSync(join(build, '.build-stamp'), 'stamp');
+    precompress(build);
+    expect(brotliDecompressSync(readFileSync(`${script}.br`)).equals(readFileSync(script))).toBe(true);
+    expect(gunzipSync(readFileSync(`${script}.gz`)).equals(readFileSync(script))).toBe(true);
+    expect(existsSync(join(build, 'splash.webp.br'))).toBe(false);
+    expect(existsSync(join(build, '.build-stamp.gz'))).toBe(false);
+
+    // A file changed after its copies were written gets new ones; the copies of an unchanged one stay.
+    const before = statSync(`${script}.br`).mtimeMs;
+    precompress(build);
+    expect(statSync(`${script}.br`).mtimeMs).toBe(before);
+    writeFileSync(script, 'console.log("changed");');
+    utimesSync(script, new Date(), new Date(Date.now() + 60_000));
+    precompress(build);
+    expect(brotliDecompressSync(readFileSync(`${script}.br`)).toString()).toBe('console.log("changed");');
+    expect(gunzipSync(readFileSync(`${script}.gz`)).toString()).toBe('console.log("changed");');
+  });
+});
+
+describe('preloadStartPicture', () => {
+  it("has the page ask for the start-up screen's WebP picture with its scripts, once", () => {
+    build = mkdtempSync(join(tmpdir(), 'plattero-build-'));
+    const images = join(build, 'assets', 'App', 'components', 'images');
+    mkdirSync(images, { recursive: true });
+    writeFileSync(join(images, 'splash.0123abcd.jpeg'), 'jpeg');
+    writeFileSync(join(images, 'splash.4567ef.webp'), 'webp');
+    writeFileSync(join(build, 'index.html'), '<html><head><title>Plattero</title></head><body></body></html>');
+    preloadStartPicture(build);
+    preloadStartPicture(build);
+    const html = readFileSync(join(build, 'index.html'), 'utf8');
+    const link = '<link rel="preload" as="image" href="/assets/App/components/images/splash.4567ef.webp" />';
+    expect(html.split(link)).toHaveLength(2);
+    expect(html.indexOf(link)).toBeLessThan(html.indexOf('</head>'));
   });
 });

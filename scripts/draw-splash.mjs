@@ -1,10 +1,13 @@
-// Draws the splash picture (App/components/images/splash.jpeg): a plate with fork and knife in the theme
-// colour above the name "Plattero", rendered by Chromium and saved as JPEG. Run: node scripts/draw-splash.mjs
+// Draws the splash picture (App/components/images/splash.jpeg and .webp): a plate with fork and knife in the
+// theme colour above the name "Plattero", rendered by Chromium and saved as JPEG (for iOS) and as WebP, a
+// third of the bytes, for the platforms that draw it (web, Android). Run: node scripts/draw-splash.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'App', 'components', 'images', 'splash.jpeg');
+const outWebp = out.replace(/\.jpeg$/, '.webp');
 const theme = '#e18a00';
 const width = 600;
 const height = 450;
@@ -35,6 +38,9 @@ try {
   await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
   await page.screenshot({ path: out, type: 'jpeg', quality: 88, clip: { x: 0, y: 0, width, height } });
   console.log(`wrote ${out}`);
+  const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width, height } });
+  await sharp(png).webp({ quality: 80, effort: 6 }).toFile(outWebp);
+  console.log(`wrote ${outWebp}`);
 } finally {
   await browser.close();
 }

@@ -283,9 +283,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const images = new ImageStore(imageNames(db));
   app.get('/images/:name', async (req, reply) => {
-    const png = images.get((req.params as { name: string }).name);
-    if (!png) return reply.code(404).send({ message: 'Not found.' });
-    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png);
+    // WebP to the clients that say they draw it (browsers do; the app says so on Android), PNG otherwise.
+    const format = /\bimage\/webp\b/.test(String(req.headers.accept ?? '')) ? 'webp' : 'png';
+    const picture = images.get((req.params as { name: string }).name, format);
+    if (!picture) return reply.code(404).send({ message: 'Not found.' });
+    const vary = reply.getHeader('vary');
+    return reply
+      .header('content-type', `image/${format}`)
+      .header('cache-control', 'public, max-age=86400')
+      .header('vary', vary ? `${vary}, Accept` : 'Accept')
+      .send(await picture);
   });
 
   await limitClients(app, settings);

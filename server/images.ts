@@ -126,18 +126,32 @@ export function drawDish(name: string, width = 240, height = 180): Buffer {
   return encodePng(width, height, px);
 }
 
-/** Serves the pictures named in the database; each is drawn once, when first asked for. */
+export type PictureFormat = 'png' | 'webp';
+
+/**
+ * Serves the pictures named in the database; each is drawn once, when first asked for, and kept as PNG
+ * and, for clients that draw it, as lossless WebP (about half the bytes of these flat-coloured pictures).
+ */
 export class ImageStore {
-  private readonly cache = new Map<string, Buffer>();
+  private readonly cache = new Map<string, Promise<Buffer>>();
   constructor(private readonly names: Set<string>) {}
 
-  get(name: string): Buffer | null {
+  get(name: string, format: PictureFormat = 'png'): Promise<Buffer> | null {
     if (!this.names.has(name)) return null;
-    let png = this.cache.get(name);
-    if (!png) {
-      png = drawDish(name);
-      this.cache.set(name, png);
+    const key = `${format}:${name}`;
+    let picture = this.cache.get(key);
+    if (!picture) {
+      picture = format === 'png' ? Promise.resolve(drawDish(name)) : this.webp(name);
+      // A failed encoding is not kept: the next request tries again.
+      picture.catch(() => this.cache.delete(key));
+      this.cache.set(key, picture);
     }
-    return png;
+    return picture;
+  }
+
+  private async webp(name: string): Promise<Buffer> {
+    const png = await (this.get(name, 'png') as Promise<Buffer>);
+    const { default: sharp } = await import('sharp');
+    return sharp(png).webp({ lossless: true }).toBuffer();
   }
 }

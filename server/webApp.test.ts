@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../scripts/build-web.mjs';
 import { getOnTheWire, startTestServer, type TestServer } from './testSupport.ts';
@@ -183,6 +184,31 @@ describe('security headers of the web app', () => {
       expect(res.headers['content-security-policy']).toContain("img-src 'self' data: blob: https://cards.example.com");
     } finally {
       await secure.stop();
+    }
+  });
+});
+
+describe('pictures', () => {
+  const address = '/images/deal-pizza-night.png';
+
+  it('come as lossless WebP to a client that draws it, as PNG to others, with the same pixels', async () => {
+    const browser = await getOnTheWire(`${t.url}${address}`, {
+      Accept: 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8',
+    });
+    const other = await getOnTheWire(`${t.url}${address}`, { Accept: '*/*' });
+    expect([browser.status, browser.headers['content-type']]).toEqual([200, 'image/webp']);
+    expect([other.status, other.headers['content-type']]).toEqual([200, 'image/png']);
+    for (const res of [browser, other]) expect(res.headers.vary).toMatch(/\bAccept\b/);
+    expect(browser.body.length).toBeLessThan(other.body.length);
+    const pixels = (body: Buffer) => sharp(body).raw().toBuffer({ resolveWithObject: true });
+    const [webp, png] = await Promise.all([pixels(browser.body), pixels(other.body)]);
+    expect([webp.info.width, webp.info.height]).toEqual([png.info.width, png.info.height]);
+    expect(webp.data.equals(png.data)).toBe(true);
+  });
+
+  it('are refused for names the menu does not have, in either form', async () => {
+    for (const accept of ['image/webp', '*/*']) {
+      expect((await getOnTheWire(`${t.url}/images/not-a-dish.png`, { Accept: accept })).status).toBe(404);
     }
   });
 });

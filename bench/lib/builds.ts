@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildWeb } from '../../scripts/build-web.mjs';
+import { buildWeb, precompress } from '../../scripts/build-web.mjs';
 import { root } from '../../scripts/env.mjs';
 import { referenceDir, referenceDist } from './browser';
 
@@ -19,7 +19,11 @@ function referenceHash(): string {
 export function buildReference(): void {
   const stampFile = join(referenceDist, '.build-stamp');
   const stamp = referenceHash();
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  // Compressed as the app's export is, so both travel alike from the same server.
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    precompress(referenceDist);
+    return;
+  }
   const tmp = join(root, '.cache', 'tmp');
   mkdirSync(tmp, { recursive: true });
   const staging = join(root, '.cache', `reference-build-${process.pid}`);
@@ -33,6 +37,7 @@ export function buildReference(): void {
     rmSync(staging, { recursive: true, force: true });
     throw new Error(`the reference export failed (exit ${result.status ?? result.signal})`);
   }
+  precompress(staging);
   writeFileSync(join(staging, '.build-stamp'), stamp);
   rmSync(referenceDist, { recursive: true, force: true });
   renameSync(staging, referenceDist);

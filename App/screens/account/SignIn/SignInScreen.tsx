@@ -1,13 +1,12 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { splashPicture as splash } from '../../../components/splashPicture';
 import { TitleBar } from '../../../components/TitleBar';
 import { themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
 import { FormButton } from '../components/FormButton';
 import { SignInModel } from './SignInModel';
-
-const splash = require('../../../components/images/splash.jpeg');
 
 export function SignInScreen() {
   const [state, model] = useScreenModel((deps) => new SignInModel(deps));

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { RetryNotice } from '../../../components/RetryNotice';
+import { splashPicture as splash } from '../../../components/splashPicture';
 import { useFetchAheadWhileShown } from '../../../navigation/lazyScreens';
 import { useScreenModel } from '../../useScreenModel';
 import { prefetchImage } from './prefetchImage';
 import { StartUpScreenModel } from './StartUpScreenModel';
 
-const splash = require('../../../components/images/splash.jpeg');
 // Fetched while the rest of start-up runs, so the splash's first draw already has its picture.
 prefetchImage(splash);
 

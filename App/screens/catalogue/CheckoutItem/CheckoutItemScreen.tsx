@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { remotePicture } from '../../../components/remotePicture';
 import { currencyType, themeColor } from '../../../config/constants';
 import { twoDecimals } from '../../../config/money';
 import { useScreenModel } from '../../useScreenModel';
@@ -51,7 +52,7 @@ export function CheckoutItemScreen() {
           >
             <Image source={icons.back} style={styles.back} />
           </Pressable>
-          {state.logostate ? <Image source={{ uri: state.logostate }} style={styles.logo} /> : null}
+          {state.logostate ? <Image source={remotePicture(state.logostate)} style={styles.logo} /> : null}
           <Text style={styles.name}>{state.valuestate}</Text>
         </View>
         <Text style={styles.description}>{state.descriptionstate}</Text>

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { FlatList, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { remotePicture } from '../../../components/remotePicture';
 import { TitleBar } from '../../../components/TitleBar';
 import { currencyType, themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
@@ -94,7 +95,7 @@ export function HomeScreenScreen() {
               onPress={() => model.gomenuItems(-1, 'Deals')}
               style={styles.dealCard}
             >
-              <ImageBackground source={deal.image ? { uri: deal.image } : undefined} style={styles.dealImage}>
+              <ImageBackground source={deal.image ? remotePicture(deal.image) : undefined} style={styles.dealImage}>
                 <View style={styles.dealShade}>
                   <Text style={styles.dealName}>{deal.name}</Text>
                   <Text style={styles.dealDescription} numberOfLines={2}>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { remotePicture } from '../../../components/remotePicture';
 import { currencyType } from '../../../config/constants';
 
 export interface ItemRowCardProps {
@@ -18,7 +19,7 @@ export function ItemRowCard({ name, description, logo, price, onPress, accessory
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.press}>
-        {logo ? <Image source={{ uri: logo }} style={styles.logo} /> : <View style={styles.logo} />}
+        {logo ? <Image source={remotePicture(logo)} style={styles.logo} /> : <View style={styles.logo} />}
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.description} numberOfLines={2}>

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { remotePicture } from '../../../components/remotePicture';
 import { getSettings } from '../../../config/settings';
 import { useScreenModel } from '../../useScreenModel';
 import { OrderReservationModel } from './OrderReservationModel';
@@ -11,7 +12,7 @@ export default function OrderReservationScreen() {
     <View style={styles.screen}>
       <BackTitleBar name="Order" onPressBack={model.onPressBack} />
       <View style={styles.picture}>
-        <Image source={{ uri: getSettings().dishImageUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={remotePicture(getSettings().dishImageUrl)} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <Text style={styles.name}>{state.namereservation}</Text>
       </View>
       <Text style={styles.confirmed}>Your Booking Has been Confirmed</Text>
