@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { appDist, type Backend, chromiumOrReason, hasBuild, launch, referenceDist, startBackend } from '../lib/browser';
+import { appDist, type Backend, launch, referenceDist, startBackend, whyNoBrowserRun } from '../lib/browser';
 import { drawnAt } from '../lib/paint';
 import { type Figure, median, type RunOptions, unavailable } from '../lib/stats';
 
@@ -107,15 +107,7 @@ async function loadReference(browser: Browser, backend: Backend): Promise<Load> 
  * compressed by the same build step). Loads go app, reference, reference, app per round.
  */
 export async function mobileStartUp(options: RunOptions): Promise<Figure[]> {
-  const found = chromiumOrReason();
-  const missing =
-    'reason' in found
-      ? found.reason
-      : !hasBuild(appDist)
-        ? 'no web build of the app (npm run bench builds it)'
-        : !hasBuild(referenceDist)
-          ? 'no build of the reference app'
-          : undefined;
+  const missing = whyNoBrowserRun();
   if (missing)
     return [
       unavailable(BYTES, TARGETS.bytes, missing),

@@ -1,14 +1,5 @@
 import type { Browser } from 'playwright-core';
-import {
-  appDist,
-  type Backend,
-  chromiumOrReason,
-  hasBuild,
-  launch,
-  phonePage,
-  referenceDist,
-  startBackend,
-} from '../lib/browser';
+import { appDist, type Backend, launch, phonePage, referenceDist, startBackend, whyNoBrowserRun } from '../lib/browser';
 import { drawnAt, installMarks } from '../lib/paint';
 import { type Figure, median, type RunOptions, unavailable } from '../lib/stats';
 
@@ -77,15 +68,7 @@ async function loadReference(browser: Browser, backend: Backend, throttle: numbe
  * reference, app per round), from the same kind of server; the app's loads go on to BranchScreen.
  */
 export async function startUp(options: RunOptions): Promise<Figure[]> {
-  const browserFound = chromiumOrReason();
-  const missing =
-    'reason' in browserFound
-      ? browserFound.reason
-      : !hasBuild(appDist)
-        ? 'no web build of the app (npm run bench builds it)'
-        : !hasBuild(referenceDist)
-          ? 'no build of the reference app'
-          : undefined;
+  const missing = whyNoBrowserRun();
   if (missing)
     return [unavailable(SPLASH, '≤ 1.2 × reference first paint', missing), unavailable(BRANCH, '< 200 ms', missing)];
 

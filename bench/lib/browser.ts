@@ -21,6 +21,15 @@ export function chromiumOrReason(): { path: string } | { reason: string } {
 
 export const hasBuild = (dist: string) => existsSync(join(dist, 'index.html'));
 
+/** Why the figures that load both apps in the browser cannot run here, or undefined when they can. */
+export function whyNoBrowserRun(): string | undefined {
+  const found = chromiumOrReason();
+  if ('reason' in found) return found.reason;
+  if (!hasBuild(appDist)) return 'no web build of the app (npm run bench builds it)';
+  if (!hasBuild(referenceDist)) return 'no build of the reference app';
+  return undefined;
+}
+
 export async function launch(): Promise<Browser> {
   const found = chromiumOrReason();
   if (!('path' in found)) throw new Error(found.reason);
