@@ -15,7 +15,7 @@ import { registerFavourites } from './routes/favourites.ts';
 import { registerOrdering } from './routes/ordering.ts';
 import { registerPayment } from './routes/payment.ts';
 import { registerTesting } from './routes/testing.ts';
-import { registerWebApp } from './static.ts';
+import { appOriginsFromEnv, registerWebApp } from './static.ts';
 import { HttpError } from './validate.ts';
 
 export interface ServerOptions {
@@ -105,27 +105,6 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   // A file address with "..", "//" or the like: answered as any missing file is.
   FST_STATIC_FORBIDDEN_PATH: [404, 'Not found.'],
 };
-
-/** The origins of the app's build settings that point elsewhere than the page's own origin. */
-export function appOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
-  const keys = [
-    'EXPO_PUBLIC_BASE_URL',
-    'EXPO_PUBLIC_CARD_API_URL',
-    'EXPO_PUBLIC_DISH_IMAGE_URL',
-    'PLATTERO_PUBLIC_URL',
-  ];
-  const origins = new Set<string>();
-  for (const key of keys) {
-    const value = env[key]?.trim();
-    if (!value) continue;
-    try {
-      origins.add(new URL(value).origin);
-    } catch {
-      // A malformed address is the app's settings check to report; the policy simply leaves it out.
-    }
-  }
-  return [...origins];
-}
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const env = process.env;

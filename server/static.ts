@@ -32,6 +32,27 @@ function inlineHashes(indexFile: string): { scripts: string[]; styles: string[] 
   return { scripts: blocks('script'), styles: [...blocks('style'), hash('')] };
 }
 
+/** The origins of the app's build settings that point elsewhere than the page's own origin. */
+export function appOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
+  const keys = [
+    'EXPO_PUBLIC_BASE_URL',
+    'EXPO_PUBLIC_CARD_API_URL',
+    'EXPO_PUBLIC_DISH_IMAGE_URL',
+    'PLATTERO_PUBLIC_URL',
+  ];
+  const origins = new Set<string>();
+  for (const key of keys) {
+    const value = env[key]?.trim();
+    if (!value) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      // A malformed address is the app's settings check to report; the policy simply leaves it out.
+    }
+  }
+  return [...origins];
+}
+
 /**
  * The policy the exported app runs under: its scripts, styles and calls come from its own origin (and
  * the origins its settings name), inline blocks only as the page has them; it cannot be framed.

@@ -5,6 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../scripts/build-web.mjs';
+import { appOriginsFromEnv } from './static.ts';
 import { getOnTheWire, startTestServer, type TestServer } from './testSupport.ts';
 
 // A small export: the kinds of text file the web build writes, and a picture.
@@ -210,5 +211,25 @@ describe('pictures', () => {
     for (const accept of ['image/webp', '*/*']) {
       expect((await getOnTheWire(`${t.url}/images/not-a-dish.png`, { Accept: accept })).status).toBe(404);
     }
+  });
+});
+
+describe('appOriginsFromEnv', () => {
+  it.each([
+    [{}, []],
+    [{ EXPO_PUBLIC_BASE_URL: '', EXPO_PUBLIC_CARD_API_URL: '  ' }, []],
+    [
+      {
+        EXPO_PUBLIC_BASE_URL: 'https://api.plattero.no/v2/',
+        EXPO_PUBLIC_DISH_IMAGE_URL: 'https://api.plattero.no/d.png',
+      },
+      ['https://api.plattero.no'],
+    ],
+    [
+      { EXPO_PUBLIC_CARD_API_URL: 'not an address', PLATTERO_PUBLIC_URL: 'https://shop.plattero.no' },
+      ['https://shop.plattero.no'],
+    ],
+  ])('takes the origins the app is set to reach: %o', (env, origins) => {
+    expect(appOriginsFromEnv(env)).toEqual(origins);
   });
 });
