@@ -15,7 +15,7 @@ import { registerFavourites } from './routes/favourites.ts';
 import { registerOrdering } from './routes/ordering.ts';
 import { registerPayment } from './routes/payment.ts';
 import { registerTesting } from './routes/testing.ts';
-import { appOriginsFromEnv, registerWebApp } from './static.ts';
+import { policyOriginsFromEnv, registerWebApp } from './static.ts';
 import { HttpError } from './validate.ts';
 
 export interface ServerOptions {
@@ -63,7 +63,7 @@ export interface ServerOptions {
    * Origins other than its own that the exported web app calls or loads pictures from (its build
    * settings name them); its content security policy allows them. By default read from those settings.
    */
-  appOrigins?: string[];
+  policyOrigins?: string[];
   /** The clock (tests). */
   now?: () => number;
 }
@@ -251,7 +251,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const publicUrl = settings.publicUrl ?? env.PLATTERO_PUBLIC_URL;
     servePage = await registerWebApp(app, {
       webDir: options.webDir,
-      appOrigins: options.appOrigins ?? appOriginsFromEnv(env),
+      otherOrigins: options.policyOrigins ?? policyOriginsFromEnv(env),
       https: publicUrl?.startsWith('https://') ?? false,
     });
   }

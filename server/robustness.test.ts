@@ -134,8 +134,10 @@ describe('the request log', () => {
     await t.call('POST', '/api/login', { body: { email: DEMO.email, password: DEMO.password } });
     const session = (await t.call('POST', '/api/delivery', { token, body: orderBody({ payment: 'Pay Online' }) })).body
       .session_id;
-    await fetch(`${t.url}/user/delivery/${session}`);
-    expect(logLines).toHaveLength(5);
+    await (await fetch(`${t.url}/user/delivery/${session}`)).text();
+    // A line is written once its answer has gone out, which for a compressed answer may be just after
+    // the client has read it.
+    await expect.poll(() => logLines.length).toBe(5);
     expect(logLines[0]).toMatch(/^\S+ GET \/api\/itemsearch 200 \d+\.\dms$/);
     const all = logLines.join('\n');
     for (const secret of ['secret-search-text', 'WELCOME20', DEMO.password, token, session, 'menu_item'])

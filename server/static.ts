@@ -11,7 +11,7 @@ export interface WebAppOptions {
   /** The exported web app's folder; served when it exists (it may appear after the server started). */
   webDir: string;
   /** Origins other than the page's own that the app calls or loads pictures from (its build settings). */
-  appOrigins?: string[];
+  otherOrigins?: string[];
   /** Whether the site is reached over https (its public address is https, or behind such a proxy). */
   https?: boolean;
 }
@@ -33,7 +33,7 @@ function inlineHashes(indexFile: string): { scripts: string[]; styles: string[] 
 }
 
 /** The origins of the app's build settings that point elsewhere than the page's own origin. */
-export function appOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
+export function policyOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
   const keys = [
     'EXPO_PUBLIC_BASE_URL',
     'EXPO_PUBLIC_CARD_API_URL',
@@ -59,9 +59,9 @@ export function appOriginsFromEnv(env: NodeJS.ProcessEnv): string[] {
  */
 export function contentSecurityPolicy(
   inline: { scripts: string[]; styles: string[] },
-  appOrigins: readonly string[] = [],
+  otherOrigins: readonly string[] = [],
 ): string {
-  const others = appOrigins.length ? ` ${appOrigins.join(' ')}` : '';
+  const others = otherOrigins.length ? ` ${otherOrigins.join(' ')}` : '';
   return [
     "default-src 'self'",
     `script-src 'self'${inline.scripts.map((h) => ` ${h}`).join('')}`,
@@ -93,7 +93,7 @@ export async function registerWebApp(
     const stamp = existsSync(indexFile) ? statSync(indexFile).mtimeMs : 0;
     if (policy?.stamp !== stamp) {
       const inline = stamp ? inlineHashes(indexFile) : { scripts: [], styles: [] };
-      policy = { stamp, value: contentSecurityPolicy(inline, options.appOrigins) };
+      policy = { stamp, value: contentSecurityPolicy(inline, options.otherOrigins) };
     }
     return policy.value;
   };

@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../scripts/build-web.mjs';
-import { appOriginsFromEnv } from './static.ts';
+import { policyOriginsFromEnv } from './static.ts';
 import { getOnTheWire, startTestServer, type TestServer } from './testSupport.ts';
 
 // A small export: the kinds of text file the web build writes, and a picture.
@@ -176,7 +176,7 @@ describe('security headers of the web app', () => {
     const secure = await startTestServer({
       webDir,
       publicUrl: 'https://shop.plattero.no',
-      appOrigins: ['https://cards.example.com'],
+      policyOrigins: ['https://cards.example.com'],
     });
     try {
       const res = await getOnTheWire(`${secure.url}/`);
@@ -214,7 +214,7 @@ describe('pictures', () => {
   });
 });
 
-describe('appOriginsFromEnv', () => {
+describe('policyOriginsFromEnv', () => {
   it.each([
     [{}, []],
     [{ EXPO_PUBLIC_BASE_URL: '', EXPO_PUBLIC_CARD_API_URL: '  ' }, []],
@@ -230,6 +230,6 @@ describe('appOriginsFromEnv', () => {
       ['https://shop.plattero.no'],
     ],
   ])('takes the origins the app is set to reach: %o', (env, origins) => {
-    expect(appOriginsFromEnv(env)).toEqual(origins);
+    expect(policyOriginsFromEnv(env)).toEqual(origins);
   });
 });
