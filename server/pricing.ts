@@ -1,10 +1,12 @@
+import { kronerOf, oreOf, vatOre } from '../App/config/ore.ts';
 import type { DB } from './db/schema.ts';
 import { type BundleRow, type ItemRow, loadOptions } from './menu.ts';
-import { round2 } from './records.ts';
 import { HttpError, isRecord, optionalList, type Rec, wholeNumber } from './validate.ts';
 
 // An order's money is worked out here from the menu; the figures the app sends with its cart
-// lines are kept for reference only.
+// lines are kept for reference only. Sums and VAT are taken in whole øre by the app's own rule: a
+// unit's VAT is rounded to the øre (halves up) and the line's VAT is that times the quantity, so the
+// stored totals are the ones the checkout showed.
 
 export const MAX_QUANTITY = 99;
 export const MAX_LINES = 100;
@@ -135,8 +137,7 @@ function priceItemLine(
   }
 
   const base = variant ? variant.price : item.price;
-  const unit = round2(base + addons.reduce((s, a) => s + a.price, 0) + (crust?.price ?? 0));
-  const total = round2(unit * quantity);
+  const unitOre = oreOf(base) + addons.reduce((s, a) => s + oreOf(a.price), 0) + oreOf(crust?.price ?? 0);
   const rate = item.vat_category === 'food' ? rates.food : rates.alcohol;
   return {
     position,
@@ -151,10 +152,10 @@ function priceItemLine(
     crust,
     addons,
     choices: [],
-    unit_total: unit,
-    line_total: total,
+    unit_total: kronerOf(unitOre),
+    line_total: kronerOf(unitOre * quantity),
     vat_rate: rate,
-    vat: round2(total * rate),
+    vat: kronerOf(vatOre(unitOre, rate) * quantity),
   };
 }
 
@@ -200,8 +201,13 @@ function priceDealLine(
   }
   const missing = groups.find((g) => !chosen.has(g.id));
   if (missing) lineFault(position, `please make a choice for "${missing.name}".`);
-  const total = round2(bundle.price * quantity);
   const rate = bundle.vat_category === 'food' ? rates.food : rates.alcohol;
+  const picked = groups.map((g) => chosen.get(g.id) as PricedChoice);
+  // A deal's VAT is that of its choices' shares together, as the cart line reckons it.
+  const unitVatOre = vatOre(
+    picked.reduce((s, c) => s + oreOf(c.share), 0),
+    rate,
+  );
   return {
     position,
     randomid: null,
@@ -214,11 +220,11 @@ function priceDealLine(
     variant: null,
     crust: null,
     addons: [],
-    choices: groups.map((g) => chosen.get(g.id) as PricedChoice),
+    choices: picked,
     unit_total: bundle.price,
-    line_total: total,
+    line_total: kronerOf(oreOf(bundle.price) * quantity),
     vat_rate: rate,
-    vat: round2(total * rate),
+    vat: kronerOf(unitVatOre * quantity),
   };
 }
 
@@ -247,7 +253,7 @@ export function priceCart(db: DB, branchId: number, cart: unknown[], rates: VatR
   if (!lines.some((l) => l.quantity > 0)) throw new HttpError(422, 'Your cart is empty.');
   return {
     lines,
-    itemsTotal: round2(lines.reduce((s, l) => s + l.line_total, 0)),
-    vat: round2(lines.reduce((s, l) => s + l.vat, 0)),
+    itemsTotal: kronerOf(lines.reduce((s, l) => s + oreOf(l.line_total), 0)),
+    vat: kronerOf(lines.reduce((s, l) => s + oreOf(l.vat), 0)),
   };
 }

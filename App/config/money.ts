@@ -1,4 +1,5 @@
 import { currencyType } from './constants';
+import { oreText } from './ore';
 
 // Amounts are rounded on their decimal text, not on the binary double: 1.005 is held as
 // 1.00499999999999989..., yet it was written and reads as "1.005", and the customer expects "1.01".
@@ -47,4 +48,9 @@ export function twoDecimals(value: number | string): string {
 /** An amount as the customer reads it: the currency text, a blank, two decimals ("kr 120.00"). */
 export function formatAmount(value: number | string): string {
   return `${currencyType} ${twoDecimals(value)}`;
+}
+
+/** An amount held in whole øre, as the customer reads it ("kr 0.23"). */
+export function formatOre(ore: number): string {
+  return `${currencyType} ${oreText(ore)}`;
 }

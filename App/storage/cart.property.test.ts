@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { kronerOf, oreOf, vatOre } from '../config/ore';
 import { Cart, type CartLine, type CartResult } from './cart';
 import { SAVED_IDS } from './keys';
 import { MemoryDeviceStore } from './MemoryDeviceStore';
@@ -95,7 +96,9 @@ async function step(world: World, model: Model, op: Op, screen: 0 | 1): Promise<
   switch (op.kind) {
     case 'item': {
       const unit = op.size ? decimal(7.5) : decimal(op.listed);
-      const total = unit + op.addons.reduce((s, p) => s + p, 0) + (op.crust ?? 0);
+      // Each amount is taken to the øre, and the VAT of a unit is rounded to the øre.
+      const totalOre = oreOf(unit) + op.addons.reduce((s, p) => s + oreOf(p), 0) + oreOf(op.crust ?? 0);
+      const total = kronerOf(totalOre);
       const r = await cart.appendItemLine({
         menuItemId: '12',
         quantity: op.quantity,
@@ -108,7 +111,12 @@ async function step(world: World, model: Model, op: Op, screen: 0 | 1): Promise<
       });
       if (readable && r.ok) {
         const added = r.lines[r.lines.length - 1];
-        model.lines.push({ randomid: added.randomid, quantity: op.quantity, totalprice: total, vat: total * 0.15 });
+        model.lines.push({
+          randomid: added.randomid,
+          quantity: op.quantity,
+          totalprice: total,
+          vat: kronerOf(vatOre(totalOre, 0.15)),
+        });
       }
       return r;
     }
@@ -117,8 +125,18 @@ async function step(world: World, model: Model, op: Op, screen: 0 | 1): Promise<
       const r = await cart.appendDealLine({ dealId: 3, itemname: 'Deal', dealPrice: op.price, entries, vatRate: 0.25 });
       if (readable && r.ok) {
         const added = r.lines[r.lines.length - 1];
-        const vat = op.entries.reduce((s, p) => s + p * 0.25, 0);
-        model.lines.push({ randomid: added.randomid, quantity: 1, totalprice: decimal(op.price), vat });
+        const vat = kronerOf(
+          vatOre(
+            op.entries.reduce((s, p) => s + oreOf(p), 0),
+            0.25,
+          ),
+        );
+        model.lines.push({
+          randomid: added.randomid,
+          quantity: 1,
+          totalprice: kronerOf(oreOf(decimal(op.price))),
+          vat,
+        });
       }
       return r;
     }

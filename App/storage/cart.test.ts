@@ -139,7 +139,8 @@ describe('building lines', () => {
         size: { id: 3, name: 'Medium', price: 89.5 },
         addons: [{ name: 'Cheese', id: 9, price: 10, isremove: false }],
       },
-      expected: { price: 89, totalprice: 99.5, totalpricechange: 199, vat: 99.5 * 0.25 },
+      // 99.50 × 0.25 = 24.875, rounded to the øre.
+      expected: { price: 89, totalprice: 99.5, totalpricechange: 199, vat: 24.88 },
     },
     {
       case: 'amount 3 with a crust: VAT of one unit',

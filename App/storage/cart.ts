@@ -1,3 +1,4 @@
+import { kronerOf, oreOf, vatOre } from '../config/ore';
 import type { DeviceStore } from './DeviceStore';
 import { SAVED_IDS } from './keys';
 
@@ -109,7 +110,8 @@ export function buildItemLine(randomid: number, input: ItemLineInput): ItemLine 
   const addons = (input.addons ?? []).map(({ name, id, price, isremove }) => ({ name, id, price, isremove }));
   const crusts = (input.crusts ?? []).map(({ id, name, price }) => ({ id, name, price }));
   const unitPrice = size ? decimalOf(size.price) : decimalOf(input.listedPrice);
-  const unitTotal = unitPrice + sum(addons, (a) => decimalOf(a.price)) + sum(crusts, (c) => decimalOf(c.price));
+  // Worked out in whole øre, so that the totals and the VAT round as the customer reckons them.
+  const unitOre = oreOf(unitPrice) + sum(addons, (a) => oreOf(a.price)) + sum(crusts, (c) => oreOf(c.price));
   return {
     randomid,
     menu_item_id: input.menuItemId,
@@ -118,10 +120,10 @@ export function buildItemLine(randomid: number, input: ItemLineInput): ItemLine 
     // The row shows a size's price without its decimals; the totals keep them.
     price: size ? Math.trunc(unitPrice) : unitPrice,
     item_type: 'single',
-    totalprice: unitTotal,
-    totalpricechange: unitTotal * input.quantity,
-    // VAT of one unit; the cart's VAT total multiplies it by the quantity.
-    vat: unitTotal * input.vatRate,
+    totalprice: kronerOf(unitOre),
+    totalpricechange: kronerOf(unitOre * input.quantity),
+    // VAT of one unit, in whole øre; the cart's VAT total multiplies it by the quantity.
+    vat: kronerOf(vatOre(unitOre, input.vatRate)),
     varients: size ? [{ id: size.id, name: size.name, price: size.price }] : [],
     addons,
     offer_menuItems: [],
@@ -150,9 +152,15 @@ export function buildDealLine(randomid: number, input: DealLineInput): DealLine 
     price: Math.trunc(dealPrice),
     item_type: 'deals',
     // The totals carry the exact price, so a deal at 89.50 adds 89.50 to the cart.
-    totalprice: dealPrice,
-    totalpricechange: dealPrice,
-    vat: sum(deals, (entry) => decimalOf(entry.price) * input.vatRate),
+    totalprice: kronerOf(oreOf(dealPrice)),
+    totalpricechange: kronerOf(oreOf(dealPrice)),
+    // The VAT of the choices' shares together, in whole øre.
+    vat: kronerOf(
+      vatOre(
+        sum(deals, (entry) => oreOf(entry.price)),
+        input.vatRate,
+      ),
+    ),
     varients: [],
     addons: [],
     crusts: [],
@@ -241,7 +249,7 @@ export class Cart {
         const quantity = Math.max(0, decimalOf(line.quantity) + step);
         if (quantity === line.quantity) continue;
         line.quantity = quantity;
-        line.totalpricechange = decimalOf(line.totalprice) * quantity;
+        line.totalpricechange = kronerOf(Math.round(oreOf(line.totalprice) * quantity));
         changed = true;
       }
       return { lines, write: changed };
@@ -344,12 +352,22 @@ export function cartCount(lines: readonly CartLine[]): number {
   return sum(lines, (line) => decimalOf(line.quantity));
 }
 
+/** Sum of the line totals, in whole øre. */
+export function cartTotalOre(lines: readonly CartLine[]): number {
+  return sum(lines, (line) => oreOf(line.totalpricechange));
+}
+
 /** Sum of the line totals, in list order. */
 export function cartTotal(lines: readonly CartLine[]): number {
-  return sum(lines, (line) => decimalOf(line.totalpricechange));
+  return kronerOf(cartTotalOre(lines));
+}
+
+/** VAT of the whole cart in whole øre: each line's VAT of one unit times its quantity. */
+export function vatTotalOre(lines: readonly CartLine[]): number {
+  return sum(lines, (line) => Math.round(oreOf(line.vat) * decimalOf(line.quantity)));
 }
 
 /** VAT of the whole cart: each line's VAT of one unit times its quantity. */
 export function vatTotal(lines: readonly CartLine[]): number {
-  return sum(lines, (line) => decimalOf(line.vat) * decimalOf(line.quantity));
+  return kronerOf(vatTotalOre(lines));
 }

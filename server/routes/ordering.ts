@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { kronerOf, oreOf } from '../../App/config/ore.ts';
 import { holdsCardNumber } from '../cardNumber.ts';
 import { type Ctx, RESTAURANT_ID, requireUser, type UserRow } from '../context.ts';
 import {
@@ -11,7 +12,6 @@ import {
   reservationSummary,
 } from '../orders.ts';
 import { priceCart } from '../pricing.ts';
-import { round2 } from '../records.ts';
 import { checkSchedule } from '../schedule.ts';
 import { newToken, sha256 } from '../security.ts';
 import {
@@ -71,7 +71,9 @@ function heldPromotion(ctx: Ctx, userId: number): PromotionRow | null {
     .get(userId) as (PromotionRow & { validated_at: number }) | undefined;
   const now = ctx.clock.now();
   if (!row || row.validated_at < now - PROMOTION_HOLD_MS) return null;
-  if (row.expires_at !== null && row.expires_at <= now) return null;
+  // A code is checked when the customer enters it and the checkout shows its discount from then on: one
+  // that runs out in between still counts for the order, so the amount charged is the amount shown.
+  if (row.expires_at !== null && row.expires_at <= row.validated_at) return null;
   return row;
 }
 
@@ -169,9 +171,15 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, body: Rec) {
   // Only a flat-rate code lowers the total: that is the one type the checkout shows the customer, and the
   // amount charged must be the amount shown. Other accepted codes are recorded but change nothing.
   const promotionDiscount = promo?.type === 'flat_rate' ? promo.value : 0;
-  const total = Math.max(
-    0,
-    round2(priced.itemsTotal + priced.vat - restaurant.discount_value - promotionDiscount + deliveryCharge),
+  const total = kronerOf(
+    Math.max(
+      0,
+      oreOf(priced.itemsTotal) +
+        oreOf(priced.vat) -
+        oreOf(restaurant.discount_value) -
+        oreOf(promotionDiscount) +
+        oreOf(deliveryCharge),
+    ),
   );
 
   const now = ctx.clock.now();

@@ -126,7 +126,8 @@ describe('first showing', () => {
       deliveryLayout: true,
       isdisablePlaceholderbtn: false,
     });
-    expect(model.state.vatstate).toBeCloseTo(30 + 129.9 * 0.25 * 2, 9);
+    // 120 × 0.25, and 129.90 × 0.25 = 32.475 rounded to 32.48 for each of two units.
+    expect(model.state.vatstate).toBe(94.96);
     expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 379.80', discountText: 'kr 25.00' });
     expect(model.state.paymentmethods.map((m) => m.name)).toEqual(['Cash', 'Pay Online']);
     expect(h.calls()).toEqual(['GET /api/user/payment-methods?branch_id=1']);
@@ -144,13 +145,13 @@ describe('first showing', () => {
     expect(model.state).toMatchObject({ deliveryLayout: false, final12htimestate: '7:05 PM', chargestate: 0 });
   });
 
-  it('an empty cart: zero figures, the total is the charge less the discount', async () => {
+  it('an empty cart: zero figures, and a discount never takes the total below 0.00', async () => {
     await open({ storage: { savedIds: '', descountvalue: '10' } });
     expect(model.state.bucketitemsate).toEqual([]);
     expect(model.state.figures).toMatchObject({
       itemTotalText: 'kr 0.00',
       vatText: 'kr 0.00',
-      orderTotalText: 'kr -10.00',
+      orderTotalText: 'kr 0.00',
     });
   });
 

@@ -59,10 +59,16 @@ describe('discount and order total', () => {
     });
   });
 
-  it('an empty cart totals the charge less the discount', () => {
-    expect(figureTexts({ itemtotal: 0, vatstate: 0, discounttotal: 25, chargestate: 10 }).orderTotalText).toBe(
-      'kr -15.00',
-    );
+  it.each([
+    [25, 10, 'kr 0.00'],
+    [10, 49.5, 'kr 39.50'],
+    [10, 10, 'kr 0.00'],
+  ])('an empty cart with discount %s and charge %s totals %s, never below 0.00', (discounttotal, chargestate, text) => {
+    expect(figureTexts({ itemtotal: 0, vatstate: 0, discounttotal, chargestate }).orderTotalText).toBe(text);
+  });
+
+  it('a flat-rate promotion larger than the order leaves nothing to pay', () => {
+    expect(orderTotal({ itemtotal: -30, vatstate: 3, discounttotal: 10, chargestate: 0 })).toBe(0);
   });
 });
 

@@ -1,9 +1,11 @@
-import { formatAmount } from '../../../config/money';
-import { type CartLine, cartTotal, decimalOf, vatTotal } from '../../../storage/cart';
+import { formatAmount, formatOre } from '../../../config/money';
+import { kronerOf, oreOf } from '../../../config/ore';
+import { type CartLine, cartTotalOre, decimalOf, vatTotalOre } from '../../../storage/cart';
 
 // The checkout's figures, as plain functions of the cart lines and the promotion, charge and discount
 // values the screen holds. Every figure uses the exact amounts: a promotion of 20.50 or a charge of
-// 49.50 enters the totals with its decimals, the same value its own row shows.
+// 49.50 enters the totals with its decimals, the same value its own row shows. Sums are taken in whole
+// øre, as the backend takes them, so the total shown is the total charged.
 
 /** The promotion type that lowers the item total. */
 export const FLAT_RATE = 'flat_rate';
@@ -21,9 +23,9 @@ export interface Recount {
  */
 export function recountFigures(lines: readonly CartLine[], typestate: string, valuestate: unknown): Recount {
   if (lines.length === 0) return { itemtotal: 0, vatstate: 0 };
-  let itemtotal = cartTotal(lines);
-  if (typestate === FLAT_RATE) itemtotal -= decimalOf(valuestate);
-  return { itemtotal, vatstate: vatTotal(lines) };
+  let itemOre = cartTotalOre(lines);
+  if (typestate === FLAT_RATE) itemOre -= oreOf(valuestate);
+  return { itemtotal: kronerOf(itemOre), vatstate: kronerOf(vatTotalOre(lines)) };
 }
 
 /**
@@ -31,17 +33,32 @@ export function recountFigures(lines: readonly CartLine[], typestate: string, va
  * new screen) plus the restaurant's discount value stored under `descountvalue` (a missing key is 0).
  */
 export function discountTotal(valuestate: unknown, descountvalueText: string | null | undefined): number {
-  return decimalOf(valuestate) + decimalOf(descountvalueText);
+  return kronerOf(oreOf(valuestate) + oreOf(decimalOf(descountvalueText)));
 }
 
-/** The total on the "Place order" button: item total + VAT − discount + delivery charge. */
-export function orderTotal(figures: {
+interface Figures {
   itemtotal: number;
   vatstate: number;
   discounttotal: number;
   chargestate: unknown;
-}) {
-  return figures.itemtotal + figures.vatstate - figures.discounttotal + decimalOf(figures.chargestate);
+}
+
+/**
+ * The total on the "Place order" button in whole øre: item total + VAT − discount + delivery charge.
+ * A discount larger than the order does not make it negative: nothing is owed, as the backend reckons.
+ */
+export function orderTotalOre(figures: Figures): number {
+  const ore =
+    oreOf(figures.itemtotal) +
+    oreOf(figures.vatstate) -
+    oreOf(figures.discounttotal) +
+    oreOf(decimalOf(figures.chargestate));
+  return Math.max(0, ore);
+}
+
+/** The total on the "Place order" button, in kroner. */
+export function orderTotal(figures: Figures): number {
+  return kronerOf(orderTotalOre(figures));
 }
 
 /** The texts of the four figure rows and of the button, "kr" and two decimals each. */
@@ -53,18 +70,13 @@ export interface FigureTexts {
   orderTotalText: string;
 }
 
-export function figureTexts(figures: {
-  itemtotal: number;
-  vatstate: number;
-  discounttotal: number;
-  chargestate: unknown;
-}): FigureTexts {
+export function figureTexts(figures: Figures): FigureTexts {
   return {
     itemTotalText: formatAmount(figures.itemtotal),
     discountText: formatAmount(figures.discounttotal),
     vatText: formatAmount(figures.vatstate),
     chargeText: formatAmount(decimalOf(figures.chargestate)),
-    orderTotalText: formatAmount(orderTotal(figures)),
+    orderTotalText: formatOre(orderTotalOre(figures)),
   };
 }
 
