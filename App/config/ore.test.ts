@@ -47,7 +47,7 @@ describe('every price from 0.01 to 999.99 at both rates', () => {
           quantity: 3,
           itemname: 'x',
           listedPrice: kronerOf(ore),
-          vatRate: String(rate),
+          vatRate: rate,
         });
         if (oreOf(vatTotal([line])) !== 3 * expectedVat(ore, percent) || oreOf(line.totalpricechange) !== 3 * ore)
           wrong.push(String(ore));

@@ -4,7 +4,7 @@ import { checkAddress, readSettings, SettingsError } from './settings';
 const complete = {
   EXPO_PUBLIC_BASE_URL: 'https://api.example.com/',
   EXPO_PUBLIC_OAUTH_CLIENT_SECRET: 'a'.repeat(40),
-  EXPO_PUBLIC_PAYMENT_PAGE_URL: 'https://pay.example.com/user/delivery',
+  EXPO_PUBLIC_PAYMENT_PAGE_URL: 'https://shop.example.com/',
   EXPO_PUBLIC_CARD_PUBLISHABLE_KEY: 'pk_test_x',
   EXPO_PUBLIC_CARD_API_URL: 'https://cards.example.com',
   EXPO_PUBLIC_DISH_IMAGE_URL: 'https://cdn.example.com/dish.png',
@@ -39,6 +39,8 @@ describe('readSettings', () => {
     expect(s.baseUrl).toBe('https://api.example.com');
     expect(s.oauthClientSecret).toBe('a'.repeat(40));
     expect(s.cardApiUrl).toBe('https://cards.example.com');
+    // The site's address: the app adds the payment page's path itself.
+    expect(s.paymentPageUrl).toBe('https://shop.example.com');
   });
 
   it('names a missing secret', () => {
@@ -53,7 +55,7 @@ describe('readSettings', () => {
       'http://127.0.0.1:8080',
     );
     expect(web.baseUrl).toBe('http://127.0.0.1:8080');
-    expect(web.paymentPageUrl).toBe('http://127.0.0.1:8080/user/delivery');
+    expect(web.paymentPageUrl).toBe('http://127.0.0.1:8080');
     expect(web.dishImageUrl).toBe('http://127.0.0.1:8080/images/dish.png');
     expect(() => readSettings({ ...complete, EXPO_PUBLIC_BASE_URL: '' })).toThrow(SettingsError);
   });

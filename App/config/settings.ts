@@ -6,7 +6,10 @@ export interface Settings {
   baseUrl: string;
   /** OAuth client secret of the password grant (a public client: it ships inside the app). */
   oauthClientSecret: string;
-  /** Base address of the hosted payment page; the session id is appended after a "/". */
+  /**
+   * The address of the restaurant's web site, which hosts the payment page: a session's page is this
+   * address, "/user/delivery/" and the session id.
+   */
   paymentPageUrl: string;
   /** Card processor's publishable key. */
   cardPublishableKey: string;
@@ -62,7 +65,7 @@ export function readSettings(source: SettingsSource, origin?: string): Settings 
   return {
     baseUrl: address(source, 'EXPO_PUBLIC_BASE_URL', origin, ''),
     oauthClientSecret: required(source, 'EXPO_PUBLIC_OAUTH_CLIENT_SECRET'),
-    paymentPageUrl: address(source, 'EXPO_PUBLIC_PAYMENT_PAGE_URL', origin, '/user/delivery'),
+    paymentPageUrl: address(source, 'EXPO_PUBLIC_PAYMENT_PAGE_URL', origin, ''),
     cardPublishableKey: required(source, 'EXPO_PUBLIC_CARD_PUBLISHABLE_KEY'),
     cardApiUrl: address(source, 'EXPO_PUBLIC_CARD_API_URL', origin, ''),
     dishImageUrl: address(source, 'EXPO_PUBLIC_DISH_IMAGE_URL', origin, '/images/dish.png'),
@@ -103,7 +106,7 @@ export function overrideSettings(settings: Partial<Settings> | undefined): void 
 const testDefaults: Settings = {
   baseUrl: 'http://127.0.0.1:9',
   oauthClientSecret: 'test-client-secret',
-  paymentPageUrl: 'http://127.0.0.1:9/user/delivery',
+  paymentPageUrl: 'http://127.0.0.1:9',
   cardPublishableKey: 'pk_test',
   cardApiUrl: 'http://127.0.0.1:9',
   dishImageUrl: 'http://127.0.0.1:9/images/dish.png',

@@ -55,6 +55,12 @@ export class FakePlatform {
   readonly opened: string[] = [];
   readonly canOpenAsked: string[] = [];
   canOpen = true;
+  /** Opening an address throws, as a browser's blocked window does. */
+  openFails = false;
+  /** Whether a press may open a window ahead of its page (the browser), and whether it can then show it. */
+  windows = false;
+  windowsShow = true;
+  readonly reservedWindows: Array<{ shown: string[]; closed: boolean; gone: boolean }> = [];
   readonly clock = new FakeClock();
   randomValues: number[] = [];
   private linkListeners = new Set<(url: string) => void>();
@@ -79,7 +85,23 @@ export class FakePlatform {
       return this.canOpen;
     },
     openURL: async (url: string) => {
+      if (this.openFails) throw new Error('cannot open');
       this.opened.push(url);
+    },
+    reserveWindow: () => {
+      if (!this.windows) return undefined;
+      const entry = { shown: [] as string[], closed: false, gone: !this.windowsShow };
+      this.reservedWindows.push(entry);
+      return {
+        show: (url: string) => {
+          if (entry.gone || entry.closed) return false;
+          entry.shown.push(url);
+          return true;
+        },
+        close: () => {
+          entry.closed = true;
+        },
+      };
     },
   };
 

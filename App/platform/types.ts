@@ -27,9 +27,22 @@ export interface AlertService {
   alert(message: string): void;
 }
 
+/** A window opened ahead of the page it is to show. */
+export interface PageWindow {
+  /** Sends the window to the page; false when it is gone (closed by the customer or the browser). */
+  show(url: string): boolean;
+  close(): void;
+}
+
 export interface UrlOpener {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
+  /**
+   * Called within a press whose page is known only later: a browser opens a new window only within the
+   * press itself, so a blank one is opened now. Undefined where pages open at any time (phones), or
+   * when the browser refused the window.
+   */
+  reserveWindow?(): PageWindow | undefined;
 }
 
 export interface IncomingLinks {

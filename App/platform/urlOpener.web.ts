@@ -1,7 +1,8 @@
 import type { UrlOpener } from './types';
-import { browserCanOpen, openInBrowser } from './webUrls';
+import { browserCanOpen, openInBrowser, reserveBrowserWindow } from './webUrls';
 
 export const appUrlOpener: UrlOpener = {
   canOpenURL: async (url) => browserCanOpen(url),
   openURL: async (url) => openInBrowser(window, url),
+  reserveWindow: () => reserveBrowserWindow(window),
 };

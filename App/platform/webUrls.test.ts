@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserCanOpen, openInBrowser, returnLinkFrom } from './webUrls';
+import { browserCanOpen, openInBrowser, reserveBrowserWindow, returnLinkFrom } from './webUrls';
 
 const paymentOrigin = 'http://127.0.0.1:8080';
 const link = 'plattero://payment-return?session_id=cs_1&result=paid';
@@ -63,5 +63,55 @@ describe('opening addresses in the browser', () => {
     const win = fakeWindow();
     expect(() => openInBrowser(win, 'javascript:alert(1)')).toThrow();
     expect(win.calls).toEqual([]);
+  });
+});
+
+describe('a window opened within the press, sent to its page later', () => {
+  function opener(refuse = false) {
+    const calls: string[] = [];
+    const opened = {
+      closed: false,
+      location: { replace: (url: string) => void calls.push(`replace ${url}`) },
+      close: () => {
+        calls.push('close');
+        opened.closed = true;
+      },
+    };
+    const win = {
+      open: (url: string, target: string) => {
+        calls.push(`open "${url}" ${target}`);
+        return refuse ? null : opened;
+      },
+      location: { assign: (url: string) => void calls.push(`assign ${url}`) },
+    };
+    return { win, opened, calls };
+  }
+
+  it('opens a blank window at once and shows the page in it', () => {
+    const { win, calls } = opener();
+    const reserved = reserveBrowserWindow(win);
+    expect(calls).toEqual(['open "" _blank']);
+    expect(reserved?.show('http://127.0.0.1:8080/user/delivery/cs_1')).toBe(true);
+    expect(calls).toEqual(['open "" _blank', 'replace http://127.0.0.1:8080/user/delivery/cs_1']);
+  });
+
+  it('is undefined when the browser blocks the window', () => {
+    expect(reserveBrowserWindow(opener(true).win)).toBeUndefined();
+  });
+
+  it('cannot show a page once the customer closed it, nor an address that is no web page', () => {
+    const { win, opened } = opener();
+    const reserved = reserveBrowserWindow(win);
+    expect(reserved?.show('javascript:alert(1)')).toBe(false);
+    opened.closed = true;
+    expect(reserved?.show('https://pay.example/1')).toBe(false);
+  });
+
+  it('closes an unused window once', () => {
+    const { win, calls } = opener();
+    const reserved = reserveBrowserWindow(win);
+    reserved?.close();
+    reserved?.close();
+    expect(calls.filter((c) => c === 'close')).toEqual(['close']);
   });
 });

@@ -1,3 +1,5 @@
+import type { PageWindow } from './types';
+
 /** Addresses a browser can open for the app: web pages in a new window and the dialler. */
 export function browserCanOpen(url: string): boolean {
   return /^(https?:\/\/|tel:)/i.test(url.trim());
@@ -6,6 +8,13 @@ export function browserCanOpen(url: string): boolean {
 export interface OpenerWindow {
   open(url: string, target: string): unknown;
   location: { assign(url: string): void };
+}
+
+/** The parts of a window the app opened that it uses afterwards. */
+export interface OpenedWindow {
+  closed: boolean;
+  location: { replace(url: string): void };
+  close(): void;
 }
 
 /**
@@ -20,6 +29,30 @@ export function openInBrowser(win: OpenerWindow, url: string): void {
     return;
   }
   if (!win.open(url, '_blank')) throw new Error('The browser blocked the new window');
+}
+
+/**
+ * Opens a blank window now, within the customer's press, to be sent to a page once its address is known
+ * (a browser blocks a window opened later, after the requests the press waits for). It keeps its opener,
+ * as `openInBrowser`'s windows do. Undefined when the browser refused it.
+ */
+export function reserveBrowserWindow(win: OpenerWindow): PageWindow | undefined {
+  const opened = win.open('', '_blank') as OpenedWindow | null | undefined;
+  if (!opened) return undefined;
+  return {
+    show(url) {
+      if (opened.closed || !/^https?:\/\//i.test(url.trim())) return false;
+      try {
+        opened.location.replace(url);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    close() {
+      if (!opened.closed) opened.close();
+    },
+  };
 }
 
 /** What the hosted payment page posts to the window that opened it when the payment ends. */

@@ -212,6 +212,7 @@ export const callCases: CallCase[] = [
     answer: { data: { validation: 1, promotion: { type: 'percent', value: 10 } } },
     slice: 'homeReducer',
     fields: { addpromocode_result: { data: { validation: 1, promotion: { type: 'percent', value: 10 } } } },
+    failureFields: { addpromocodeFailed: true },
   },
   {
     domain: 'home',
@@ -224,6 +225,7 @@ export const callCases: CallCase[] = [
     answer: { data: { charge: 49 } },
     slice: 'homeReducer',
     fields: { addpostcode_result: { data: { charge: 49 } } },
+    failureFields: { addpostcodeFailed: true },
   },
   {
     domain: 'home',

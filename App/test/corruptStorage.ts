@@ -111,7 +111,7 @@ export function corruptStorageSuite(
     overrideSettings({
       baseUrl: server.url,
       oauthClientSecret: CLIENT_SECRET,
-      paymentPageUrl: `${server.url}/user/delivery`,
+      paymentPageUrl: server.url,
       cardApiUrl: server.url,
       dishImageUrl: `${server.url}/images/dish.png`,
     });

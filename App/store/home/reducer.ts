@@ -45,8 +45,8 @@ const placed = (family: string, field: string, statusField: string, failedField?
 });
 
 /**
- * A time validation that got no usable answer (no connection, an answer that is not JSON) leaves a mark,
- * so that the checkout can let the customer press "Place order" again; it sets no result.
+ * A check that got no usable answer (no connection, an answer that is not JSON) leaves a mark, so that
+ * the checkout knows the answer it waits for will not come; it sets no result.
  */
 const validation = (family: string, field: string, failedField: string): FamilyRule => ({
   ...kept(family, field),
@@ -60,8 +60,8 @@ export const rules: FamilyRule[] = [
   kept(GET_OFFERS_ITEMS, 'offersitem_result', 'data'),
   kept(GET_DEALS_HOME, 'getDealshome_result', 'deals'),
   kept(GET_BRANCH_DEALS, 'getBranchDetailsResult', 'data'),
-  kept(ADD_PROME_CODE, 'addpromocode_result'),
-  kept(ADD_POST_CODE, 'addpostcode_result'),
+  validation(ADD_PROME_CODE, 'addpromocode_result', 'addpromocodeFailed'),
+  validation(ADD_POST_CODE, 'addpostcode_result', 'addpostcodeFailed'),
   validation(VALIDATE_TIME, 'validateResult', 'validateTimeFailed'),
   kept(VALIDATE_TIME_RESERVATION, 'validateReservationResult'),
   kept(PAYMENT_METHOD, 'paymentMethodResult'),
@@ -88,7 +88,9 @@ export const clearedFields = [
   'getDealshome_result',
   'getBranchDetailsResult',
   'addpromocode_result',
+  'addpromocodeFailed',
   'addpostcode_result',
+  'addpostcodeFailed',
   'validateResult',
   'validateTimeFailed',
   'validateReservationResult',

@@ -1,13 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../../config/settings';
 import { buildItemLine } from '../../../storage/cart';
+import { delivery } from '../../../store/home/actions';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer, RecordedRequest } from '../../../test/recordingServer';
 import { waitFor } from '../../../test/waitFor';
 import { CheckoutModel } from './CheckoutModel';
 
-const PAY_PAGE = 'https://pay.example.com/user/delivery';
-beforeAll(() => overrideSettings({ paymentPageUrl: PAY_PAGE }));
+const SITE = 'https://pay.example.com';
+const PAY_PAGE = `${SITE}/user/delivery`;
+beforeAll(() => overrideSettings({ paymentPageUrl: SITE }));
 afterAll(() => overrideSettings(undefined));
 
 const pizza = buildItemLine(7, {
@@ -219,7 +221,7 @@ describe('lines', () => {
 });
 
 describe('promotion code and post code', () => {
-  it('a flat-rate promotion lowers the item total at the next recount, not the discount', async () => {
+  it('a flat-rate promotion lowers the item total as soon as it is accepted, not the discount', async () => {
     await open();
     model.setCouponText('SAVE 20&more');
     await model.addCupan();
@@ -230,13 +232,14 @@ describe('promotion code and post code', () => {
     await waitFor(() => model.state.typestate === 'flat_rate');
     await model.idle();
     expect(model.state.valuestate).toBe(20);
-    expect(model.state.figures.itemTotalText).toBe('kr 120.00');
+    // 120 − 20, and the button with it: 100 + 30 VAT.
+    expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 100.00', orderTotalText: 'kr 130.00' });
     await model.plusPress(7);
     expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 220.00', discountText: 'kr 0.00' });
     expect(h.platform.notices).toEqual([]);
   });
 
-  it('an invalid code sets the value to 0 at the next recount and keeps the type', async () => {
+  it('an invalid code sets the value to 0 at once and keeps the type', async () => {
     let valid = true;
     await open({
       routes: {
@@ -249,17 +252,15 @@ describe('promotion code and post code', () => {
     });
     await model.addCupan();
     await waitFor(() => model.state.valuestate === '20.50');
-    await model.focus();
-    await model.focus();
     await model.idle();
     expect(model.state.figures.itemTotalText).toBe('kr 99.50');
     valid = false;
     await model.addCupan();
     await waitFor(() => model.state.valuestate === 0);
     expect(model.state.typestate).toBe('flat_rate');
-    await model.focus();
     await model.idle();
-    expect(model.state.figures.itemTotalText).toBe('kr 120.00');
+    // Recounted at once: the button no longer shows the code's discount.
+    expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 120.00', orderTotalText: 'kr 150.00' });
   });
 
   it('a post code sets the charge; the total adds it with its decimals', async () => {
@@ -289,7 +290,7 @@ describe('promotion code and post code', () => {
 });
 
 describe('"Place order" checks', () => {
-  it('stops before any request at the time, the opening hours and the post code, leaving the button disabled', async () => {
+  it('stops before any request at the time, the opening hours and the post code, and takes the next press', async () => {
     const sundayOnly = [{ branches_id: 1, day: 7, opening_time: '10 AM', closing_time: '11 PM' }];
     const cases: Array<[Record<string, string | undefined>, string, string[]]> = [
       [{ openinghours: undefined }, '0150', ['Please select time within opening Hours']],
@@ -305,7 +306,7 @@ describe('"Place order" checks', () => {
       await open({ storage });
       await placeOrder('+4791234567', postcode);
       expect(h.platform.notices.map((n) => [n.title, n.description])).toEqual(expected.map((d) => ['Error', d]));
-      expect(model.state.isdisablePlaceholderbtn).toBe(true);
+      expect(model.state.isdisablePlaceholderbtn).toBe(false);
       expect(requestsTo('/api/validateTime')).toHaveLength(0);
       model.dispose();
       await h.close();
@@ -357,7 +358,7 @@ describe('"Place order" checks', () => {
     await placeOrder();
     expect(requestsTo('/api/validateTime')).toHaveLength(0);
     expect(h.platform.notices).toEqual([]);
-    expect(model.state.isdisablePlaceholderbtn).toBe(true);
+    expect(model.state.isdisablePlaceholderbtn).toBe(false);
   });
 
   it("a refused time shows the backend's message and enables the button", async () => {
@@ -545,14 +546,16 @@ describe('order', () => {
     },
   );
 
-  it('a payment page the phone cannot open is not opened', async () => {
+  it('a payment page the phone cannot open is not opened; "Pay now" offers it', async () => {
     await open({ routes: { 'POST /api/delivery': { body: { session_id: 'cs_1', delivery: { id: 42 } } } } });
     h.platform.canOpen = false;
     await placeOrder();
     await waitFor(() => h.platform.canOpenAsked.length === 1);
     await model.idle();
     expect(h.platform.opened).toEqual([]);
-    expect(model.state.isdisablePlaceholderbtn).toBe(false);
+    expect(model.state).toMatchObject({ isdisablePlaceholderbtn: false, paynowurl: `${PAY_PAGE}/cs_1` });
+    await model.payNow();
+    expect(h.platform.opened).toEqual([`${PAY_PAGE}/cs_1`]);
   });
 
   it('a failed payment check shows nothing more', async () => {
@@ -584,5 +587,196 @@ describe('order', () => {
     // The customer can try again.
     await model.ClickPlaceholder();
     await waitFor(() => requestsTo('/api/delivery').length === 2);
+  });
+});
+
+describe('the payment window in the browser', () => {
+  const online = { 'POST /api/delivery': { body: { message: 'Pay now', session_id: 'cs_9', delivery: { id: 42 } } } };
+
+  it('is opened within the press and sent to the page once the session is known, before the cart is emptied', async () => {
+    await open({ routes: online });
+    h.platform.windows = true;
+    model.selectPaymentMethod('Pay Online');
+    model.addPhoneNo('+4791234567');
+    model.setPostcodeText('0150');
+    const press = model.ClickPlaceholder();
+    // Opened in the press itself, before any answer.
+    expect(h.platform.reservedWindows).toHaveLength(1);
+    await press;
+    await waitFor(() => h.platform.reservedWindows[0].shown.length === 1);
+    await model.idle();
+    expect(h.platform.reservedWindows[0]).toMatchObject({ shown: [`${PAY_PAGE}/cs_9`], closed: false });
+    expect(h.platform.opened).toEqual([]);
+    expect(model.state.paynowurl).toBe('');
+    expect(savedCart()).toBe('');
+  });
+
+  it('a window the customer closed meanwhile: the page opens by the URL opener, or "Pay now" shows', async () => {
+    await open({ routes: online });
+    h.platform.windows = true;
+    h.platform.windowsShow = false;
+    h.platform.openFails = true;
+    model.selectPaymentMethod('Pay Online');
+    await placeOrder();
+    await waitFor(() => model.state.paynowurl !== '');
+    await model.idle();
+    expect(model.state.paynowurl).toBe(`${PAY_PAGE}/cs_9`);
+    // The order is placed: its cart is gone, and the page can still be opened.
+    expect(savedCart()).toBe('');
+    h.platform.openFails = false;
+    await model.payNow();
+    expect(h.platform.opened).toEqual([`${PAY_PAGE}/cs_9`]);
+    h.platform.openLink('plattero://payment-done');
+    await waitFor(() => model.state.paynowurl === '');
+  });
+
+  it('"Pay now" that cannot open says so', async () => {
+    await open({ routes: online });
+    h.platform.openFails = true;
+    model.selectPaymentMethod('Pay Online');
+    await placeOrder();
+    await waitFor(() => model.state.paynowurl !== '');
+    await model.idle();
+    await model.payNow();
+    expect(notices().at(-1)).toEqual(['red', 'Error', 'The payment page could not be opened. Please try again.']);
+  });
+
+  it('a refused press closes the window it opened; cash opens none', async () => {
+    await open();
+    h.platform.windows = true;
+    model.selectPaymentMethod('Pay Online');
+    await placeOrder('+4791234567', '');
+    expect(h.platform.reservedWindows).toEqual([{ shown: [], closed: true, gone: false }]);
+    model.selectPaymentMethod('Cash');
+    await placeOrder('+4791234567', '');
+    expect(h.platform.reservedWindows).toHaveLength(1);
+  });
+});
+
+describe('every press after a refused check is handled', () => {
+  it.each<[string, Record<string, string | undefined>, () => void, string]>([
+    ['the phone', {}, () => model.addPhoneNo('+4791112233'), 'Please enter phone no'],
+    ['the post code', {}, () => model.setPostcodeText('0150'), 'Please Add Postcode'],
+    [
+      'the address',
+      { usershowdata: JSON.stringify({ ...user, default_address: '' }) },
+      () => void h.storage.setItem('usershowdata', JSON.stringify(user)),
+      'Please enter address',
+    ],
+    [
+      'the opening hours',
+      { openinghours: undefined },
+      () => void h.storage.setItem('openinghours', JSON.stringify(everyDay)),
+      'Please select time within opening Hours',
+    ],
+  ])('%s: refused, mended, and the very next press sends the order', async (_name, storage, mend, message) => {
+    await open({ storage });
+    if (message !== 'Please enter phone no') model.addPhoneNo('+4791234567');
+    if (message !== 'Please Add Postcode') model.setPostcodeText('0150');
+    await model.ClickPlaceholder();
+    await waitFor(() => h.platform.notices.length === 1);
+    await model.idle();
+    expect(notices()).toEqual([['red', 'Error', message]]);
+    expect(model.state.isdisablePlaceholderbtn).toBe(false);
+    mend();
+    await model.ClickPlaceholder();
+    await waitFor(() => requestsTo('/api/delivery').length === 1);
+  });
+
+  it('the time validation: refused, and the next press sends the order', async () => {
+    let refuse = true;
+    await open({
+      routes: {
+        'POST /api/validateTime': () =>
+          refuse
+            ? { status: 422, body: { message: 'Please order at least 15 minutes ahead' } }
+            : { body: { status: 1 } },
+      },
+    });
+    await placeOrder();
+    await waitFor(() => h.platform.notices.length === 1);
+    await model.idle();
+    refuse = false;
+    await model.ClickPlaceholder();
+    await waitFor(() => requestsTo('/api/delivery').length === 1);
+  });
+
+  it('a press while the promotion check is on its way waits for it, and the order follows', async () => {
+    await open({
+      routes: {
+        'POST /api/promotion/validate': {
+          body: { data: { validation: 1, promotion: { type: 'flat_rate', value: 20 } } },
+          delayMs: 150,
+        },
+        'POST /api/delivery': { body: { message: 'Placed', delivery: { id: 41 } }, delayMs: 150 },
+      },
+    });
+    model.setCouponText('WELCOME20');
+    model.addPhoneNo('+4791234567');
+    model.setPostcodeText('0150');
+    await model.addCupan();
+    await model.ClickPlaceholder();
+    await waitFor(() => requestsTo('/api/delivery').length === 1);
+    // The validation went out after the promotion's answer, with the figures recounted by then.
+    const paths = h.server.requests.map((r) => r.url.split('?')[0]);
+    expect(paths.indexOf('/api/promotion/validate')).toBeLessThan(paths.indexOf('/api/validateTime'));
+    expect(requestsTo('/api/promotion/validate')).toHaveLength(1);
+    // 120 − 20 + 30 VAT + 49.50
+    expect(model.state.figures.orderTotalText).toBe('kr 179.50');
+  });
+
+  it('a code typed but not left is checked by the press before the order', async () => {
+    await open();
+    model.setCouponText('WELCOME20');
+    await placeOrder();
+    await waitFor(() => requestsTo('/api/delivery').length === 1);
+    expect(requestsTo('/api/promotion/validate').map((r) => r.url)).toEqual([
+      '/api/promotion/validate?restaurant_id=1&promocode=WELCOME20',
+    ]);
+    expect(requestsTo('/api/user/validateCode')).toHaveLength(1);
+  });
+
+  it('a promotion check that gets no answer does not hold the press', async () => {
+    await open({ routes: { 'POST /api/promotion/validate': { drop: true } } });
+    model.setCouponText('WELCOME20');
+    await placeOrder();
+    await waitFor(() => requestsTo('/api/delivery').length === 1);
+  });
+
+  it('an accepted order uses the promotion up: the next order shows none', async () => {
+    await open();
+    model.setCouponText('WELCOME20');
+    await model.addCupan();
+    await waitFor(() => model.state.valuestate === 20);
+    await placeOrder();
+    await waitFor(() => h.platform.lastRoute === 'TrackScreen');
+    await model.idle();
+    expect(model.state).toMatchObject({ typestate: '', valuestate: 0, cupancodestate: '' });
+  });
+
+  it('an empty cart sends nothing and says so', async () => {
+    for (const savedIds of ['', JSON.stringify([{ ...pizza, quantity: 0, totalpricechange: 0 }])]) {
+      await open({ storage: { savedIds, descountvalue: '10' } });
+      await placeOrder();
+      expect(notices()).toEqual([['red', 'Error', 'Your cart is empty']]);
+      expect(model.state.figures.orderTotalText).toBe('kr 0.00');
+      expect(model.state.isdisablePlaceholderbtn).toBe(false);
+      expect(requestsTo('/api/validateTime')).toHaveLength(0);
+      model.dispose();
+      await h.close();
+    }
+  });
+
+  it('ignores an order answer it did not ask for', async () => {
+    await open({
+      routes: { 'POST /api/delivery': { body: { message: 'Again', session_id: 'cs_2', delivery: { id: 7 } } } },
+    });
+    h.store.dispatch(delivery('tok', { order_key: 'from-the-details' }));
+    await waitFor(() => requestsTo('/api/delivery').length === 1);
+    await waitFor(() => h.store.getState().homeReducer.loading === false);
+    await model.idle();
+    expect(h.platform.notices).toEqual([]);
+    expect(savedCart()).toBe(stored().savedIds);
+    expect(h.platform.opened).toEqual([]);
   });
 });

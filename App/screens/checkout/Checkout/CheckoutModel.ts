@@ -1,5 +1,6 @@
 import { getSettings } from '../../../config/settings';
 import { errorNotice, successNotice } from '../../../platform/notices';
+import type { PageWindow } from '../../../platform/types';
 import { Cart, type CartLine } from '../../../storage/cart';
 import { parseStored } from '../../../storage/DeviceStore';
 import {
@@ -52,10 +53,12 @@ import {
 import {
   ADDRESS_EMPTY,
   buildOrderBody,
+  CART_EMPTY,
   checkOrderBody,
   lacksDefaultAddress,
   type OrderKind,
   PAY_ONLINE,
+  PAYMENT_PAGE_FAILED,
   POSTCODE_EMPTY,
   paymentPageAddress,
   phoneProblem,
@@ -98,6 +101,8 @@ export interface CheckoutState {
   tikenidstate: string | null;
   orderIdstate: string;
   isdisablePlaceholderbtn: boolean;
+  /** The payment page of an order that is placed but whose page did not open; "Pay now" opens it. */
+  paynowurl: string;
 
   /** Item total of the last recount. */
   itemtotal: number;
@@ -145,6 +150,7 @@ const base = {
   tikenidstate: '' as string | null,
   orderIdstate: '',
   isdisablePlaceholderbtn: false,
+  paynowurl: '',
   itemtotal: 0,
   discounttotal: 0,
   details: noDetails,
@@ -166,6 +172,17 @@ function withDerived(fields: Fields): CheckoutState {
 const recordOf = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
+/** An answer the press waits for: a promotion or post-code check on its way. */
+class Awaited {
+  readonly done: Promise<void>;
+  settle: () => void = () => {};
+  constructor() {
+    this.done = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+}
+
 /** A delivery charge as a number; undefined when the answer holds none. */
 function chargeOf(value: unknown): number | undefined {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
@@ -182,6 +199,18 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   private carddetails: string | undefined;
   /** The order last sent and not yet answered, with the key it went with. */
   private unanswered: { key: string; body: string } | undefined;
+  /**
+   * A press is under way, from "Place order" until the order is answered or a check refuses it. Only
+   * then is the button inert: every refusal ends the press, so the next press is always handled.
+   */
+  private pressing = false;
+  /** The codes last sent for checking: a press checks a code typed since, before it goes on. */
+  private checkedCoupon: string | undefined;
+  private checkedPostcode: string | undefined;
+  private couponAnswer: Awaited | undefined;
+  private postcodeAnswer: Awaited | undefined;
+  /** The window an online order's payment page will be shown in, opened within the press. */
+  private paymentWindow: PageWindow | undefined;
 
   constructor(deps: ScreenDeps) {
     super(deps, withDerived(base));
@@ -196,6 +225,8 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     this.observe('homeReducer', 'threedsecurercheckorderResult', (v) => this.onPaymentChecked(v));
     for (const failed of ['validateTimeFailed', 'deliveryFailed', 'takeawayFailed'])
       this.observe('homeReducer', failed, () => this.onNoAnswer());
+    this.observe('homeReducer', 'addpromocodeFailed', () => this.onCheckUnanswered('coupon'));
+    this.observe('homeReducer', 'addpostcodeFailed', () => this.onCheckUnanswered('postcode'));
   }
 
   /**
@@ -204,8 +235,36 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    * the typed values are untouched.
    */
   private onNoAnswer(): void {
-    this.update({ isdisablePlaceholderbtn: false });
+    this.endPress();
     this.dispatch(clearProps());
+  }
+
+  /** A promotion or post-code check got no answer: the figures stay, and a waiting press goes on. */
+  private onCheckUnanswered(which: 'coupon' | 'postcode'): void {
+    if (which === 'coupon') {
+      this.couponAnswer?.settle();
+      this.couponAnswer = undefined;
+      // Not known to the backend: a later press asks again.
+      this.checkedCoupon = undefined;
+    } else {
+      this.postcodeAnswer?.settle();
+      this.postcodeAnswer = undefined;
+      this.checkedPostcode = undefined;
+    }
+    this.dispatch(clearProps());
+  }
+
+  private beginPress(): void {
+    this.pressing = true;
+    this.update({ isdisablePlaceholderbtn: true });
+  }
+
+  /** The press is over: the button takes the next press, and a window the press opened and did not use closes. */
+  private endPress(): void {
+    this.pressing = false;
+    this.update({ isdisablePlaceholderbtn: false });
+    this.paymentWindow?.close();
+    this.paymentWindow = undefined;
   }
 
   private update(patch: Partial<Fields>): void {
@@ -302,25 +361,44 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   addCupan = (): Promise<void> =>
     this.run(async () => {
       const token = await this.storage.getItem(ACCESS_TOKEN);
-      if (isSignedIn(token)) this.dispatch(addPromoCode(token, this.state.cupancodestate));
+      if (isSignedIn(token)) this.checkCoupon(token);
       else this.platform.navigation.navigate('SignIn');
-      this.update({ isdisablePlaceholderbtn: false });
     });
 
-  /** An accepted code keeps its type and value; any other sets the value to 0. Both count at the next recount. */
-  private onPromoCodeAnswer(value: unknown): void {
-    if (value === ERR) return;
-    const data = recordOf(recordOf(value).data);
-    if (Number(data.validation) === 1) {
-      const promotion = recordOf(data.promotion);
-      this.update({
-        typestate: String(promotion.type ?? ''),
-        valuestate: (promotion.value as number | string | undefined) ?? 0,
-      });
-    } else {
-      this.update({ valuestate: 0 });
+  private checkCoupon(token: string): void {
+    this.checkedCoupon = this.state.cupancodestate;
+    this.couponAnswer ??= new Awaited();
+    this.dispatch(addPromoCode(token, this.state.cupancodestate));
+  }
+
+  /**
+   * An accepted code keeps its type and value; any other sets the value to 0. The figures are recounted
+   * at once, so "Place order" shows what the backend, which now holds the same code, will charge.
+   */
+  private async onPromoCodeAnswer(value: unknown): Promise<void> {
+    const waiting = this.couponAnswer;
+    this.couponAnswer = undefined;
+    try {
+      if (value === ERR) {
+        // The code was not checked: asked again at the next press.
+        this.checkedCoupon = undefined;
+        return;
+      }
+      const data = recordOf(recordOf(value).data);
+      if (Number(data.validation) === 1) {
+        const promotion = recordOf(data.promotion);
+        this.update({
+          typestate: String(promotion.type ?? ''),
+          valuestate: (promotion.value as number | string | undefined) ?? 0,
+        });
+      } else {
+        this.update({ valuestate: 0 });
+      }
+      this.dispatch(clearProps());
+      await this.getCountOfUserItems();
+    } finally {
+      waiting?.settle();
     }
-    this.dispatch(clearProps());
   }
 
   setPostcodeText = (text: string): void => this.update({ postcodestate: text });
@@ -329,19 +407,40 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   addPost = (): Promise<void> =>
     this.run(async () => {
       const token = await this.storage.getItem(ACCESS_TOKEN);
-      if (isSignedIn(token)) this.dispatch(addPostCode(token, this.state.postcodestate));
+      if (isSignedIn(token)) this.checkPostcode(token);
       else this.platform.navigation.navigate('SignIn');
-      this.update({ isdisablePlaceholderbtn: false });
     });
 
+  private checkPostcode(token: string): void {
+    this.checkedPostcode = this.state.postcodestate;
+    this.postcodeAnswer ??= new Awaited();
+    this.dispatch(addPostCode(token, this.state.postcodestate));
+  }
+
   private onPostCodeAnswer(value: unknown): void {
-    if (value === ERR) return;
+    this.postcodeAnswer?.settle();
+    this.postcodeAnswer = undefined;
+    if (value === ERR) {
+      this.checkedPostcode = undefined;
+      return;
+    }
     const charge = chargeOf(recordOf(recordOf(value).data).charge);
     if (charge !== undefined) this.update({ chargestate: charge });
     this.dispatch(clearProps());
   }
 
-  addPhoneNo = (text: string): void => this.update({ phonenostate: text, isdisablePlaceholderbtn: false });
+  /**
+   * Before the order goes out, the codes in the fields are the ones the backend checked: a code typed
+   * but not yet left (a press straight from the field) is checked now, and the press waits for the
+   * answers on their way, so the order is priced as the button shows it.
+   */
+  private async settleFieldChecks(token: string, ordertype: string | null): Promise<void> {
+    if (this.state.cupancodestate !== this.checkedCoupon) this.checkCoupon(token);
+    if (ordertype === 'delivery' && this.state.postcodestate !== this.checkedPostcode) this.checkPostcode(token);
+    await Promise.all([this.couponAnswer?.done, this.postcodeAnswer?.done]);
+  }
+
+  addPhoneNo = (text: string): void => this.update({ phonenostate: text });
 
   gobackCheckout = (): Promise<void> =>
     this.run(async () => {
@@ -361,7 +460,6 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   }
 
   private async selectTime(hour: number, minute: number): Promise<void> {
-    this.update({ isdisablePlaceholderbtn: false });
     try {
       await this.storage.setItem(HOURS, String(hour));
       await this.storage.setItem(MINS, String(minute));
@@ -379,39 +477,61 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
 
   /** "Place order": local checks, then the backend's time validation. */
   ClickPlaceholder = (): Promise<void> => {
-    // Disabled before anything else, so that a second press cannot start a second validation.
-    if (this.state.isdisablePlaceholderbtn) return Promise.resolve();
-    this.update({ isdisablePlaceholderbtn: true });
+    // Inert while a press is under way, so that a second press cannot start a second validation.
+    if (this.pressing) return Promise.resolve();
+    this.beginPress();
+    // A browser opens a window only within the press itself: an online order's page is shown in one
+    // opened now, once the order's payment session is known.
+    if (this.state.paymentmethodstate === PAY_ONLINE) this.paymentWindow = this.platform.urls.reserveWindow?.();
     return this.run(async () => {
-      const openingText = await this.storage.getItem(OPENING_HOURS);
-      const branchId = await this.storage.getItem(BRANCH_ID);
-      const ordertype = await this.storage.getItem(ORDER_TYPE);
-
-      if (this.state.final12htimestate === '') {
-        this.showError(OUTSIDE_HOURS);
-        return;
+      let goesOn = false;
+      try {
+        goesOn = await this.checkAndValidate();
+      } finally {
+        if (!goesOn) this.endPress();
       }
-      this.openingHoursCheck(openingText, branchId);
-
-      if (this.state.paymentmethodstate === PAY_ONLINE) {
-        this.update({ tikenidstate: await this.storage.getItem(TIKEN_ID) });
-      } else {
-        this.carddetails = '';
-        this.update({ tikenidstate: '' });
-      }
-      if (this.state.date === '') this.update({ date: dateText(this.platform.clock.now()) });
-
-      if (!this.state.isopenclose) {
-        this.showError(OUTSIDE_HOURS);
-        return;
-      }
-      if (ordertype === 'delivery' && this.state.postcodestate === '') {
-        this.showError(POSTCODE_EMPTY);
-        return;
-      }
-      await this.sendTimeValidation();
     });
   };
+
+  /** The press's checks; true once the time validation is on its way, false when the press ended here. */
+  private async checkAndValidate(): Promise<boolean> {
+    const openingText = await this.storage.getItem(OPENING_HOURS);
+    const branchId = await this.storage.getItem(BRANCH_ID);
+    const ordertype = await this.storage.getItem(ORDER_TYPE);
+
+    if (this.state.final12htimestate === '') {
+      this.showError(OUTSIDE_HOURS);
+      return false;
+    }
+    this.openingHoursCheck(openingText, branchId);
+
+    if (this.state.paymentmethodstate === PAY_ONLINE) {
+      this.update({ tikenidstate: await this.storage.getItem(TIKEN_ID) });
+    } else {
+      this.carddetails = '';
+      this.update({ tikenidstate: '' });
+    }
+    if (this.state.date === '') this.update({ date: dateText(this.platform.clock.now()) });
+
+    if (!this.state.isopenclose) {
+      this.showError(OUTSIDE_HOURS);
+      return false;
+    }
+    // Nothing to order (an order just placed emptied it): nothing is sent.
+    if (!this.state.bucketitemsate.some((line) => Number(line.quantity) > 0)) {
+      this.showError(CART_EMPTY);
+      return false;
+    }
+    if (ordertype === 'delivery' && this.state.postcodestate === '') {
+      this.showError(POSTCODE_EMPTY);
+      return false;
+    }
+    const token = await this.storage.getItem(ACCESS_TOKEN);
+    if (!isSignedIn(token)) return false;
+    await this.settleFieldChecks(token, ordertype);
+    this.dispatch(validateTime(token, validateTimeBody(this.state.date, this.state.final12htimestate, branchId)));
+    return true;
+  }
 
   /** The order time against the branch's hours on the order date's weekday. */
   private openingHoursCheck(openingText: string | null, branchId: string | null): void {
@@ -429,28 +549,27 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     });
   }
 
-  private async sendTimeValidation(): Promise<void> {
-    const token = await this.storage.getItem(ACCESS_TOKEN);
-    const branchId = await this.storage.getItem(BRANCH_ID);
-    const body = validateTimeBody(this.state.date, this.state.final12htimestate, branchId);
-    if (isSignedIn(token)) this.dispatch(validateTime(token, body));
-  }
-
   private async onValidateAnswer(value: unknown): Promise<void> {
-    if (value === ERR) return;
+    if (value === ERR) {
+      this.endPress();
+      return;
+    }
     const answer = recordOf(value);
-    if (answer.status !== undefined && answer.status !== null) await this.submitOrder();
-    if (answer.message !== undefined && answer.message !== null) {
-      this.showError(String(answer.message));
-      this.update({ isdisablePlaceholderbtn: false });
+    let sent = false;
+    try {
+      if (answer.status !== undefined && answer.status !== null) sent = await this.submitOrder();
+      if (answer.message !== undefined && answer.message !== null) this.showError(String(answer.message));
+    } finally {
+      // Refused, or passed but stopped by a customer check: the press is over.
+      if (!sent) this.endPress();
     }
     this.dispatch(clearProps());
   }
 
-  /** The customer checks, then the order itself. */
-  private async submitOrder(): Promise<void> {
+  /** The customer checks, then the order itself; true when the order was sent. */
+  private async submitOrder(): Promise<boolean> {
     const ordertype = await this.storage.getItem(ORDER_TYPE);
-    if (ordertype !== 'delivery' && ordertype !== 'takeaway') return;
+    if (ordertype !== 'delivery' && ordertype !== 'takeaway') return false;
     const token = await this.storage.getItem(ACCESS_TOKEN);
     const branchId = await this.storage.getItem(BRANCH_ID);
     const sender = parseStored(await this.storage.getItem(USER_SHOW_DATA)) as Sender | undefined;
@@ -462,8 +581,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
         : phoneProblem(this.state.phonenostate);
     if (problem) {
       this.showError(problem);
-      this.update({ isdisablePlaceholderbtn: false });
-      return;
+      return false;
     }
     const body = buildOrderBody({
       sender: recordOf(sender),
@@ -486,6 +604,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     this.unanswered = { key, body: text };
     const sent = { ...body, order_key: key };
     this.dispatch(ordertype === 'delivery' ? delivery(token, sent) : takeaway(token, sent));
+    return true;
   }
 
   private newOrderKey(): string {
@@ -501,18 +620,22 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    * accepted order empties the cart and goes on to the Track screen or to the hosted payment page.
    */
   private async onOrderAnswer(kind: OrderKind, value: unknown): Promise<void> {
-    if (value === ERR) return;
+    // Only the answer to an order this screen sent: "Pay now" on an order's details asks the same route.
+    if (value === ERR || this.unanswered === undefined) return;
     this.unanswered = undefined;
     // Read at once: the status arrived with this answer, in the same action.
     const status = this.store.getState().homeReducer?.[kind === 'delivery' ? 'deliveryStatus' : 'takeawayStatus'];
     if (!isAcceptedStatus(status)) {
       this.showError(refusalMessage(value));
-      this.update({ isdisablePlaceholderbtn: false });
+      this.endPress();
       this.dispatch(clearProps());
       return;
     }
     const answer = readOrderAnswer(kind, value);
     this.platform.notices.show(successNotice(answer.message));
+    // The backend used the promotion up with this order.
+    this.checkedCoupon = '';
+    this.update({ typestate: '', valuestate: 0, cupancodestate: '' });
     if (answer.sessionId === undefined) {
       if (kind === 'delivery') {
         await this.clearCart();
@@ -521,14 +644,18 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
         this.platform.navigation.navigate('TrackScreen');
         await this.clearCart();
       }
+      this.endPress();
       this.dispatch(clearProps());
       return;
     }
     this.update({ orderIdstate: answer.orderId });
     await this.storage.setItem(ORDER_ID, answer.orderId);
+    // The page first, then the cart: an order whose page did not open keeps "Pay now" on this screen.
+    const url = paymentPageAddress(getSettings().paymentPageUrl, answer.sessionId);
+    const shown = await this.openPaymentPage(url);
+    this.update({ paynowurl: shown ? '' : url });
     await this.clearCart();
-    await this.openPaymentPage(answer.sessionId);
-    this.update({ isdisablePlaceholderbtn: false });
+    this.endPress();
     this.dispatch(clearProps());
   }
 
@@ -538,14 +665,33 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     await this.getCountOfUserItems();
   }
 
-  private async openPaymentPage(sessionId: string): Promise<void> {
-    const url = paymentPageAddress(getSettings().paymentPageUrl, sessionId);
+  /** Shows the page in the window the press opened, or opens it; false when it could not be shown. */
+  private async openPaymentPage(url: string): Promise<boolean> {
+    const reserved = this.paymentWindow;
+    this.paymentWindow = undefined;
+    if (reserved?.show(url)) return true;
+    reserved?.close();
     try {
-      if (await this.platform.urls.canOpenURL(url)) await this.platform.urls.openURL(url);
+      if (!(await this.platform.urls.canOpenURL(url))) return false;
+      await this.platform.urls.openURL(url);
+      return true;
     } catch {
-      // The page could not be opened: nothing happens, as when the phone cannot open it.
+      return false;
     }
   }
+
+  /** "Pay now": the page of the order placed last, opened within this press. */
+  payNow = (): Promise<void> => {
+    const url = this.state.paynowurl;
+    if (url === '') return Promise.resolve();
+    return this.run(async () => {
+      try {
+        await this.platform.urls.openURL(url);
+      } catch {
+        this.showError(PAYMENT_PAGE_FAILED);
+      }
+    });
+  };
 
   /** A link into the app (the payment page handing back): ask the backend for the payment's result. */
   private async handleOpenURL(_url: string): Promise<void> {
@@ -553,6 +699,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     const orderid = await this.storage.getItem(ORDER_ID);
     const token = await this.storage.getItem(ACCESS_TOKEN);
     this.dispatch(threedSecureCheckOrder(token, ordertype ?? '', checkOrderBody(orderid)));
+    this.update({ paynowurl: '' });
     this.platform.navigation.navigate('TrackScreen');
     this.dispatch(clearProps());
   }

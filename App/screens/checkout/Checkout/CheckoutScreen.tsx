@@ -230,6 +230,20 @@ function MethodsCard({ model }: { model: CheckoutModel }) {
   );
 }
 
+/** An order placed whose payment page did not open: "Pay now" opens it, within its own press. */
+function PayNow({ model }: { model: CheckoutModel }) {
+  const url = useModelValue(model, (s) => s.paynowurl);
+  if (url === '') return null;
+  return (
+    <View style={styles.payNowBar}>
+      <Text style={[cs.text, styles.payNowText]}>Your order is placed. Pay for it on the payment page.</Text>
+      <Pressable role="button" aria-label="Pay now" onPress={model.payNow} style={styles.payNowButton}>
+        <Text style={styles.placeOrderText}>Pay now</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** "Place order" with the order total. */
 function PlaceOrder({ model }: { model: CheckoutModel }) {
   const disabled = useModelValue(model, (s) => s.isdisablePlaceholderbtn);
@@ -333,6 +347,7 @@ export function CheckoutScreen() {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
       />
+      <PayNow model={model} />
       <PlaceOrder model={model} />
       <DetailsDialog model={model} />
       <DeleteDialog model={model} />
@@ -365,14 +380,34 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginRight: 8,
   },
+  // Above the loader: a press while a promotion or post code is checked is taken and waits for the answer.
   placeOrder: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 16,
+    zIndex: 1000,
+    elevation: 1000,
   },
   placeOrderText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  payNowBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    backgroundColor: '#fff3e0',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  payNowText: { flex: 1, marginRight: 12 },
+  payNowButton: {
+    backgroundColor: themeColor,
+    borderRadius: 5,
+    paddingHorizontal: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   detailSection: { marginBottom: 10 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   dialogButton: { paddingVertical: 10, paddingHorizontal: 12, alignSelf: 'flex-end' },

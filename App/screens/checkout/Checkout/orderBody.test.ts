@@ -173,10 +173,8 @@ describe('order answers', () => {
   });
 
   it('builds the payment page address and the return check', () => {
-    expect(paymentPageAddress('https://pay.example.com/user/delivery', 'cs_1')).toBe(
-      'https://pay.example.com/user/delivery/cs_1',
-    );
-    expect(paymentPageAddress('https://pay.example.com/user/delivery', 'a/../b')).toBe(
+    expect(paymentPageAddress('https://pay.example.com', 'cs_1')).toBe('https://pay.example.com/user/delivery/cs_1');
+    expect(paymentPageAddress('https://pay.example.com', 'a/../b')).toBe(
       'https://pay.example.com/user/delivery/a%2F..%2Fb',
     );
     expect(JSON.stringify(checkOrderBody('42'))).toBe('{"order_status":"accepted","order_id":"42"}');

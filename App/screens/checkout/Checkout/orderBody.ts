@@ -10,6 +10,8 @@ export const PHONE_INVALID = 'The number must be a valid telephone number in Nor
 export const ADDRESS_EMPTY = 'Please enter address';
 export const POSTCODE_EMPTY = 'Please Add Postcode';
 export const ORDER_REFUSED = 'Your order could not be placed';
+export const CART_EMPTY = 'Your cart is empty';
+export const PAYMENT_PAGE_FAILED = 'The payment page could not be opened. Please try again.';
 
 /**
  * What is wrong with the phone field's text, or undefined when it passes. The characters are counted as
@@ -114,8 +116,8 @@ export function refusalMessage(body: unknown): string {
 }
 
 /** The hosted payment page of a session. */
-export function paymentPageAddress(paymentPageUrl: string, sessionId: string): string {
-  return `${paymentPageUrl}/${encodeURIComponent(sessionId)}`;
+export function paymentPageAddress(siteUrl: string, sessionId: string): string {
+  return `${siteUrl}/user/delivery/${encodeURIComponent(sessionId)}`;
 }
 
 /** What the return from the payment page asks the backend to check. */
