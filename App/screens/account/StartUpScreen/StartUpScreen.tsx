@@ -44,7 +44,8 @@ const Splash = memo(function Splash({ onLoadEnd }: { onLoadEnd: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  upperHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The upper half of the screen, whether or not a problem shows below it.
+  upperHalf: { height: '50%', alignItems: 'center', justifyContent: 'center' },
   splash: { width: '70%', height: '70%' },
   problem: { flex: 1 },
 });

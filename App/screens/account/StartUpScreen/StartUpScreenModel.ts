@@ -1,6 +1,6 @@
 import { setItems } from '../../../storage/DeviceStore';
 import { ACCESS_TOKEN, BRANCH_ID, BRANCH_LIST, isSignedIn, USER_SHOW_DATA } from '../../../storage/keys';
-import { getBranchesList, userShow } from '../../../store/auth/actions';
+import { clearProps, getBranchesList, userShow } from '../../../store/auth/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { type BranchEntry, entriesFromAnswer } from '../branches';
 
@@ -40,10 +40,14 @@ export class StartUpScreenModel extends ScreenModel<StartUpScreenState> {
     this.addCleanup(() => this.platform.clock.clearTimeout(timer));
   }
 
-  /** "Try again": repeats the start-up requests at once. */
+  /**
+   * "Try again": repeats the start-up requests at once. The last answers are cleared first: a second
+   * "err" is the same value as the first, and would otherwise go unseen and leave the splash bare.
+   */
   retry = (): void => {
     if (!this.state.problem) return;
     this.setState({ problem: '' });
+    this.dispatch(clearProps());
     void this.run(() => this.fetch());
   };
 
