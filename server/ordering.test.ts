@@ -540,3 +540,16 @@ describe('order status', () => {
     t.setNow(WEDNESDAY_NOON);
   });
 });
+
+describe('a full international phone number', () => {
+  it.each(['+4791112233', '+123456789012345'])('%s is kept by the profile and taken by an order', async (phone) => {
+    const me = (await t.call('GET', '/api/user/show', { token })).body.data as { id: number };
+    const saved = await t.call('PUT', `/api/user/${me.id}`, {
+      token,
+      body: { first_name: 'Demo', last_name: 'Customer', password: DEMO.password, phone },
+    });
+    expect([saved.status, (saved.body.data as { phone: string }).phone]).toEqual([200, phone]);
+    const placed = await t.call('POST', '/api/delivery', { token, body: orderBody({ phone }) });
+    expect(placed.status).toBe(201);
+  });
+});

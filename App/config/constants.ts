@@ -4,6 +4,8 @@
 export const themeColor = '#e18a00';
 /** Shown in front of every amount, then one blank, then the amount. */
 export const currencyType = 'kr';
+/** The longest phone number the app takes: "+", a country code and the number (15 digits at most). */
+export const PHONE_MAX_LENGTH = 16;
 /** Lead time of a delivery order, in minutes. */
 export const delivertAdditionalTime = 60;
 /** Lead time of a pick-up order, in minutes. */

@@ -3,6 +3,7 @@ import { errorNotice, successNotice } from '../../../platform/notices';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer } from '../../../test/recordingServer';
 import { waitFor } from '../../../test/waitFor';
+import { phoneProblem } from '../../checkout/Checkout/orderBody';
 import { MyProfileModel } from './MyProfileModel';
 
 let h: ModelHarness;
@@ -187,20 +188,33 @@ describe('MyProfileModel: "Save Profile"', () => {
     expect(h.platform.notices).toEqual([errorNotice('The current password is not correct.')]);
   });
 
-  it('sends the edited names and contact number, cut to ten characters', async () => {
+  it('sends the edited names and the whole contact number', async () => {
     const model = await loaded({ update: { status: 200, body: { message: 'Updated' } } });
     model.setFirstName('Ola');
     model.setLastName('Hansen');
-    model.setContact('+4791234567');
-    expect(model.state.contactnochnagestate).toBe('+479123456');
+    model.setContact('+4791112233');
+    expect(model.state.contactnochnagestate).toBe('+4791112233');
     model.setPassword('pw');
     model.setConfirmation('pw');
     await saveAndSend(model);
     expect(JSON.parse(sentUpdate()?.body ?? '{}')).toMatchObject({
       first_name: 'Ola',
       last_name: 'Hansen',
-      phone: '+479123456',
+      phone: '+4791112233',
     });
+  });
+
+  it.each([
+    ['+4791112233', '+4791112233', undefined],
+    ['+46701234567', '+46701234567', undefined],
+    ['+123456789012345', '+123456789012345', undefined],
+    ['+1234567890123456', '+123456789012345', undefined],
+    ['+4712345', '+4712345', 'The number must be a valid telephone number in Norway.'],
+  ])('the contact field keeps %s as %s, and the checkout gives it the same answer', async (typed, kept, problem) => {
+    const model = await loaded({});
+    model.setContact(typed);
+    expect(model.state.contactnochnagestate).toBe(kept);
+    expect(phoneProblem(kept)).toBe(problem);
   });
 
   it.each<[string, Answer, ReturnType<typeof successNotice>]>([

@@ -1,3 +1,4 @@
+import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, isSignedIn } from '../../../storage/keys';
 import { clearProps, updateUserData, userShowLogin } from '../../../store/account/actions';
@@ -5,7 +6,8 @@ import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 /** What the contact field starts with when the record has no phone. */
 export const PHONE_PREFIX = '+47';
-export const CONTACT_MAX_LENGTH = 10;
+/** A full international number fits: the checkout takes the same length. */
+export const CONTACT_MAX_LENGTH = PHONE_MAX_LENGTH;
 
 export type ProfileField = 'firstname' | 'lastname' | 'email' | 'contact' | 'password' | 'confirm' | 'current';
 

@@ -133,23 +133,26 @@ describe('StartUpScreenModel', () => {
     ['a refusal', {}, { status: 500, body: { message: 'x' } }],
     ['no answer', {}, { drop: true }],
     ['"err" for a signed-in customer', { access_token: 't' }, { status: 200, body: null }],
-  ])('a retry that meets %s again offers "Try again" again, and the next one goes on', async (_name, storage, failure) => {
-    const failing = byRoute({ 'GET /api/user/show': userShow, 'GET /api/branches/': failure });
-    const model = await startUp({ respond: failing, storage });
-    await afterWait(model);
-    expect(model.state.problem).toBe(startUpProblems.unreachable);
-    for (let round = 0; round < 2; round++) {
-      const before = h.calls().length;
-      model.retry();
-      await waitFor(() => h.calls().length > before && model.state.problem !== '');
-      await model.idle();
+  ])(
+    'a retry that meets %s again offers "Try again" again, and the next one goes on',
+    async (_name, storage, failure) => {
+      const failing = byRoute({ 'GET /api/user/show': userShow, 'GET /api/branches/': failure });
+      const model = await startUp({ respond: failing, storage });
+      await afterWait(model);
       expect(model.state.problem).toBe(startUpProblems.unreachable);
-    }
-    h.server.respond = byRoute({ 'GET /api/user/show': userShow, 'GET /api/branches/': branches('A', 'B') });
-    model.retry();
-    await waitFor(() => h.platform.navigated.length > 0);
-    expect(h.platform.navigated).toEqual(['BranchScreen']);
-  });
+      for (let round = 0; round < 2; round++) {
+        const before = h.calls().length;
+        model.retry();
+        await waitFor(() => h.calls().length > before && model.state.problem !== '');
+        await model.idle();
+        expect(model.state.problem).toBe(startUpProblems.unreachable);
+      }
+      h.server.respond = byRoute({ 'GET /api/user/show': userShow, 'GET /api/branches/': branches('A', 'B') });
+      model.retry();
+      await waitFor(() => h.platform.navigated.length > 0);
+      expect(h.platform.navigated).toEqual(['BranchScreen']);
+    },
+  );
 
   it('offers "Try again" when the device store cannot be read', async () => {
     h = await modelHarness({ respond: byRoute({ 'GET /api/branches/': branches('A', 'B') }) });

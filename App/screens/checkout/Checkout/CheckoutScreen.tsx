@@ -13,7 +13,7 @@ import {
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { stackedRows } from '../../../components/webLayout';
-import { themeColor } from '../../../config/constants';
+import { PHONE_MAX_LENGTH, themeColor } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
 import { ClockIcon } from '../components/ClockIcon';
@@ -145,6 +145,7 @@ function PaymentCard({ model }: { model: CheckoutModel }) {
         aria-label="Add Phone Number"
         defaultValue="+47"
         keyboardType="number-pad"
+        maxLength={PHONE_MAX_LENGTH}
         onChangeText={model.addPhoneNo}
       />
       {deliveryLayout && (
