@@ -127,7 +127,8 @@ describe('CheckoutItemModel', () => {
         item_type: 'single',
         totalprice: 99.5,
         totalpricechange: 199,
-        vat: 99.5 * 0.15,
+        // 99.50 × 0.15 = 14.925, rounded to the øre.
+        vat: 14.93,
         varients: [{ id: 1, name: 'Small', price: 89.5 }],
         addons: [{ name: 'Extra cheese', id: 5, price: 10, isremove: false }],
         offer_menuItems: [],

@@ -4,7 +4,7 @@ import type { RecordedRequest } from '../../../test/recordingServer';
 import { waitFor } from '../../../test/waitFor';
 import { HomeScreenModel } from '../HomeScreen/HomeScreenModel';
 import { recordingDeps, twoLineCart, typesOf } from '../testSupport';
-import { MenuItemsModel, type MenuRow, typesHeading } from './MenuItemsModel';
+import { MenuItemsModel, type MenuRow, showsFilledHeart, typesHeading } from './MenuItemsModel';
 
 const pizzas = [
   {
@@ -354,5 +354,18 @@ describe('MenuItemsModel', () => {
     model.goBack();
     expect(h.storage.values.get('checkoutnav')).toBe('menu');
     expect(h.platform.navigated).toEqual(['Checkout', 'HomeScreen']);
+  });
+});
+
+describe('the heart of a row', () => {
+  it.each<[unknown, boolean]>([
+    [0, false],
+    ['0', false],
+    [1, true],
+    ['1', true],
+    [undefined, true],
+    [null, true],
+  ])('favoured %s shows the filled heart: %s', (favoured, filled) => {
+    expect(showsFilledHeart(favoured)).toBe(filled);
   });
 });

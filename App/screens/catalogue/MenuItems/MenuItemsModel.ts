@@ -26,6 +26,11 @@ import { type CartFigures, readCartFigures } from '../cartFigures';
 import { listOf, recordOf, wholeNumberOf, writeEach } from '../storedValues';
 
 /** Id of the pseudo-category that lists the branch's deals. */
+/** The heart of a row: only a `favoured` of 0 is the outline; anything else, missing or null too, is filled. */
+export function showsFilledHeart(favoured: unknown): boolean {
+  return !(favoured === 0 || favoured === '0');
+}
+
 export const DEALS_CATEGORY = -1;
 
 export interface MenuRow {

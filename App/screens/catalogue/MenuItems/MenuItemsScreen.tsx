@@ -9,7 +9,7 @@ import { Chip } from '../components/Chip';
 import { Dialog, useDialogButtonWidth } from '../components/Dialog';
 import { ItemRowCard } from '../components/ItemRowCard';
 import { RadioButton } from '../components/RadioButton';
-import { MenuItemsModel, type MenuRow, typesHeading } from './MenuItemsModel';
+import { MenuItemsModel, type MenuRow, showsFilledHeart, typesHeading } from './MenuItemsModel';
 
 const hearts = {
   outline: require('../components/images/heart-outline.png'),
@@ -22,7 +22,7 @@ export function MenuItemsScreen() {
   const rows = state.menuitem_resultModeDesc;
 
   const renderRow = ({ item: row }: { item: MenuRow }) => {
-    const favoured = Number(row.favoured) !== 0 && row.favoured !== undefined && row.favoured !== null;
+    const favoured = showsFilledHeart(row.favoured);
     return (
       <ItemRowCard
         name={row.value}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { actionButtonStyle } from '../../../components/actionButtonStyle';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import { waitFor } from '../../../test/waitFor';
-import { PickUpModel } from './PickUpModel';
+import { PickUpModel, PROCEED_LOOK } from './PickUpModel';
 
 const threeBranches = {
   data: {
@@ -61,5 +62,17 @@ describe('PickUpModel', () => {
     await open({ status: 200, body: threeBranches });
     model.goBack();
     expect(h.platform.navigated).toEqual(['HomeScreen']);
+  });
+});
+
+describe('"Proceed to menu"', () => {
+  it("is red with white text and keeps the action button's white border", () => {
+    const { box, label } = actionButtonStyle(PROCEED_LOOK, 390);
+    expect([box.backgroundColor, box.borderColor, label.color, label.fontSize]).toEqual([
+      '#FE3D40',
+      '#ffffff',
+      '#ffffff',
+      16,
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import type { ActionButtonLook } from '../../../components/actionButtonStyle';
 import { BRANCH_ID } from '../../../storage/keys';
 import { getBranchesList } from '../../../store/auth/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
@@ -26,6 +27,13 @@ export const AREAS: readonly PickerEntry[] = [
 ];
 
 export const PICKUP_ADDRESS = '10 Downing Street, LONDON SW1A 2AA';
+
+/** "Proceed to menu": the red button with white text, and the action button's own white border. */
+export const PROCEED_LOOK: ActionButtonLook = {
+  btnfontSize: 16,
+  btnbackgroundColor: '#FE3D40',
+  btntxtncolor: '#ffffff',
+};
 
 export class PickUpModel extends ScreenModel<PickUpState> {
   constructor(deps: ScreenDeps) {

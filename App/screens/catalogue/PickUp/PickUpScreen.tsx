@@ -4,7 +4,7 @@ import { BackTitleBar } from '../../../components/BackTitleBar';
 import { DropdownPicker } from '../../../components/DropdownPicker';
 import { raisedCard } from '../../../components/raisedCard';
 import { useScreenModel } from '../../useScreenModel';
-import { AREAS, PICKUP_ADDRESS, PickUpModel } from './PickUpModel';
+import { AREAS, PICKUP_ADDRESS, PickUpModel, PROCEED_LOOK } from './PickUpModel';
 
 const arrowDown = require('../components/images/arrow-down.png');
 
@@ -39,15 +39,7 @@ export function PickUpScreen() {
       <Text style={styles.bold}>Pick Up Your order from</Text>
       <View style={styles.card}>
         <Text style={styles.address}>{PICKUP_ADDRESS}</Text>
-        <ActionButton
-          text="Proceed to menu"
-          onPress={model.proceedToMenu}
-          btnfontSize={16}
-          btnbackgroundColor="#FE3D40"
-          btnborderColor="#FE3D40"
-          btntxtncolor="#ffffff"
-          btnWidth={buttonWidth}
-        />
+        <ActionButton text="Proceed to menu" onPress={model.proceedToMenu} {...PROCEED_LOOK} btnWidth={buttonWidth} />
       </View>
     </View>
   );
