@@ -47,6 +47,22 @@ describe('an order sent again under its key', () => {
     }
   });
 
+  it("is in an order's details, and the key alone answers an unpaid order with a fresh link", async () => {
+    const body = orderBody({ payment: 'Pay Online', postcode: '', order_key: 'k-details' });
+    const placed = await t.call('POST', '/api/takeaway', { token, body });
+    const id = placed.body.data.delivery.id;
+    const details = await t.call('GET', `/api/user/getorder?type=takeaway&order_id=${id}`, { token });
+    expect(details.body.data.takeaways).toMatchObject({
+      order_key: 'k-details',
+      restaurant_status: 'pending',
+      payment_status: 'open',
+    });
+    const again = await t.call('POST', '/api/takeaway', { token, body: { order_key: 'k-details' } });
+    expect([again.status, again.body.data.delivery.id]).toEqual([201, id]);
+    expect(again.body.data.session_id).toMatch(/^cs_/);
+    expect(ordersWith('k-details')).toBe(1);
+  });
+
   it('is another order under another key, or without one; a key is the customer’s own', async () => {
     const a = await t.call('POST', '/api/delivery', { token, body: orderBody({ order_key: 'one' }) });
     const b = await t.call('POST', '/api/delivery', { token, body: orderBody({ order_key: 'two' }) });

@@ -43,6 +43,7 @@ export interface OrderRow {
   status: string;
   status_changed_at: number;
   created_at: number;
+  order_key: string | null;
 }
 
 export interface ReservationRow {
@@ -214,7 +215,9 @@ export function orderDetails(db: DB, o: OrderRow) {
   });
   // The progress bar follows the kitchen-to-door state; "accepted" is still being prepared.
   const progress = o.status === 'accepted' ? 'initiated' : o.status;
-  const summary = orderSummary(db, o);
+  // The key the order was placed under: sent again, it answers an unpaid online order with a fresh
+  // payment link ("Pay now" on the details).
+  const summary = { ...orderSummary(db, o), order_key: o.order_key };
   if (o.type === 'delivery') {
     return { ...summary, address: o.address, postcode: o.postcode, delivery_status: progress, delivery_items: items };
   }

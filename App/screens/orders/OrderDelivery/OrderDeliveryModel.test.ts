@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { overrideSettings } from '../../../config/settings';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer } from '../../../test/recordingServer';
 import { waitFor } from '../../../test/waitFor';
@@ -113,5 +114,77 @@ describe('delivery details', () => {
     const model = await open();
     model.onPressBack();
     expect(h.platform.navigated).toEqual(['TrackScreen']);
+  });
+});
+
+describe('"Pay now" on an online order still to be paid', () => {
+  beforeAll(() => overrideSettings({ paymentPageUrl: 'https://shop.example.com' }));
+  afterAll(() => overrideSettings(undefined));
+  const unpaid = delivery({ restaurant_status: 'pending', payment_status: 'open', order_key: 'k-1' });
+
+  async function openWith(order: Record<string, unknown>, deliveryAnswer: Answer) {
+    h = await modelHarness({
+      respond: byRoute({
+        'GET /api/user/getorder': () => ({ status: 200, body: { data: { deliveries: order } } }),
+        'POST /api/delivery': deliveryAnswer,
+      }),
+      storage: { access_token: 'tok', iddelevery: '12' },
+    });
+    const model = new OrderDeliveryModel(h.deps);
+    await model.start();
+    await settle(model);
+    return model;
+  }
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a pending order with an open payment', unpaid, 'k-1'],
+    ['a paid order', { ...unpaid, payment_status: 'paid' }, ''],
+    ['an accepted order', { ...unpaid, restaurant_status: 'accepted' }, ''],
+    ['a cash order', { ...unpaid, payment_status: null }, ''],
+    ['an order without a key', { ...unpaid, order_key: null }, ''],
+  ])('%s offers it: %s', async (_name, order, key) => {
+    const model = await openWith(order, { status: 200, body: {} });
+    expect(model.state.paynowkey).toBe(key);
+  });
+
+  it('sends the key again and shows the fresh link in the window opened within the press', async () => {
+    const model = await openWith(unpaid, {
+      status: 200,
+      body: { message: 'Pay', session_id: 'cs_new', delivery: { id: 12 } },
+    });
+    h.platform.windows = true;
+    const press = model.payNow();
+    expect(h.platform.reservedWindows).toHaveLength(1);
+    await press;
+    await waitFor(() => h.platform.reservedWindows[0].shown.length === 1);
+    expect(JSON.parse(h.server.requests.find((r) => r.url === '/api/delivery')?.body ?? '{}')).toEqual({
+      order_key: 'k-1',
+    });
+    expect(h.platform.reservedWindows[0].shown[0]).toBe('https://shop.example.com/user/delivery/cs_new');
+    expect(h.storage.values.get('orderid')).toBe('12');
+  });
+
+  it('opens the link with the URL opener on phones, and says so when no link comes', async () => {
+    const model = await openWith(unpaid, {
+      status: 200,
+      body: { message: 'Pay', session_id: 'cs_new', delivery: { id: 12 } },
+    });
+    await model.payNow();
+    await waitFor(() => h.platform.opened.length === 1);
+    expect(h.platform.opened[0]).toBe('https://shop.example.com/user/delivery/cs_new');
+    await model.idle();
+
+    h.server.respond = byRoute({
+      'GET /api/user/getorder': () => ({ status: 200, body: { data: { deliveries: unpaid } } }),
+      'POST /api/delivery': { status: 200, body: { message: 'Your order is placed', delivery: { id: 12 } } },
+    });
+    h.platform.windows = true;
+    await model.payNow();
+    await waitFor(() => h.platform.notices.length === 1);
+    expect(h.platform.notices[0]).toMatchObject({
+      title: 'Error',
+      description: 'The payment page could not be opened. Please try again.',
+    });
+    expect(h.platform.reservedWindows[0].closed).toBe(true);
   });
 });

@@ -1,6 +1,23 @@
-import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn } from '../../../storage/keys';
-import { clearProps, getOrderDetails, getOrderDetailsTakeaway } from '../../../store/home/actions';
+import { getSettings } from '../../../config/settings';
+import { errorNotice } from '../../../platform/notices';
+import type { PageWindow } from '../../../platform/types';
+import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn, ORDER_ID } from '../../../storage/keys';
+import {
+  clearProps,
+  delivery,
+  getOrderDetails,
+  getOrderDetailsTakeaway,
+  isAcceptedStatus,
+  takeaway,
+} from '../../../store/home/actions';
+import { ERR } from '../../../store/ruleParts';
 import type { Action } from '../../../store/types';
+import {
+  PAYMENT_PAGE_FAILED,
+  paymentPageAddress,
+  readOrderAnswer,
+  refusalMessage,
+} from '../../checkout/Checkout/orderBody';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import {
   type DetailFields,
@@ -15,6 +32,8 @@ import {
 export interface OrderDetailsState extends DetailLines, DetailFields {
   progressstate: number;
   loading: boolean;
+  /** The key of an online order still to be paid, for "Pay now"; empty otherwise. */
+  paynowkey: string;
   /** The sums and status as shown, kept in step with the fields above. */
   texts: DetailTexts;
 }
@@ -23,11 +42,29 @@ interface KindSetup {
   idKey: string;
   field: string;
   request: (token: string, orderid: string, ordertype: string) => Action;
+  /** The order route, which answers an order's key with the order and, while unpaid, a fresh link. */
+  order: (token: string, body: unknown) => Action;
+  answerField: string;
+  statusField: string;
 }
 
 const SETUP: Record<OrderKind, KindSetup> = {
-  delivery: { idKey: ID_DELEVERY, field: 'getOrderDetailsdata', request: getOrderDetails },
-  takeaway: { idKey: ID_TAKEAWAY, field: 'getOrderDetailsTakeawaydata', request: getOrderDetailsTakeaway },
+  delivery: {
+    idKey: ID_DELEVERY,
+    field: 'getOrderDetailsdata',
+    request: getOrderDetails,
+    order: delivery,
+    answerField: 'deliveryResult',
+    statusField: 'deliveryStatus',
+  },
+  takeaway: {
+    idKey: ID_TAKEAWAY,
+    field: 'getOrderDetailsTakeawaydata',
+    request: getOrderDetailsTakeaway,
+    order: takeaway,
+    answerField: 'takeawayResult',
+    statusField: 'takeawayStatus',
+  },
 };
 
 /**
@@ -36,6 +73,9 @@ const SETUP: Record<OrderKind, KindSetup> = {
  * order's lines never show while the new answer is on its way.
  */
 export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
+  /** "Pay now" asked for a fresh link and waits for it, with the window opened within its press. */
+  private paying: { window: PageWindow | undefined } | undefined;
+
   constructor(
     deps: ScreenDeps,
     readonly kind: OrderKind,
@@ -47,12 +87,23 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
       site_discountstate: 0,
       delivery_statusstate: '',
     };
-    super(deps, { ...noLines(), ...fields, progressstate: 0, loading: false, texts: detailTexts(kind, fields) });
+    super(deps, {
+      ...noLines(),
+      ...fields,
+      progressstate: 0,
+      loading: false,
+      paynowkey: '',
+      texts: detailTexts(kind, fields),
+    });
     this.observe('homeReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
     this.observe('homeReducer', SETUP[kind].field, (v) => this.onDetails(v), { everyChange: true });
+    this.observe('homeReducer', SETUP[kind].answerField, (v) => this.onPayLink(v));
+    this.observe('homeReducer', `${kind}Failed`, () => this.onPayLinkFailed());
   }
 
   protected async onFirstShown() {
+    // Back from the payment page: the order's new state.
+    this.addCleanup(this.platform.links.subscribe(() => void this.getUsersData()));
     await this.getUsersData();
   }
 
@@ -75,13 +126,72 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
 
   onPressBack = (): void => this.platform.navigation.navigate('TrackScreen');
 
+  /** "Pay now": the order's key again, for a fresh payment link shown in a window opened within this press. */
+  payNow = (): Promise<void> => {
+    const key = this.state.paynowkey;
+    if (key === '' || this.paying) return Promise.resolve();
+    this.paying = { window: this.platform.urls.reserveWindow?.() };
+    return this.run(async () => {
+      const token = await this.storage.getItem(ACCESS_TOKEN);
+      const id = await this.storage.getItem(SETUP[this.kind].idKey);
+      if (!isSignedIn(token) || !id) {
+        this.endPaying();
+        return;
+      }
+      // The return from the page checks this order.
+      await this.storage.setItem(ORDER_ID, id);
+      this.dispatch(SETUP[this.kind].order(token, { order_key: key }));
+    });
+  };
+
+  private endPaying(): void {
+    this.paying?.window?.close();
+    this.paying = undefined;
+  }
+
+  private async onPayLink(value: unknown): Promise<void> {
+    const paying = this.paying;
+    if (!paying) return;
+    this.paying = undefined;
+    if (value === ERR) {
+      paying.window?.close();
+      this.platform.notices.show(errorNotice(PAYMENT_PAGE_FAILED));
+      this.dispatch(clearProps());
+      return;
+    }
+    const status = this.store.getState().homeReducer?.[SETUP[this.kind].statusField];
+    const answer = isAcceptedStatus(status) ? readOrderAnswer(this.kind, value) : undefined;
+    this.dispatch(clearProps());
+    if (!answer?.sessionId) {
+      paying.window?.close();
+      this.platform.notices.show(errorNotice(answer ? PAYMENT_PAGE_FAILED : refusalMessage(value)));
+      await this.getUsersData();
+      return;
+    }
+    const url = paymentPageAddress(getSettings().paymentPageUrl, answer.sessionId);
+    if (paying.window?.show(url)) return;
+    paying.window?.close();
+    try {
+      await this.platform.urls.openURL(url);
+    } catch {
+      this.platform.notices.show(errorNotice(PAYMENT_PAGE_FAILED));
+    }
+  }
+
+  private onPayLinkFailed(): void {
+    if (!this.paying) return;
+    this.endPaying();
+    this.platform.notices.show(errorNotice(PAYMENT_PAGE_FAILED));
+    this.dispatch(clearProps());
+  }
+
   private onDetails(data: unknown): void {
     const derived = data === undefined ? null : deriveDetails(this.kind, data);
     if (!derived) {
       this.setState(noLines());
       return;
     }
-    const { fields, progress, ...lines } = derived;
-    this.setState({ ...lines, ...fields, progressstate: progress, texts: detailTexts(this.kind, fields) });
+    const { fields, progress, paynowkey, ...lines } = derived;
+    this.setState({ ...lines, ...fields, progressstate: progress, paynowkey, texts: detailTexts(this.kind, fields) });
   }
 }

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { themeColor } from '../../../config/constants';
 import type { OrderDetailsModel, OrderDetailsState } from './OrderDetailsModel';
 import type { BundleLine, SubLine } from './orderDetails';
 import { pullRefresh } from './pullRefresh';
@@ -69,6 +70,11 @@ export function OrderDetailsView({ title, state, model }: Props) {
         {model.kind === 'delivery' && <Amount name="Delevery Charge" price={texts.deliveryCharge} bold />}
         {texts.discount !== null && <Amount name="Discount" price={texts.discount} bold />}
         <Amount name="Order Total" price={texts.total} bold />
+        {state.paynowkey !== '' && (
+          <Pressable role="button" aria-label="Pay now" onPress={model.payNow} style={styles.payNow}>
+            <Text style={styles.payNowText}>Pay now</Text>
+          </Pressable>
+        )}
         <View style={styles.separator} />
         <View style={styles.amountRow}>
           <Text style={[styles.name, styles.bold]}>Order status</Text>
@@ -103,6 +109,15 @@ export function OrderDetailsView({ title, state, model }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 14, paddingBottom: 30 },
+  payNow: {
+    marginTop: 12,
+    minHeight: 44,
+    borderRadius: 5,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payNowText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
   line: { paddingBottom: 10, marginBottom: 10, borderBottomWidth: 1, borderBottomColor: '#e5e5e5' },
   indent: { paddingLeft: 16, marginTop: 2 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },

@@ -98,6 +98,14 @@ export interface DerivedDetails extends DetailLines {
   fields: DetailFields;
   /** The bar's fill, 0 to 1. */
   progress: number;
+  /** The key of an online order still to be paid ("Pay now" sends it again for a fresh link); else empty. */
+  paynowkey: string;
+}
+
+/** An online order waiting for its payment can be paid from its details. */
+function payNowKey(order: Rec): string {
+  const unpaid = order.payment_status === 'open' && text(order.restaurant_status) === 'pending';
+  return unpaid && typeof order.order_key === 'string' ? order.order_key : '';
 }
 
 export const noLines = (): DetailLines => ({ itemLines: [], offerLines: [], dealLines: [] });
@@ -211,6 +219,7 @@ export function deriveDetails(kind: OrderKind, data: unknown): DerivedDetails | 
       delivery_statusstate: kind === 'delivery' ? text(progressStatus) : '',
     },
     progress: progressFill(kind, progressStatus),
+    paynowkey: payNowKey(order),
   };
 }
 
