@@ -2,6 +2,7 @@ import { getSettings } from '../../../config/settings';
 import { errorNotice } from '../../../platform/notices';
 import type { PageWindow } from '../../../platform/types';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn, ORDER_ID } from '../../../storage/keys';
+import type { Body } from '../../../store/actionTypes';
 import {
   clearProps,
   delivery,
@@ -43,7 +44,7 @@ interface KindSetup {
   field: string;
   request: (token: string, orderid: string, ordertype: string) => Action;
   /** The order route, which answers an order's key with the order and, while unpaid, a fresh link. */
-  order: (token: string, body: unknown) => Action;
+  order: (token: string, body: Body) => Action;
   answerField: string;
   statusField: string;
 }
