@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { splashPicture as splash } from '../../../components/splashPicture';
 import { TitleBar } from '../../../components/TitleBar';
+import { touchArea } from '../../../components/touchArea';
 import { themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
@@ -41,7 +42,7 @@ export function SignInScreen() {
         <FormButton text="Login" onPress={model.login} color={themeColor} />
         <View style={accountStyles.line}>
           <Text style={accountStyles.lineText}>Don't Have an account? </Text>
-          <Pressable accessibilityRole="button" onPress={model.goSignUp}>
+          <Pressable accessibilityRole="button" onPress={model.goSignUp} style={styles.link}>
             <Text style={[accountStyles.lineText, { color: '#FE3D40' }]}>Sign Up</Text>
           </Pressable>
         </View>
@@ -56,5 +57,6 @@ export function SignInScreen() {
 
 const styles = StyleSheet.create({
   splash: { width: 180, height: 140, alignSelf: 'center', marginVertical: 16 },
-  forgot: { alignSelf: 'center', marginTop: 12, padding: 4 },
+  forgot: { ...touchArea, alignSelf: 'center', marginTop: 12, paddingHorizontal: 4 },
+  link: touchArea,
 });

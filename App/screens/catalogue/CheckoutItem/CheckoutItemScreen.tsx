@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { ActionButton } from '../../../components/ActionButton';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { remotePicture } from '../../../components/remotePicture';
+import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
 import { currencyType, themeColor } from '../../../config/constants';
 import { twoDecimals } from '../../../config/money';
 import { useScreenModel } from '../../useScreenModel';
@@ -47,7 +48,6 @@ export function CheckoutItemScreen() {
             accessibilityRole="button"
             accessibilityLabel="Back"
             onPress={model.clickBack}
-            hitSlop={10}
             style={styles.backButton}
           >
             <Image source={icons.back} style={styles.back} />
@@ -66,7 +66,7 @@ export function CheckoutItemScreen() {
             <Image source={icons.star} style={styles.star} />
             <Text style={styles.ratingText}>{twoDecimals(state.overall_ratingstate)}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={model.openComments}>
+          <Pressable accessibilityRole="button" onPress={model.openComments} style={styles.commentsPress}>
             <Text style={styles.commentsLink}>{commentCount === 0 ? 'No Comments' : `${commentCount} Comments`}</Text>
           </Pressable>
         </View>
@@ -111,15 +111,16 @@ export function CheckoutItemScreen() {
             <SectionHeading title="Crusts" open={state.showcrustsstate} onPress={model.toggleCrusts} />
             {state.showcrustsstate
               ? state.crusts.map((crust, index) => (
-                  <View key={String(crust.id)} style={styles.option}>
+                  <RadioButton
+                    key={String(crust.id)}
+                    style={styles.option}
+                    label={crust.value}
+                    selected={crust.id === state.checkedcrust}
+                    onPress={() => model.onPressCheckBoxCrust(crust.id, crust.value, crust.price, index)}
+                  >
                     <Text style={styles.optionName}>{crust.value}</Text>
                     <Text style={styles.optionPrice}>{amount(crust.price)}</Text>
-                    <RadioButton
-                      label={crust.value}
-                      selected={crust.id === state.checkedcrust}
-                      onPress={() => model.onPressCheckBoxCrust(crust.id, crust.value, crust.price, index)}
-                    />
-                  </View>
+                  </RadioButton>
                 ))
               : null}
           </View>
@@ -130,18 +131,17 @@ export function CheckoutItemScreen() {
             <SectionHeading title="Addons" open={state.showaddonsstate} onPress={model.toggleAddons} />
             {state.showaddonsstate
               ? state.addons.map((addon, index) => (
-                  <View key={String(addon.id)} style={styles.option}>
+                  <CheckBox
+                    key={String(addon.id)}
+                    style={styles.option}
+                    label={addon.value}
+                    color="red"
+                    checked={state.checked[index] === true}
+                    onPress={() => model.onPressCheckBoxAddons(addon.id, addon.value, addon.price, addon.fixed, index)}
+                  >
                     <Text style={styles.optionName}>{addon.value}</Text>
                     <Text style={styles.optionPrice}>{amount(addon.price)}</Text>
-                    <CheckBox
-                      label={addon.value}
-                      color="red"
-                      checked={state.checked[index] === true}
-                      onPress={() =>
-                        model.onPressCheckBoxAddons(addon.id, addon.value, addon.price, addon.fixed, index)
-                      }
-                    />
-                  </View>
+                  </CheckBox>
                 ))
               : null}
           </View>
@@ -191,23 +191,24 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 24 },
   band: { backgroundColor: themeColor, paddingHorizontal: 14, paddingTop: 12, paddingBottom: 18, alignItems: 'center' },
-  backButton: { alignSelf: 'flex-start' },
+  backButton: { ...touchArea, alignSelf: 'flex-start' },
   back: { width: 30, height: 30 },
   logo: { width: 160, height: 120, borderRadius: 8, marginVertical: 8 },
   name: { color: '#fff', fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
   description: { color: '#777', fontSize: 14, margin: 16 },
   ratingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: 16 },
-  rating: { flexDirection: 'row', alignItems: 'center' },
+  rating: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   star: { width: 24, height: 24, marginRight: 6 },
   ratingText: { fontSize: 15, color: '#000' },
+  commentsPress: { ...touchArea, alignItems: 'flex-end' },
   commentsLink: { fontSize: 14, color: themeColor },
   heading: { fontSize: 17, fontWeight: 'bold', color: '#000', marginHorizontal: 16, marginTop: 18 },
   sizes: { paddingHorizontal: 14, paddingVertical: 10 },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10 },
   step: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     borderWidth: 1,
     borderColor: '#ccc',
     alignItems: 'center',
@@ -215,11 +216,17 @@ const styles = StyleSheet.create({
   },
   stepText: { fontSize: 20, color: '#000' },
   amount: { fontSize: 18, minWidth: 40, textAlign: 'center', color: '#000' },
-  sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 16 },
+  sectionHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 16,
+    minHeight: MIN_TOUCH,
+  },
   arrow: { width: 20, height: 20, marginTop: 18 },
-  option: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, paddingVertical: 8 },
+  option: { marginHorizontal: 16 },
   optionName: { flex: 1, fontSize: 15, color: '#000' },
-  optionPrice: { fontSize: 14, color: '#000', marginRight: 14 },
+  optionPrice: { fontSize: 14, color: '#000', marginRight: 4 },
   add: { backgroundColor: themeColor, paddingVertical: 16, alignItems: 'center' },
   addText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
   dialogName: { color: '#777', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },

@@ -2,6 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { touchArea } from '../../../components/touchArea';
 import { themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckoutBar } from '../components/CheckoutBar';
@@ -82,16 +83,17 @@ export function MenuItemsScreen() {
           <View key={group.key} style={styles.group}>
             <Text style={styles.groupName}>{group.name}</Text>
             {group.deals_items.map((choice, index) => (
-              <View key={String(choice.deals_items_id)} style={styles.choice}>
+              <RadioButton
+                key={String(choice.deals_items_id)}
+                style={styles.choice}
+                label={`${group.name}: ${choice.name}`}
+                selected={model.isDealChoiceChecked(choice, group.key)}
+                onPress={() =>
+                  model.onPressCheckBoxDeal(choice.deals_items_id, choice.name, choice.price, index, group.key)
+                }
+              >
                 <Text style={styles.choiceName}>{choice.name}</Text>
-                <RadioButton
-                  label={`${group.name}: ${choice.name}`}
-                  selected={model.isDealChoiceChecked(choice, group.key)}
-                  onPress={() =>
-                    model.onPressCheckBoxDeal(choice.deals_items_id, choice.name, choice.price, index, group.key)
-                  }
-                />
-              </View>
+              </RadioButton>
             ))}
           </View>
         ))}
@@ -115,10 +117,10 @@ const styles = StyleSheet.create({
   category: { fontSize: 24, fontWeight: 'bold', color: '#000', marginHorizontal: 16 },
   count: { fontSize: 14, color: '#777', marginHorizontal: 16, marginBottom: 6 },
   list: { flex: 1 },
-  heart: { padding: 6 },
+  heart: touchArea,
   heartIcon: { width: 26, height: 26 },
   group: { marginBottom: 12 },
   groupName: { fontWeight: 'bold', fontSize: 16, color: '#000', marginBottom: 6 },
-  choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  choice: { justifyContent: 'space-between' },
   choiceName: { fontSize: 15, color: '#000', flex: 1, marginRight: 10 },
 });

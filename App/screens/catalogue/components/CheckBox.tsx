@@ -1,4 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { touchArea } from '../../../components/touchArea';
+import { choiceRowStyles } from './RadioButton';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -6,12 +9,18 @@ export interface CheckBoxProps {
   /** What the box ticks, for assistive technology and tests. */
   label: string;
   color?: string;
+  /** The row the box stands in (its name, its price): the whole row is pressed to tick it. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
 }
 
 const check = require('./images/check-white.png');
 
-/** A square box that shows a tick. */
-export function CheckBox({ checked, onPress, label, color = '#E84C4F' }: CheckBoxProps) {
+/**
+ * A square box that shows a tick. Given the texts of its row, it is the whole row, the box at its end;
+ * alone, it is a fingertip's area around the box.
+ */
+export function CheckBox({ checked, onPress, label, color = '#E84C4F', children, style }: CheckBoxProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -19,10 +28,13 @@ export function CheckBox({ checked, onPress, label, color = '#E84C4F' }: CheckBo
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onPress}
-      hitSlop={8}
+      style={[children ? choiceRowStyles.row : touchArea, style]}
     >
-      <View style={[styles.box, { borderColor: color }, checked && { backgroundColor: color }]}>
-        {checked ? <Image source={check} style={styles.tick} /> : null}
+      {children}
+      <View style={children ? touchArea : null}>
+        <View style={[styles.box, { borderColor: color }, checked && { backgroundColor: color }]}>
+          {checked ? <Image source={check} style={styles.tick} /> : null}
+        </View>
       </View>
     </Pressable>
   );

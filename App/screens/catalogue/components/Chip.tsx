@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { MIN_TOUCH } from '../../../components/touchArea';
 
 export interface ChipProps {
   label: string;
@@ -34,7 +35,14 @@ export function Chip({ label, onPress, selected = false, look = 'category' }: Ch
 }
 
 const styles = StyleSheet.create({
-  chip: { paddingHorizontal: 14, paddingVertical: 8, marginRight: 8, borderRadius: 18 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginRight: 8,
+    borderRadius: 22,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
   chosen: {
     backgroundColor: '#fff',
     shadowColor: '#000',

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { touchArea } from '../../../components/touchArea';
 
 export interface RadioButtonProps {
   selected: boolean;
@@ -6,10 +8,16 @@ export interface RadioButtonProps {
   /** What the radio chooses, for assistive technology and tests. */
   label: string;
   color?: string;
+  /** The row the choice stands in (its name, its price): the whole row is pressed to choose it. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
 }
 
-/** A round button that shows whether its choice is the one made in its group. */
-export function RadioButton({ selected, onPress, label, color = '#000' }: RadioButtonProps) {
+/**
+ * A round button that shows whether its choice is the one made in its group. Given the texts of its row,
+ * it is the whole row, the circle at its end; alone, it is a fingertip's area around the circle.
+ */
+export function RadioButton({ selected, onPress, label, color = '#000', children, style }: RadioButtonProps) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -17,16 +25,24 @@ export function RadioButton({ selected, onPress, label, color = '#000' }: RadioB
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPress}
-      hitSlop={8}
+      style={[children ? styles.row : touchArea, style]}
     >
-      <View style={[styles.outer, { borderColor: color }]}>
-        {selected ? <View style={[styles.inner, { backgroundColor: color }]} /> : null}
+      {children}
+      <View style={children ? touchArea : null}>
+        <View style={[styles.outer, { borderColor: color }]}>
+          {selected ? <View style={[styles.inner, { backgroundColor: color }]} /> : null}
+        </View>
       </View>
     </Pressable>
   );
 }
 
+export const choiceRowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+});
+
 const styles = StyleSheet.create({
+  row: choiceRowStyles.row,
   outer: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   inner: { width: 10, height: 10, borderRadius: 5 },
 });

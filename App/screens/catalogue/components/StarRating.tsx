@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { touchArea } from '../../../components/touchArea';
 
 export interface StarRatingProps {
   /** Stars chosen, 0 to 5. */
@@ -22,7 +23,7 @@ export function StarRating({ rating, onChoose }: StarRatingProps) {
           accessibilityState={{ checked: star === rating }}
           aria-checked={star === rating}
           onPress={() => onChoose(star)}
-          hitSlop={4}
+          style={touchArea}
         >
           <Image source={star <= rating ? filled : outline} style={styles.star} />
         </Pressable>

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { PressArea } from '../../../components/PressArea';
+import { touchArea } from '../../../components/touchArea';
 import { flatLayer } from '../../../components/webLayout';
 import { themeColor } from '../../../config/constants';
 import { formatAmount } from '../../../config/money';
@@ -20,8 +21,10 @@ const RoundButton = memo(function RoundButton({
   onPress: () => void;
 }) {
   return (
-    <PressArea label={label} onPress={onPress} style={styles.round} hitSlop={6}>
-      <Text style={styles.roundText}>{text}</Text>
+    <PressArea label={label} onPress={onPress} style={styles.touch}>
+      <View style={styles.round}>
+        <Text style={styles.roundText}>{text}</Text>
+      </View>
     </PressArea>
   );
 });
@@ -38,7 +41,7 @@ const TextButton = memo(function TextButton({
   onPress: () => void;
 }) {
   return (
-    <PressArea label={label} onPress={onPress} style={flatLayer} hitSlop={6}>
+    <PressArea label={label} onPress={onPress} style={styles.touch}>
       <Text style={style}>{text}</Text>
     </PressArea>
   );
@@ -192,6 +195,8 @@ const styles = StyleSheet.create({
   name: { ...cs.text, ...flatLayer },
   price: { ...cs.muted, ...flatLayer },
   amount: { flexDirection: 'row', alignItems: 'center', ...flatLayer },
+  // Each control is a fingertip wide and high, whatever its drawing.
+  touch: { ...touchArea, ...flatLayer },
   round: {
     width: 28,
     height: 28,
@@ -203,7 +208,7 @@ const styles = StyleSheet.create({
     ...flatLayer,
   },
   roundText: { color: themeColor, fontSize: 18, lineHeight: 20, ...flatLayer },
-  quantity: { minWidth: 28, textAlign: 'center', fontSize: 15, color: '#000', ...flatLayer },
-  more: { color: '#777777', fontSize: 13, marginLeft: 10, ...flatLayer },
-  delete: { color: '#FE3D40', fontSize: 16, marginLeft: 12, ...flatLayer },
+  quantity: { minWidth: 24, textAlign: 'center', fontSize: 15, color: '#000', ...flatLayer },
+  more: { color: '#777777', fontSize: 13, ...flatLayer },
+  delete: { color: '#FE3D40', fontSize: 16, ...flatLayer },
 });

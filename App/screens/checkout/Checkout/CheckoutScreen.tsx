@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
 import { stackedRows } from '../../../components/webLayout';
 import { PHONE_MAX_LENGTH, themeColor } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
@@ -43,7 +44,7 @@ function OrderHeader({ model }: { model: CheckoutModel }) {
         <View style={cs.card}>
           <View style={styles.headingRow}>
             <Text style={cs.heading}>Deliver to</Text>
-            <Pressable role="link" onPress={model.changeAddress} hitSlop={6}>
+            <Pressable role="link" onPress={model.changeAddress} style={styles.change}>
               <Text style={cs.link}>Change</Text>
             </Pressable>
           </View>
@@ -361,6 +362,7 @@ const content = [cs.content, stackedRows];
 
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  change: { ...touchArea, alignItems: 'flex-end' },
   disabledField: { backgroundColor: '#f0f0f0', color: '#777777' },
   spaced: { marginTop: 12 },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
@@ -380,6 +382,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     marginRight: 8,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
   },
   // Above the loader: a press while a promotion or post code is checked is taken and waits for the answer.
   placeOrder: {
@@ -411,5 +415,5 @@ const styles = StyleSheet.create({
   },
   detailSection: { marginBottom: 10 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { paddingVertical: 10, paddingHorizontal: 12, alignSelf: 'flex-end' },
+  dialogButton: { ...touchArea, paddingHorizontal: 12, alignSelf: 'flex-end' },
 });
