@@ -139,6 +139,33 @@ test('start-up without a connection says so, and "Try again" goes on once the br
   await app.expectRoute('BranchScreen');
 });
 
+test('the splash picture sits in the upper half; a branch list of "err" twice still offers "Try again"', async ({
+  app,
+  page,
+}) => {
+  // The backend answers the branch list with an empty body twice, then with the list.
+  let empty = 2;
+  await page.route('**/api/branches/**', (route) =>
+    empty-- > 0 ? route.fulfill({ status: 200, contentType: 'application/json', body: 'null' }) : route.continue(),
+  );
+  await app.open();
+  const splash = screen(page, 'StartUpScreen');
+  const picture = await splash.getByLabel('Plattero').boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  expect(picture).not.toBeNull();
+  if (picture) expect(Math.abs(picture.y + picture.height / 2 - height / 4)).toBeLessThan(2);
+
+  const problem = splash.getByText('Could not load the restaurant. Check your connection and try again.', {
+    exact: true,
+  });
+  await expect(problem).toBeVisible();
+  await splash.getByRole('button', { name: 'Try again', exact: true }).click();
+  // The second empty answer is the same as the first: the message and its control come back all the same.
+  await expect(problem).toBeVisible();
+  await splash.getByRole('button', { name: 'Try again', exact: true }).click();
+  await app.expectRoute('BranchScreen');
+});
+
 test('a session the backend has ended is forgotten at start-up, and the customer goes on as a guest', async ({
   app,
   page,

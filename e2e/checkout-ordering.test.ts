@@ -78,14 +78,14 @@ test('a cash delivery order: the cart is edited, the figures follow, the order l
   await expect(f.itemTotal).toHaveText('kr 90.00');
   await expect(f.vat).toHaveText('kr 13.50');
 
-  // The promotion takes 20 off the item total at the next change of the cart; the post code's charge
-  // counts at once.
+  // The promotion takes 20 off the item total as soon as it is accepted; the post code's charge counts
+  // at once too.
   await checkout.getByLabel('Add cupon code', { exact: true }).fill('WELCOME20');
   await checkout.getByLabel('Add post code', { exact: true }).click();
   await checkout.getByLabel('Add post code', { exact: true }).fill('0150');
   await checkout.getByLabel('Add Phone Number', { exact: true }).click();
   await expect(f.charge).toHaveText('kr 49.00');
-  await expect(f.itemTotal).toHaveText('kr 90.00');
+  await expect(f.itemTotal).toHaveText('kr 70.00');
   await checkout.getByRole('button', { name: 'More Garlic Bread', exact: true }).click();
   await expect(f.itemTotal).toHaveText('kr 115.00');
   await expect(f.discount).toHaveText('kr 10.00');
