@@ -75,7 +75,7 @@ test('a refused change shows the backend message in a red banner and keeps the s
   await expect(app.banner).toHaveCSS('background-color', 'rgb(255, 0, 0)');
   // The record is shown again as stored.
   await expect(contact).not.toHaveValue('12ab');
-  await expect(contact).toHaveAttribute('maxlength', '10');
+  await expect(contact).toHaveAttribute('maxlength', '16');
 });
 
 test('a new password needs the current one: refused in a red banner without it, saved with it', async ({

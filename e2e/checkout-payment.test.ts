@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expectTrackScreen, fixTime, openCheckout, plainLine, reachHome, seedCart, stored } from './checkout-helpers';
+import {
+  expectTrackScreen,
+  fixTime,
+  openCheckout,
+  payOnPage,
+  plainLine,
+  reachHome,
+  seedCart,
+  stored,
+} from './checkout-helpers';
 import type { AppDriver } from './support/app';
 import type { Backend } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -62,7 +71,7 @@ async function pay(app: AppDriver, page: Page, payment: Page) {
   // 2 × 55, VAT 16.50, less the discount of 10.
   await expect(payment.getByText('kr 116.50', { exact: true })).toBeVisible();
   const closed = payment.waitForEvent('close');
-  await payment.getByRole('button', { name: 'Pay', exact: true }).click();
+  await payOnPage(payment);
   await closed;
   await expectTrackScreen(app, page);
 }
