@@ -156,6 +156,31 @@ describe('order totals', () => {
     expect(storedOrder(third.body.delivery.id)).toMatchObject({ promotion_code: null, total: 198.85 });
   });
 
+  it('an empty code clears the one held; a code that runs out after it was accepted still counts', async () => {
+    await t.call('POST', '/api/promotion/validate?restaurant_id=1&promocode=WELCOME20', { token });
+    await t.call('POST', '/api/promotion/validate?restaurant_id=1&promocode=', { token });
+    const cleared = await t.call('POST', '/api/delivery', { token, body: orderBody() });
+    expect(storedOrder(cleared.body.delivery.id)).toMatchObject({ promotion_code: null, total: 198.85 });
+
+    t.db
+      .prepare(
+        "INSERT INTO promotions (restaurant_id, code, type, value, expires_at) VALUES (1, 'LASTMINUTE', 'flat_rate', 15, ?)",
+      )
+      .run(WEDNESDAY_NOON + 60_000);
+    const check = await t.call('POST', '/api/promotion/validate?restaurant_id=1&promocode=LASTMINUTE', { token });
+    expect(check.body.data.validation).toBe(1);
+    t.advance(2 * 60_000);
+    try {
+      const late = await t.call('POST', '/api/delivery', { token, body: orderBody() });
+      expect(storedOrder(late.body.delivery.id)).toMatchObject({ promotion_code: 'LASTMINUTE', total: 183.85 });
+      // Entered again now, it is refused.
+      const again = await t.call('POST', '/api/promotion/validate?restaurant_id=1&promocode=LASTMINUTE', { token });
+      expect(again.body.data.validation).toBe(0);
+    } finally {
+      t.setNow(WEDNESDAY_NOON);
+    }
+  });
+
   it('charge what the checkout shows: a percentage code is recorded but changes no figure', async () => {
     await t.call('POST', '/api/promotion/validate?restaurant_id=1&promocode=SAVE10', { token });
     const a = await t.call('POST', '/api/delivery', { token, body: orderBody() });
