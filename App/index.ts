@@ -4,4 +4,4 @@ import { appName } from './appName';
 import { mountApp } from './mount';
 
 AppRegistry.registerComponent(appName, () => App);
-mountApp(appName);
+mountApp(appName, App);

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 // Installs the loader the bundler's dynamic imports call to fetch a screen's script. Required rather
@@ -5,6 +6,6 @@ import { AppRegistry } from 'react-native';
 require('expo/src/async-require');
 
 /** In the browser the registered component is mounted into the page's root element. */
-export function mountApp(name: string): void {
+export function mountApp(name: string, _root: ComponentType<object>): void {
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkAddress, readSettings, SettingsError } from './settings';
+import { checkAddress, missingBaseUrlOnPhone, readSettings, SettingsError } from './settings';
 
 const complete = {
   EXPO_PUBLIC_BASE_URL: 'https://api.example.com/',
@@ -62,5 +62,44 @@ describe('readSettings', () => {
 
   it('refuses a page origin that is plain http on a public host', () => {
     expect(() => readSettings({ ...complete, EXPO_PUBLIC_BASE_URL: '' }, 'http://shop.example.com')).toThrow(/https/);
+  });
+});
+
+describe('a phone build', () => {
+  const phone = {
+    ...complete,
+    EXPO_PUBLIC_PAYMENT_PAGE_URL: '',
+    EXPO_PUBLIC_CARD_API_URL: '',
+    EXPO_PUBLIC_DISH_IMAGE_URL: '',
+  };
+
+  it('says what the missing backend address must be', () => {
+    expect(() => readSettings({ ...phone, EXPO_PUBLIC_BASE_URL: '' })).toThrow(missingBaseUrlOnPhone);
+    expect(missingBaseUrlOnPhone).toMatch(/EXPO_PUBLIC_BASE_URL.*HOST=0\.0\.0\.0 npm run server/);
+  });
+
+  it('derives the other empty addresses from the backend address', () => {
+    const s = readSettings({ ...phone, EXPO_PUBLIC_BASE_URL: 'https://api.example.com/' });
+    expect([s.paymentPageUrl, s.cardApiUrl, s.dishImageUrl]).toEqual([
+      'https://api.example.com/user/delivery',
+      'https://api.example.com',
+      'https://api.example.com/images/dish.png',
+    ]);
+  });
+
+  it.each<[string, boolean]>([
+    ['http://192.168.1.10:8080', true],
+    ['http://10.0.2.2:8080', true],
+    ['http://172.20.0.5:8080', true],
+    ['http://devbox.local:8080', true],
+    ['http://172.32.0.5:8080', false],
+    ['http://8.8.8.8:8080', false],
+    ['http://api.example.com', false],
+  ])('in a development build takes plain http to %s: %s', (url, taken) => {
+    const read = () => readSettings({ ...phone, EXPO_PUBLIC_BASE_URL: url }, undefined, { localNetworkHttp: true });
+    if (taken) expect(read().baseUrl).toBe(url);
+    else expect(read).toThrow(/https/);
+    // A release build never does.
+    expect(() => readSettings({ ...phone, EXPO_PUBLIC_BASE_URL: url })).toThrow(/https/);
   });
 });

@@ -25,11 +25,28 @@ export class SettingsError extends Error {}
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** A computer on the local network (a developer's, running the demo backend for a phone beside it). */
+function isPrivateNetworkHost(host: string): boolean {
+  if (/\.local$/i.test(host)) return true;
+  const parts = host.split('.').map(Number);
+  if (parts.length !== 4 || parts.some((p) => !Number.isInteger(p) || p < 0 || p > 255)) return false;
+  const [a, b] = parts;
+  return a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
+}
+
+export interface AddressRules {
+  /**
+   * A development build on a phone may also use plain http to a computer on the local network, where
+   * the demo backend runs; a release build never does.
+   */
+  localNetworkHttp?: boolean;
+}
+
 /**
  * Checks an address setting: https everywhere, plain http only for loopback hosts (development and
  * tests). A trailing slash is removed so that paths starting with "/" can be appended.
  */
-export function checkAddress(name: string, value: string): string {
+export function checkAddress(name: string, value: string, rules: AddressRules = {}): string {
   let url: URL;
   try {
     url = new URL(value);
@@ -37,7 +54,8 @@ export function checkAddress(name: string, value: string): string {
     throw new SettingsError(`${name} is not a valid address: "${value}"`);
   }
   if (url.protocol === 'http:') {
-    if (!LOOPBACK_HOSTS.has(url.hostname)) {
+    const allowed = LOOPBACK_HOSTS.has(url.hostname) || (rules.localNetworkHttp && isPrivateNetworkHost(url.hostname));
+    if (!allowed) {
       throw new SettingsError(`${name} must use https:// (plain http:// is allowed only for localhost): "${value}"`);
     }
   } else if (url.protocol !== 'https:') {
@@ -53,22 +71,41 @@ function required(source: SettingsSource, name: string): string {
   return value;
 }
 
+/** What a phone build without a backend address is told: it has no page origin to fall back on. */
+export const missingBaseUrlOnPhone =
+  'Setting EXPO_PUBLIC_BASE_URL is missing. On a phone it must be the address of a backend the phone can ' +
+  'reach, such as the demo backend started with HOST=0.0.0.0 npm run server on the same network ' +
+  "(http://<that computer's address>:8080). Set it in .env and start the app again.";
+
 /** An address setting that may be left empty on web, where it then derives from the page's origin. */
-function address(source: SettingsSource, name: string, origin: string | undefined, fallbackPath: string): string {
+function address(
+  source: SettingsSource,
+  name: string,
+  origin: string | undefined,
+  fallbackPath: string,
+  rules: AddressRules,
+): string {
   const value = source[name]?.trim();
-  if (value) return checkAddress(name, value);
-  if (origin) return checkAddress(name, origin + fallbackPath);
+  if (value) return checkAddress(name, value, rules);
+  if (origin) return checkAddress(name, origin + fallbackPath, rules);
+  if (name === 'EXPO_PUBLIC_BASE_URL') throw new SettingsError(missingBaseUrlOnPhone);
   throw new SettingsError(`Setting ${name} is missing (see .env.example)`);
 }
 
-export function readSettings(source: SettingsSource, origin?: string): Settings {
+/**
+ * Reads the settings. Empty addresses derive from the page's origin on web; a phone has no page, and
+ * derives them from the backend's address instead, which the demo backend serves them all from.
+ */
+export function readSettings(source: SettingsSource, origin?: string, rules: AddressRules = {}): Settings {
+  const baseUrl = address(source, 'EXPO_PUBLIC_BASE_URL', origin, '', rules);
+  const site = origin ?? baseUrl;
   return {
-    baseUrl: address(source, 'EXPO_PUBLIC_BASE_URL', origin, ''),
+    baseUrl,
     oauthClientSecret: required(source, 'EXPO_PUBLIC_OAUTH_CLIENT_SECRET'),
-    paymentPageUrl: address(source, 'EXPO_PUBLIC_PAYMENT_PAGE_URL', origin, ''),
+    paymentPageUrl: address(source, 'EXPO_PUBLIC_PAYMENT_PAGE_URL', site, '', rules),
     cardPublishableKey: required(source, 'EXPO_PUBLIC_CARD_PUBLISHABLE_KEY'),
-    cardApiUrl: address(source, 'EXPO_PUBLIC_CARD_API_URL', origin, ''),
-    dishImageUrl: address(source, 'EXPO_PUBLIC_DISH_IMAGE_URL', origin, '/images/dish.png'),
+    cardApiUrl: address(source, 'EXPO_PUBLIC_CARD_API_URL', site, '', rules),
+    dishImageUrl: address(source, 'EXPO_PUBLIC_DISH_IMAGE_URL', site, '/images/dish.png', rules),
   };
 }
 
@@ -94,7 +131,10 @@ let overridden: Settings | undefined;
 /** The app's settings; throws a SettingsError naming the first missing or refused setting. */
 export function getSettings(): Settings {
   if (overridden) return overridden;
-  cached ??= readSettings(buildTimeSource(), pageOrigin());
+  const origin = pageOrigin();
+  // Only a development build on a phone (no page around it) may reach a local computer over plain http.
+  const devBuild = typeof __DEV__ !== 'undefined' && __DEV__ && origin === undefined;
+  cached ??= readSettings(buildTimeSource(), origin, { localNetworkHttp: devBuild });
   return cached;
 }
 

@@ -1,0 +1,51 @@
+// Component tests of the phone code paths: the same tests run once as iOS and once as Android, so the
+// platform files (`.ios`, `.android`, `.native`) are the ones loaded, as in the phone bundles.
+const { getIOSPreset, getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+// Packages shipped untranspiled (ES modules or JSX) that the tests load.
+const transpiled = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'react-redux',
+  'redux',
+  'redux-saga',
+  '@redux-saga',
+];
+
+function project(preset, platform) {
+  // The platform preset hands babel-jest only the platform; the app has no babel config file of its own
+  // (Metro needs none), so Expo's babel preset is named here.
+  const babelJest = Object.keys(preset.transform).find((key) => {
+    const entry = preset.transform[key];
+    return Array.isArray(entry) && entry[0] === 'babel-jest';
+  });
+  const babelOptions = { ...resolveBabelOptions(__dirname), caller: { ...preset.transform[babelJest][1].caller } };
+  // Watch plugins belong to a whole run, not to one of its projects.
+  const { watchPlugins: _watch, ...options } = preset;
+  return {
+    ...options,
+    rootDir: __dirname,
+    transform: { ...preset.transform, [babelJest]: ['babel-jest', babelOptions] },
+    // Every name is a prefix, as in jest-expo's own list ("expo" also covers "expo-secure-store").
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${transpiled.join('|')}))`,
+      ...preset.transformIgnorePatterns.slice(1),
+    ],
+    testMatch: ['<rootDir>/App/**/*.test.tsx'],
+    testPathIgnorePatterns: ['/node_modules/', '/.cache/', '/dist/'],
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/App/test/phone/setup.ts'],
+    displayName: { name: platform, color: platform === 'ios' ? 'white' : 'green' },
+  };
+}
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [project(getIOSPreset(), 'ios'), project(getAndroidPreset(), 'android')],
+};
