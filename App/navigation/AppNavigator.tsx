@@ -1,6 +1,7 @@
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, StyleSheet } from 'react-native';
+import { screenFrameLayout } from '../components/ScreenFrame';
 import { themeColor } from '../config/constants';
 import { type RouteName, startRoutes, startScreenRoutes, type TabName, tabNames, tabStacks } from './routes';
 import { screenComponents } from './screens';
@@ -20,7 +21,7 @@ const rootOptions: NativeStackNavigationOptions = { headerShown: false, animatio
 
 function RouteStack({ routes }: { routes: readonly RouteName[] }) {
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenFrameLayout}>
       {routes.map((route) => (
         <Stack.Screen key={route} name={route} component={screenComponents[route]} />
       ))}

@@ -1,0 +1,45 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { type ReactNode, useContext } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/**
+ * The frame every screen is drawn in on a phone. It keeps the screen's own title bar and controls out of
+ * the status bar and the notch (Android draws edge to edge, under the status bar, too) and off the
+ * rounded corners' sides, and clear of the home indicator where no tab bar already is. Inside it the
+ * screen gives way to the keyboard: the keyboard's overlap becomes padding at the bottom, so a form's
+ * scroll view ends above the keyboard and the platform scrolls the focused field into view.
+ */
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  // Screens of a tab sit above the tab bar, which keeps clear of the bottom inset itself.
+  const aboveTabBar = useContext(BottomTabBarHeightContext) !== undefined;
+  return (
+    <View
+      testID="screen-frame"
+      style={[
+        styles.frame,
+        {
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: aboveTabBar ? 0 : insets.bottom,
+        },
+      ]}
+    >
+      <KeyboardAvoidingView testID="keyboard-frame" behavior="padding" style={styles.fill}>
+        {children}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** For the stack navigators: every screen they show is drawn in the frame. */
+export const screenFrameLayout: ((props: { children: ReactNode }) => React.ReactElement) | undefined = ({
+  children,
+}) => <ScreenFrame>{children}</ScreenFrame>;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1 },
+});
