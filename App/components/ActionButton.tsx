@@ -1,5 +1,6 @@
 import { Pressable, Text, useWindowDimensions } from 'react-native';
 import { type ActionButtonLook, actionButtonStyle } from './actionButtonStyle';
+import { pressFeedback } from './pressFeedback';
 
 export interface ActionButtonProps extends ActionButtonLook {
   text: string;
@@ -19,7 +20,7 @@ export function ActionButton({ text, onPress, disabled = false, ...look }: Actio
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={style.box}
+      {...pressFeedback(style.box)}
     >
       <Text style={style.label} numberOfLines={1}>
         {text}

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { pressFeedback } from './pressFeedback';
 
 export interface BackTitleBarProps {
   name: string;
@@ -12,7 +13,7 @@ const CHEVRON_COLOUR = '#E84C4F';
 export function BackTitleBar({ name, onPressBack }: BackTitleBarProps) {
   return (
     <View style={styles.bar}>
-      <Pressable style={styles.side} onPress={onPressBack} role="button" aria-label="Back" hitSlop={8}>
+      <Pressable {...pressFeedback(styles.side)} onPress={onPressBack} role="button" aria-label="Back" hitSlop={8}>
         <View style={styles.chevron} />
       </Pressable>
       <Text style={styles.title} role="heading" numberOfLines={1}>

@@ -1,5 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { themeColor } from '../config/constants';
+import { pressFeedback } from './pressFeedback';
 
 /** A problem the user can do something about: its message and a "Try again" button. */
 export function RetryNotice({
@@ -14,7 +15,7 @@ export function RetryNotice({
   return (
     <View style={[styles.notice, style]} role="alert">
       <Text style={styles.message}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <Pressable accessibilityRole="button" onPress={onRetry} {...pressFeedback(styles.retry)}>
         <Text style={styles.retryText}>Try again</Text>
       </Pressable>
     </View>

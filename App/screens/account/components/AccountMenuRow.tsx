@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 
 export interface AccountMenuRowProps {
   text: string;
@@ -8,7 +9,7 @@ export interface AccountMenuRowProps {
 /** A row of the account menu: the text on the left, a grey chevron on the right, a thin line under it. */
 export function AccountMenuRow({ text, onPress }: AccountMenuRowProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} {...pressFeedback(styles.row)}>
       <Text style={styles.text}>{text}</Text>
       <View style={styles.chevron} />
     </Pressable>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
 import { choiceRowStyles } from './RadioButton';
 
@@ -28,7 +29,7 @@ export function CheckBox({ checked, onPress, label, color = '#E84C4F', children,
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onPress}
-      style={[children ? choiceRowStyles.row : touchArea, style]}
+      {...pressFeedback([children ? choiceRowStyles.row : touchArea, style])}
     >
       {children}
       <View style={children ? touchArea : null}>

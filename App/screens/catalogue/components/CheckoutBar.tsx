@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { themeColor } from '../../../config/constants';
 import { formatAmount } from '../../../config/money';
 
@@ -18,7 +19,7 @@ export function CheckoutBar({ count, total, onPress }: CheckoutBarProps) {
       accessibilityRole="button"
       accessibilityLabel={`Checkout, ${count} in cart, ${totalText}`}
       onPress={onPress}
-      style={styles.bar}
+      {...pressFeedback(styles.bar)}
       testID="checkout-bar"
     >
       <Text style={[styles.text, styles.count]} testID="checkout-bar-count">

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { MIN_TOUCH } from '../../../components/touchArea';
 
 export interface ChipProps {
@@ -19,10 +20,10 @@ export function Chip({ label, onPress, selected = false, look = 'category' }: Ch
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[
+      {...pressFeedback([
         styles.chip,
         size ? [styles.size, selected ? styles.sizeChosen : styles.sizeOther] : selected && styles.chosen,
-      ]}
+      ])}
     >
       <Text
         numberOfLines={1}

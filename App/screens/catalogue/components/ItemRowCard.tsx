@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { remotePicture } from '../../../components/remotePicture';
 import { currencyType } from '../../../config/constants';
 
@@ -18,7 +19,12 @@ export interface ItemRowCardProps {
 export function ItemRowCard({ name, description, logo, price, onPress, accessory }: ItemRowCardProps) {
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.press}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onPress}
+        {...pressFeedback(styles.press)}
+      >
         {logo ? <Image source={remotePicture(logo)} style={styles.logo} /> : <View style={styles.logo} />}
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
 
 export interface RadioButtonProps {
@@ -25,7 +26,7 @@ export function RadioButton({ selected, onPress, label, color = '#000', children
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPress}
-      style={[children ? styles.row : touchArea, style]}
+      {...pressFeedback([children ? styles.row : touchArea, style])}
     >
       {children}
       <View style={children ? touchArea : null}>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 import type { TrackRow } from '../TrackScreen/trackRows';
 import { ArrowRightIcon, PhoneIcon } from './icons';
 
@@ -27,7 +28,13 @@ export const TrackRowView = memo(function TrackRowView({ row, onOpen, onCall }: 
         {row.status && <Text style={[styles.status, { color: row.status.color }]}>{row.status.word}</Text>}
       </View>
       <View style={styles.bottom}>
-        <Pressable role="button" aria-label="Call" hitSlop={8} style={styles.call} onPress={() => onCall(row.phone)}>
+        <Pressable
+          role="button"
+          aria-label="Call"
+          hitSlop={8}
+          {...pressFeedback(styles.call)}
+          onPress={() => onCall(row.phone)}
+        >
           <PhoneIcon color="#000" />
         </Pressable>
         {onOpen && <ArrowRightIcon color="#000" />}
@@ -42,7 +49,7 @@ export const TrackRowView = memo(function TrackRowView({ row, onOpen, onCall }: 
     );
   }
   return (
-    <Pressable style={styles.row} testID="track-row" onPress={() => onOpen(row)}>
+    <Pressable {...pressFeedback(styles.row)} testID="track-row" onPress={() => onOpen(row)}>
       {body}
     </Pressable>
   );
