@@ -24,3 +24,11 @@ export const flatLayer: ViewStyle & TextStyle = Platform.select<ViewStyle & Text
   web: { position: 'static', zIndex: 'auto' as unknown as number },
   default: {},
 });
+
+/**
+ * How many screens' worth of a long list is kept drawn around the view. In the browser half a screen
+ * either side: a 100-line cart drawn whole made every press lay out and hit-test the whole page. A
+ * phone's fling outruns the drawing of rows just out of view and would show blank rows, so a phone keeps
+ * five screens either side.
+ */
+export const listWindowSize: number = Platform.select({ web: 2, default: 11 });

@@ -105,11 +105,15 @@ export class FakePlatform {
     },
   };
 
+  /** The link the app was started with, as the platform would report it. */
+  startedWith: string | null = null;
+
   links = {
     subscribe: (listener: (url: string) => void) => {
       this.linkListeners.add(listener);
       return () => void this.linkListeners.delete(listener);
     },
+    startLink: async () => this.startedWith,
   };
 
   random = { next: () => (this.randomValues.length ? (this.randomValues.shift() as number) : Math.random()) };

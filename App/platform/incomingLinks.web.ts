@@ -16,4 +16,6 @@ export const appIncomingLinks: IncomingLinks = {
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   },
+  // A page is never started by a link of the app's: the payment page's return comes as a message.
+  startLink: async () => null,
 };

@@ -46,8 +46,13 @@ export interface UrlOpener {
 }
 
 export interface IncomingLinks {
-  /** Calls `listener` with every link opened into the app from now on; returns the unsubscribe. */
+  /**
+   * Calls `listener` with every link opened into the app from now on; returns the unsubscribe. The link
+   * that started the app, if any, goes to the first listener.
+   */
   subscribe(listener: (url: string) => void): () => void;
+  /** The link that started the app (a return link while the app was not running), until a listener has it. */
+  startLink(): Promise<string | null>;
 }
 
 export interface Clock {

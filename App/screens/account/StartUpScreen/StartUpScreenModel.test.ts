@@ -53,6 +53,15 @@ describe('StartUpScreenModel', () => {
     expect(h.platform.navigated).toEqual(['BranchScreen']);
   });
 
+  it('started by the payment return link, hands over to the checkout, which takes the link', async () => {
+    h = await modelHarness({ respond: byRoute({ 'GET /api/branches/': branches('A', 'B') }) });
+    h.platform.startedWith = 'plattero://payment-return?session_id=cs_1&result=paid';
+    const model = new StartUpScreenModel(h.deps);
+    await model.start();
+    await afterWait(model);
+    expect(h.platform.navigated).toEqual(['Checkout']);
+  });
+
   it('with a stored token fetches the record first, stores it, then the branch list once; one branch is chosen', async () => {
     const model = await startUp({
       respond: byRoute({ 'GET /api/user/show': userShow, 'GET /api/branches/': branches('Sentrum') }),

@@ -83,7 +83,10 @@ export class StartUpScreenModel extends ScreenModel<StartUpScreenState> {
     const writes: Array<[string, unknown]> = [[BRANCH_LIST, entries]];
     if (entries.length === 1) writes.push([BRANCH_ID, entries[0].id]);
     await setItems(this.storage, writes);
-    this.platform.navigation.navigate('BranchScreen');
+    // Started by the payment page's return link (the phone had ended the app while the customer paid):
+    // the checkout takes the link and asks for the payment's result, with the branch chosen before.
+    const returning = (await this.platform.links.startLink()) !== null;
+    this.platform.navigation.navigate(returning ? 'Checkout' : 'BranchScreen');
   }
 
   /** A request ended without any answer the screen goes on with (no connection, a failure status). */

@@ -13,7 +13,7 @@ import {
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
-import { stackedRows } from '../../../components/webLayout';
+import { listWindowSize, stackedRows } from '../../../components/webLayout';
 import { PHONE_MAX_LENGTH, themeColor } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
@@ -333,17 +333,16 @@ export function CheckoutScreen() {
   return (
     <View style={cs.screen} testID="Checkout">
       <BackTitleBar name="Checkout" onPressBack={model.gobackCheckout} />
-      {/* The list scrolls the whole screen, so only the lines near the view are drawn: half a screen's
-          worth either side rather than ten screens, which would draw a 100-line cart whole (a press's
-          layout and hit tests cost by the page's size; a whole screen either side made a press about a
-          third slower). Its props stay the same through a recount, so a press redraws just the changed
-          line and the figures. */}
+      {/* The list scrolls the whole screen, so only the lines near the view are drawn (in the browser
+          half a screen's worth either side rather than ten screens, which would draw a 100-line cart
+          whole: a press's layout and hit tests cost by the page's size). Its props stay the same through a
+          recount, so a press redraws just the changed line and the figures. */}
       <FlatList
         data={rows}
         keyExtractor={rowKey}
         renderItem={row}
         initialNumToRender={10}
-        windowSize={2}
+        windowSize={listWindowSize}
         contentContainerStyle={content}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={header}
