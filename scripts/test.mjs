@@ -1,8 +1,10 @@
-// `npm test`: the logic tests (vitest), then the web build and the browser journeys (Playwright in
-// Chromium). Both suites run; the command fails when either fails.
+// `npm test`: the logic tests (vitest), the phone component tests (jest on the iOS and Android presets),
+// the phone bundles as a build check (expo export for Android and iOS), then the web build and the
+// browser journeys (Playwright in Chromium). Every part runs; the command fails when any fails.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { checkPhoneBuilds } from './build-phone.mjs';
 import { buildWeb } from './build-web.mjs';
 import { loadEnv, root } from './env.mjs';
 import { runBrowserTests } from './playwright.mjs';
@@ -10,23 +12,35 @@ import { runBrowserTests } from './playwright.mjs';
 loadEnv();
 const tmp = join(root, '.cache', 'tmp');
 mkdirSync(tmp, { recursive: true });
+const env = { ...process.env, TMPDIR: tmp };
+const failed = [];
 
 console.log('== Logic tests (vitest)');
-const unit = spawnSync('npx', ['vitest', 'run'], { cwd: root, stdio: 'inherit', env: { ...process.env, TMPDIR: tmp } });
-const unitFailed = unit.status !== 0;
+if (spawnSync('npx', ['vitest', 'run'], { cwd: root, stdio: 'inherit', env }).status !== 0) failed.push('logic tests');
+
+console.log('== Phone component tests (jest, iOS and Android presets)');
+if (spawnSync('npx', ['jest', '--ci'], { cwd: root, stdio: 'inherit', env }).status !== 0)
+  failed.push('phone component tests');
+
+console.log('== Phone bundles (expo export, Android and iOS)');
+try {
+  await checkPhoneBuilds();
+} catch (error) {
+  console.error(`The phone bundles could not be built: ${error.message}`);
+  failed.push('phone bundles');
+}
 
 console.log('== Browser journeys (Playwright, Chromium)');
-let e2eFailed = true;
 try {
   buildWeb();
-  e2eFailed = runBrowserTests(process.argv.slice(2)) !== 0;
+  if (runBrowserTests(process.argv.slice(2)) !== 0) failed.push('browser journeys');
 } catch (error) {
   console.error(`The web app could not be built: ${error.message}`);
+  failed.push('browser journeys');
 }
 
-if (unitFailed || e2eFailed) {
-  const failed = [unitFailed && 'logic tests', e2eFailed && 'browser journeys'].filter(Boolean).join(' and ');
-  console.error(`npm test failed: ${failed}.`);
+if (failed.length) {
+  console.error(`npm test failed: ${failed.join(', ')}.`);
   process.exit(1);
 }
-console.log('npm test: logic tests and browser journeys passed.');
+console.log('npm test: logic tests, phone component tests, phone bundles and browser journeys passed.');
