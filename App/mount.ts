@@ -1,13 +1,15 @@
 import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
 
-// Required rather than imported so the type check does not walk Expo's own sources.
-const { registerRootComponent } = require('expo') as { registerRootComponent(root: ComponentType<object>): void };
+/** The name Expo's native shells (Expo Go, development builds, prebuilt projects) start. */
+export const expoShellName = 'main';
 
 /**
- * Phones start the registered component themselves. Expo's native shells (Expo Go, development builds,
- * prebuilt projects) start the one named "main": the same root is registered under that name too, through
- * Expo's own entry, which also sets up the runtime Expo's modules expect (its URL, fetch and asset support).
+ * Phones start the registered component themselves. The same root is registered as "main" too, for
+ * Expo's native shells. Expo's own entry would do that as well, but it also brings Expo's web-standard
+ * runtime (about 100 KB of the Android bundle), which nothing in the app needs: the platform's fetch
+ * and URL serve it.
  */
 export function mountApp(_name: string, root: ComponentType<object>): void {
-  registerRootComponent(root);
+  AppRegistry.registerComponent(expoShellName, () => root);
 }

@@ -5,6 +5,7 @@ import { bundleSize } from './figures/bundle';
 import { cartPlusPress } from './figures/cart';
 import { checkoutPress } from './figures/checkout';
 import { mobileStartUp } from './figures/mobile';
+import { phoneBundle } from './figures/phoneBundle';
 import { startUp } from './figures/startup';
 import { storeThroughput } from './figures/store';
 import { trackList } from './figures/track';
@@ -15,6 +16,7 @@ export const suites: Array<{ name: string; run: (o: RunOptions) => Promise<Figur
   { name: 'store', run: storeThroughput },
   { name: 'cart', run: cartPlusPress },
   { name: 'bundle', run: bundleSize },
+  { name: 'phone', run: phoneBundle },
   { name: 'startup', run: startUp },
   { name: 'mobile', run: mobileStartUp },
   { name: 'checkout', run: checkoutPress },
