@@ -47,5 +47,7 @@ function project(preset, platform) {
 
 module.exports = {
   testTimeout: 30000,
+  // Jest's transform cache stays in the project's git-ignored cache folder, not in the system's.
+  cacheDirectory: '<rootDir>/.cache/jest',
   projects: [project(getIOSPreset(), 'ios'), project(getAndroidPreset(), 'android')],
 };
