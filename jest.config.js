@@ -32,6 +32,8 @@ function project(preset, platform) {
   return {
     ...options,
     rootDir: __dirname,
+    // Jest's transform cache stays in the project's git-ignored cache folder, not in the system's.
+    cacheDirectory: '<rootDir>/.cache/jest',
     transform: { ...preset.transform, [babelJest]: ['babel-jest', babelOptions] },
     // Every name is a prefix, as in jest-expo's own list ("expo" also covers "expo-secure-store").
     transformIgnorePatterns: [
@@ -47,7 +49,5 @@ function project(preset, platform) {
 
 module.exports = {
   testTimeout: 30000,
-  // Jest's transform cache stays in the project's git-ignored cache folder, not in the system's.
-  cacheDirectory: '<rootDir>/.cache/jest',
   projects: [project(getIOSPreset(), 'ios'), project(getAndroidPreset(), 'android')],
 };
