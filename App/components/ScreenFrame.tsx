@@ -10,13 +10,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  * screen gives way to the keyboard: the keyboard's overlap becomes padding at the bottom, so a form's
  * scroll view ends above the keyboard and the platform scrolls the focused field into view.
  */
-export function ScreenFrame({ children }: { children: ReactNode }) {
+export function ScreenFrame({ route, children }: { route: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   // Screens of a tab sit above the tab bar, which keeps clear of the bottom inset itself.
   const aboveTabBar = useContext(BottomTabBarHeightContext) !== undefined;
   return (
     <View
-      testID="screen-frame"
+      testID={`frame:${route}`}
       style={[
         styles.frame,
         {
@@ -34,10 +34,12 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   );
 }
 
+export type ScreenLayout = (props: { route: { name: string }; children: ReactNode }) => React.ReactElement;
+
 /** For the stack navigators: every screen they show is drawn in the frame. */
-export const screenFrameLayout: ((props: { children: ReactNode }) => React.ReactElement) | undefined = ({
-  children,
-}) => <ScreenFrame>{children}</ScreenFrame>;
+export const screenFrameLayout: ScreenLayout | undefined = ({ route, children }) => (
+  <ScreenFrame route={route.name}>{children}</ScreenFrame>
+);
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#fff' },

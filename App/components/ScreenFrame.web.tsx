@@ -4,4 +4,6 @@ import type { ReactNode } from 'react';
  * In the browser a screen fills the page as it is: the page has no status bar or notch to keep clear of,
  * and the browser itself keeps the focused field above its keyboard.
  */
-export const screenFrameLayout: ((props: { children: ReactNode }) => React.ReactElement) | undefined = undefined;
+export type ScreenLayout = (props: { route: { name: string }; children: ReactNode }) => React.ReactElement;
+
+export const screenFrameLayout: ScreenLayout | undefined = undefined;

@@ -7,7 +7,13 @@ let started: { link: Promise<string | null>; taken: boolean } | undefined;
 
 /** The link that started the app, read from the platform once. */
 function startedWith(): { link: Promise<string | null>; taken: boolean } {
-  started ??= { link: Linking.getInitialURL().catch(() => null), taken: false };
+  started ??= {
+    link: Linking.getInitialURL().then(
+      (url) => url || null,
+      () => null,
+    ),
+    taken: false,
+  };
   return started;
 }
 

@@ -32,12 +32,17 @@ export interface AppOptions {
  * navigation itself is the app's own).
  */
 export async function renderApp(backend: DemoBackend, options: AppOptions = {}) {
+  const settings = projectSettings();
   overrideSettings({
     baseUrl: backend.url,
-    oauthClientSecret: projectSettings().EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+    oauthClientSecret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+    cardPublishableKey: settings.EXPO_PUBLIC_CARD_PUBLISHABLE_KEY,
     paymentPageUrl: `${backend.url}/user/delivery`,
     cardApiUrl: backend.url,
   });
+  // The card processor's client takes the global fetch, as the app's fetch is the platform's.
+  const platformFetch = globalThis.fetch;
+  globalThis.fetch = nodeFetch;
   const storage = new MemoryDeviceStore(options.storage);
   const fake = new FakePlatform();
   const ref = createNavigationContainerRef();
@@ -74,6 +79,7 @@ export async function renderApp(backend: DemoBackend, options: AppOptions = {}) 
       await view.unmount();
       store.rootTask.cancel();
       overrideSettings(undefined);
+      globalThis.fetch = platformFetch;
     },
   };
 }
