@@ -1,0 +1,200 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StatusBar, StyleSheet, Text } from 'react-native';
+import { ActionButton } from '../components/ActionButton';
+import { BannerHost } from '../components/BannerHost';
+import { PressArea } from '../components/PressArea';
+import { pressFeedback } from '../components/pressFeedback';
+import { flatLayer, listWindowSize, stackedRows } from '../components/webLayout';
+import { screenComponents } from '../navigation/screens';
+import SignInScreen from '../screens/account/SignIn';
+import { createAppDeviceStore } from '../storage/AppDeviceStore';
+import { type RenderedApp, renderApp } from '../test/phone/appHarness';
+import { type DemoBackend, startDemoBackend } from '../test/phone/demoBackend';
+import { phoneFrame, phoneInsets } from '../test/phone/insets';
+import { FakeClock } from './fakes';
+import { NoticeCenter } from './noticeCenter';
+import { errorNotice } from './notices';
+
+// The phone's own parts of the platform: the device's back button, the secure token store, the status
+// bar under a banner, the keyboard, pressed controls, and the web-only tuning kept off phones.
+
+jest.mock('expo-secure-store', () => {
+  // The Keychain / Keystore: values kept apart from the app's plain storage.
+  const kept = new Map<string, string>();
+  return {
+    kept,
+    getItemAsync: async (key: string) => kept.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void kept.set(key, value),
+  };
+});
+
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
+
+let backend: DemoBackend;
+let app: RenderedApp | undefined;
+beforeAll(async () => {
+  backend = await startDemoBackend();
+});
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  jest.restoreAllMocks();
+});
+afterAll(() => backend.close());
+
+async function shownRoute(route: string) {
+  await waitFor(() => expect(app!.shown().at(-1)).toBe(route), { timeout: 5000 });
+}
+
+onAndroid('the device back button', () => {
+  async function pressBack() {
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+  }
+
+  it('closes the top screen of a stack, takes a tab back to Home, and leaves the app from Home', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const token = await backend.signIn();
+    app = await renderApp(backend, {
+      deviceBack: true,
+      storage: {
+        access_token: token,
+        branchList: JSON.stringify([{ id: 1, value: 'Plattero Sentrum' }]),
+        branchId: '1',
+      },
+    });
+    await app.go('SignIn');
+    await app.go('SignUp');
+    await shownRoute('SignUp');
+    await pressBack();
+    await shownRoute('SignIn');
+
+    await app.go('HomeScreen');
+    await app.go('SearchScreen');
+    await shownRoute('SearchScreen');
+    await pressBack();
+    await shownRoute('HomeScreen');
+    expect(exitApp).not.toHaveBeenCalled();
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('on branch selection leaves the app instead of going back to sign-in', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    app = await renderApp(backend, {
+      deviceBack: true,
+      storage: { branchList: JSON.stringify([{ id: 1, value: 'Plattero Sentrum' }]) },
+    });
+    await app.go('SignIn');
+    await app.go('BranchScreen');
+    await screen.findByText('Plattero Sentrum');
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(app.shown().at(-1)).toBe('BranchScreen');
+  });
+});
+
+describe('the sign-in token on a phone', () => {
+  it('is kept in the secure store, not with the other values', async () => {
+    const secure = jest.requireMock('expo-secure-store') as { kept: Map<string, string> };
+    const store = createAppDeviceStore();
+    await store.setItem('access_token', 'tok-123');
+    await store.setItem('branchId', '1');
+    expect(secure.kept.get('access_token')).toBe('tok-123');
+    expect(await AsyncStorage.getItem('access_token')).toBeNull();
+    expect(await AsyncStorage.getItem('branchId')).toBe('1');
+    secure.kept.set('access_token', 'tok-456');
+    expect(await createAppDeviceStore().getItem('access_token')).toBe('tok-456');
+  });
+});
+
+describe('the status bar while a banner is shown', () => {
+  it(`is ${Platform.OS === 'android' ? 'hidden, then shown again' : 'left shown'}`, async () => {
+    const setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
+    const clock = new FakeClock();
+    const notices = new NoticeCenter(clock);
+    await render(<BannerHost notices={notices} />);
+    await act(() => notices.show(errorNotice('Email is empty')));
+    expect(screen.getByText('Email is empty')).toBeOnTheScreen();
+    await act(() => clock.advance(3850));
+    expect(screen.queryByText('Email is empty')).toBeNull();
+    const calls = setHidden.mock.calls.map(([hidden]) => hidden);
+    expect(calls.filter((hidden) => hidden === true)).toHaveLength(Platform.OS === 'android' ? 1 : 0);
+    if (Platform.OS === 'android') expect(calls.at(-1)).toBe(false);
+  });
+});
+
+describe('a form with the keyboard shown', () => {
+  it('ends above the keyboard, so the focused field can be scrolled into view', async () => {
+    app = await renderApp(backend);
+    await app.go('SignIn');
+    const frame = await screen.findByTestId('frame:SignIn');
+    const keyboardFrame = within(frame).getByTestId('keyboard-frame');
+    // The frame's box below the top inset, where the platform lays it out.
+    const height = phoneFrame.height - phoneInsets.top - phoneInsets.bottom;
+    await fireEvent(keyboardFrame, 'layout', {
+      nativeEvent: { layout: { x: 0, y: phoneInsets.top, width: phoneFrame.width, height } },
+      persist: () => {},
+    });
+    const keyboard = { screenX: 0, screenY: phoneFrame.height - 336, width: phoneFrame.width, height: 336 };
+    const event = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    await act(async () => {
+      DeviceEventEmitter.emit(event, { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // The keyboard covers the bottom of the frame less the home indicator's strip the frame keeps.
+    const overlap = phoneInsets.top + height - keyboard.screenY;
+    await waitFor(() => expect(StyleSheet.flatten(keyboardFrame.props.style).paddingBottom).toBe(overlap));
+    const email = within(frame).getByPlaceholderText('Email');
+    // The field sits in the form's scroll view, which keeps taps on fields while the keyboard is up.
+    let node = email.parent;
+    while (node && node.props.keyboardShouldPersistTaps === undefined) node = node.parent;
+    expect(node?.props.keyboardShouldPersistTaps).toBe('handled');
+  });
+});
+
+describe('pressed controls', () => {
+  onIOS('on iOS', () => {
+    it('dim while pressed', () => {
+      const look = pressFeedback({ backgroundColor: '#000' }).style as (state: { pressed: boolean }) => unknown;
+      expect(StyleSheet.flatten(look({ pressed: false }) as object)).toEqual({ backgroundColor: '#000' });
+      expect(StyleSheet.flatten(look({ pressed: true }) as object)).toEqual({ backgroundColor: '#000', opacity: 0.55 });
+    });
+  });
+
+  onAndroid('on Android', () => {
+    it('draw the ripple', async () => {
+      await render(<ActionButton text="Login" onPress={() => {}} />);
+      // Drawn over the control's content, so a filled button shows it too.
+      expect(screen.getByRole('button', { name: 'Login' }).props.nativeForegroundAndroid).toMatchObject({
+        type: 'RippleAndroid',
+      });
+    });
+  });
+
+  it("are the platform's pressable, which takes the press, not the browser's button", async () => {
+    const onPress = jest.fn();
+    await render(
+      <PressArea label="Plus" onPress={onPress}>
+        <Text>+</Text>
+      </PressArea>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Plus' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    // The platform's touch responder, which the browser's button has no part in.
+    expect(screen.getByRole('button', { name: 'Plus' }).props.onResponderGrant).toEqual(expect.any(Function));
+  });
+});
+
+describe('tuning for the browser', () => {
+  it('stays off phones: plain layout, a long list window, every screen in the bundle', () => {
+    expect([stackedRows, flatLayer]).toEqual([{}, {}]);
+    expect(listWindowSize).toBeGreaterThanOrEqual(5);
+    // Each route's screen is the screen itself, drawn in its first frame, not a loader that fetches it.
+    expect(screenComponents.SignIn).toBe(SignInScreen);
+  });
+});
