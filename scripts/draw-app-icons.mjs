@@ -5,31 +5,19 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { plate } from './plate.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 const theme = '#e18a00';
 const size = 1024;
 
-/** The plate with fork and knife, drawn in a 600 x 340 box centred on the origin, scaled by `scale`. */
-const plate = (colour, scale) => `
-  <g transform="translate(512 512) scale(${scale})" fill="none" stroke="${colour}" stroke-linecap="round" stroke-linejoin="round">
-    <circle r="112" stroke-width="12"/>
-    <circle r="78" stroke-width="5" opacity="0.55"/>
-    <g transform="translate(-150 0)" stroke-width="10">
-      <path d="M -14 -95 V -45 M 0 -95 V -45 M 14 -95 V -45 M -14 -45 Q 0 -25 14 -45 M 0 -35 V 95"/>
-    </g>
-    <g transform="translate(150 0)" stroke-width="10">
-      <path d="M 0 95 V -10 M 0 -10 Q 18 -50 0 -95 Q -6 -50 0 -10" fill="${colour}"/>
-    </g>
-  </g>`;
-
 const pictures = {
   // The icon the stores and iOS show: the plate in white on the theme colour, edge to edge (iOS rounds it).
-  'icon.png': `<rect width="${size}" height="${size}" fill="${theme}"/>${plate('#ffffff', 2.4)}`,
+  'icon.png': `<rect width="${size}" height="${size}" fill="${theme}"/>${plate('#ffffff', { x: 512, y: 512, scale: 2.4 })}`,
   // Android masks the foreground to a shape of its choosing: the plate stays inside the middle two thirds.
-  'adaptive-icon.png': plate(theme, 1.7),
+  'adaptive-icon.png': plate(theme, { x: 512, y: 512, scale: 1.7 }),
   // Shown on white while the app starts, at the size app.json gives.
-  'splash-icon.png': plate(theme, 2.4),
+  'splash-icon.png': plate(theme, { x: 512, y: 512, scale: 2.4 }),
 };
 
 mkdirSync(out, { recursive: true });

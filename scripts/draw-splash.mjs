@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
+import { plate } from './plate.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'App', 'components', 'images', 'splash.jpeg');
 const outWebp = out.replace(/\.jpeg$/, '.webp');
@@ -15,16 +16,7 @@ const height = 450;
 const svg = `
 <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 600 450">
   <rect width="600" height="450" fill="#ffffff"/>
-  <g transform="translate(300 170)" fill="none" stroke="${theme}" stroke-linecap="round" stroke-linejoin="round">
-    <circle r="112" stroke-width="12"/>
-    <circle r="78" stroke-width="5" opacity="0.55"/>
-    <g transform="translate(-150 0)" stroke-width="10">
-      <path d="M -14 -95 V -45 M 0 -95 V -45 M 14 -95 V -45 M -14 -45 Q 0 -25 14 -45 M 0 -35 V 95"/>
-    </g>
-    <g transform="translate(150 0)" stroke-width="10">
-      <path d="M 0 95 V -10 M 0 -10 Q 18 -50 0 -95 Q -6 -50 0 -10" fill="${theme}"/>
-    </g>
-  </g>
+  ${plate(theme, { x: 300, y: 170 })}
   <text x="300" y="375" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif"
         font-size="64" font-weight="bold" fill="#222222" letter-spacing="2">Plattero</text>
 </svg>`;

@@ -17,6 +17,12 @@ function moduleCount(bundle: string): number {
   return map.sources.length;
 }
 
+/** A figure that passes when it is at most `limit` times its reference. */
+function against(name: string, target: string, limit: number, unit: string, value: number, reference: number): Figure {
+  const ratio = value / reference;
+  return { name, value, reference, unit, ratio, target, pass: ratio <= limit };
+}
+
 /**
  * The Android bundle of the app against the same export of the reference app (Expo, React Navigation
  * tabs and a stack, redux and redux-saga, one screen): its Hermes bytecode size and the number of
@@ -29,24 +35,8 @@ export async function phoneBundle(_options: RunOptions): Promise<Figure[]> {
     exportPhone('android', { project: referenceDir, outDir: join(root, '.cache', 'bench-android-reference') }),
   ]);
   const kb = (file: string) => statSync(file).size / 1024;
-  const size = { value: kb(app), reference: kb(reference) };
-  const modules = { value: moduleCount(app), reference: moduleCount(reference) };
   return [
-    {
-      name: SIZE,
-      ...size,
-      unit: 'KB',
-      ratio: size.value / size.reference,
-      target: SIZE_TARGET,
-      pass: size.value / size.reference <= 1.3,
-    },
-    {
-      name: MODULES,
-      ...modules,
-      unit: 'modules',
-      ratio: modules.value / modules.reference,
-      target: MODULES_TARGET,
-      pass: modules.value / modules.reference <= 1.5,
-    },
+    against(SIZE, SIZE_TARGET, 1.3, 'KB', kb(app), kb(reference)),
+    against(MODULES, MODULES_TARGET, 1.5, 'modules', moduleCount(app), moduleCount(reference)),
   ];
 }
