@@ -2,13 +2,15 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { type ReactNode, useContext } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { frameAvoidsKeyboard } from './formScroll';
 
 /**
  * The frame every screen is drawn in on a phone. It keeps the screen's own title bar and controls out of
  * the status bar and the notch (Android draws edge to edge, under the status bar, too) and off the
- * rounded corners' sides, and clear of the home indicator where no tab bar already is. Inside it the
- * screen gives way to the keyboard: the keyboard's overlap becomes padding at the bottom, so a form's
- * scroll view ends above the keyboard and the platform scrolls the focused field into view.
+ * rounded corners' sides, and clear of the home indicator where no tab bar already is. On Android the
+ * screen gives way to the keyboard inside it: the keyboard's overlap becomes padding at the bottom, so a
+ * form's scroll view ends above the keyboard and keeps the focused field in view (on iOS the form's
+ * scroll view does both itself, see formScroll).
  */
 export function ScreenFrame({ route, children }: { route: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -27,7 +29,12 @@ export function ScreenFrame({ route, children }: { route: string; children: Reac
         },
       ]}
     >
-      <KeyboardAvoidingView testID="keyboard-frame" behavior="padding" style={styles.fill}>
+      <KeyboardAvoidingView
+        testID="keyboard-frame"
+        behavior="padding"
+        enabled={frameAvoidsKeyboard}
+        style={styles.fill}
+      >
         {children}
       </KeyboardAvoidingView>
     </View>

@@ -2,11 +2,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from '@jes
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, StatusBar, StyleSheet, Text } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 import { ActionButton } from '../components/ActionButton';
 import { BannerHost } from '../components/BannerHost';
 import { PressArea } from '../components/PressArea';
 import { pressFeedback } from '../components/pressFeedback';
 import { flatLayer, listWindowSize, stackedRows } from '../components/webLayout';
+import type { RouteName } from '../navigation/routes';
 import { screenComponents } from '../navigation/screens';
 import SignInScreen from '../screens/account/SignIn';
 import { createAppDeviceStore } from '../storage/AppDeviceStore';
@@ -129,31 +131,62 @@ describe('the status bar while a banner is shown', () => {
 });
 
 describe('a form with the keyboard shown', () => {
-  it('ends above the keyboard, so the focused field can be scrolled into view', async () => {
-    app = await renderApp(backend);
-    await app.go('SignIn');
-    const frame = await screen.findByTestId('frame:SignIn');
-    const keyboardFrame = within(frame).getByTestId('keyboard-frame');
-    // The frame's box below the top inset, where the platform lays it out.
+  // Each form and a field low on it, which the keyboard would cover.
+  const forms: Array<[RouteName, string]> = [
+    ['SignIn', 'Password'],
+    ['SignUp', 'Enter Conform Password'],
+    ['FogotPassword', 'Enter Email Address'],
+    ['ResetPassword', 'Conform Password'],
+    ['MyProfile', 'Confirm Password'],
+    ['Map', 'Enter Postcode'],
+    ['Reservation', 'No of Guests'],
+    ['Checkout', 'Add Phone Number'],
+  ];
+
+  /** The scroll view the field sits in. */
+  function scrollViewOf(field: TestInstance): TestInstance {
+    let node = field.parent;
+    while (node && node.props.keyboardShouldPersistTaps === undefined) node = node.parent;
+    if (!node) throw new Error('the field is not in a scroll view');
+    return node;
+  }
+
+  /** Shows a keyboard of 336 points, as the platform reports it, and lets the frame take its place. */
+  async function showKeyboard(keyboardFrame: TestInstance) {
     const height = phoneFrame.height - phoneInsets.top - phoneInsets.bottom;
+    // Where the platform lays the frame's box out: below the top inset.
     await fireEvent(keyboardFrame, 'layout', {
       nativeEvent: { layout: { x: 0, y: phoneInsets.top, width: phoneFrame.width, height } },
       persist: () => {},
     });
     const keyboard = { screenX: 0, screenY: phoneFrame.height - 336, width: phoneFrame.width, height: 336 };
-    const event = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     await act(async () => {
-      DeviceEventEmitter.emit(event, { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    // The keyboard covers the bottom of the frame less the home indicator's strip the frame keeps.
-    const overlap = phoneInsets.top + height - keyboard.screenY;
+    return keyboard;
+  }
+
+  it.each(forms)('%s keeps %s reachable above the keyboard', async (route, fieldName) => {
+    app = await renderApp(backend, { storage: { access_token: await backend.signIn(), branchId: '1' } });
+    await app.go(route);
+    const frame = await screen.findByTestId(`frame:${route}`, {}, { timeout: 5000 });
+    // Found afresh until it stays: a form drawn again for a record that arrived has new fields.
+    const scroll = await waitFor(() =>
+      scrollViewOf(within(frame).queryAllByPlaceholderText(fieldName)[0] ?? within(frame).getByLabelText(fieldName)),
+    );
+    // The first tap on another field or a button while the keyboard is up counts.
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    if (Platform.OS === 'ios') {
+      // The scroll view makes room for the keyboard itself and scrolls the focused field above it.
+      expect(scroll.props.automaticallyAdjustKeyboardInsets).toBe(true);
+      return;
+    }
+    // Android: the keyboard's overlap of the frame becomes padding, so the scroll view ends above it.
+    const keyboardFrame = within(frame).getByTestId('keyboard-frame');
+    const keyboard = await showKeyboard(keyboardFrame);
+    const overlap = phoneFrame.height - phoneInsets.bottom - keyboard.screenY;
     await waitFor(() => expect(StyleSheet.flatten(keyboardFrame.props.style).paddingBottom).toBe(overlap));
-    const email = within(frame).getByPlaceholderText('Email');
-    // The field sits in the form's scroll view, which keeps taps on fields while the keyboard is up.
-    let node = email.parent;
-    while (node && node.props.keyboardShouldPersistTaps === undefined) node = node.parent;
-    expect(node?.props.keyboardShouldPersistTaps).toBe('handled');
   });
 });
 

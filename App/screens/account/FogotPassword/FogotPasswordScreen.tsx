@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
@@ -11,7 +12,7 @@ export function FogotPasswordScreen() {
   return (
     <View style={accountStyles.screen} testID="FogotPassword">
       <BackTitleBar name="Forgot Password" onPressBack={model.goBack} />
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={accountStyles.content} {...formScroll}>
         <Text style={accountStyles.boldLabel}>Email Address</Text>
         <TextInput
           style={accountStyles.input}

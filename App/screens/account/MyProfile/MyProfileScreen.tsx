@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { themeColor } from '../../../config/constants';
 import { useScreenModel } from '../../useScreenModel';
@@ -27,7 +28,7 @@ export function MyProfileScreen() {
   return (
     <View style={accountStyles.screen} testID="MyProfile">
       <BackTitleBar name="My Profile" onPressBack={model.goBack} />
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={accountStyles.content} {...formScroll}>
         {field('firstname', 'First Name', {
           placeholder: 'Enter first name',
           defaultValue: state.first_name,

@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
 import { useScreenModel } from '../../useScreenModel';
@@ -11,7 +12,7 @@ export function ResetPasswordScreen() {
   return (
     <View style={accountStyles.screen} testID="ResetPassword">
       <TitleBar name="Foget Password" />
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={accountStyles.content} {...formScroll}>
         <Text style={accountStyles.boldLabel}>New Password</Text>
         <TextInput
           style={accountStyles.input}

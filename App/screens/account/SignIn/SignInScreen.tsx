@@ -1,4 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { splashPicture as splash } from '../../../components/splashPicture';
 import { TitleBar } from '../../../components/TitleBar';
@@ -14,7 +15,7 @@ export function SignInScreen() {
   return (
     <View style={accountStyles.screen} testID="SignIn">
       <TitleBar name="Login" />
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={accountStyles.content} {...formScroll}>
         <Image source={splash} style={styles.splash} resizeMode="contain" accessibilityLabel="Plattero" />
         <Text style={accountStyles.label}>Email</Text>
         <TextInput

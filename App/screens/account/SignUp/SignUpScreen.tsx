@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
 import { TitledInput } from '../../../components/TitledInput';
@@ -13,7 +14,7 @@ export function SignUpScreen() {
   return (
     <View style={accountStyles.screen} testID="SignUp">
       <TitleBar name="Sign Up" />
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={accountStyles.content} {...formScroll}>
         <TitledInput
           txttitle="First Name"
           txtplaceholder="Enter First Name"

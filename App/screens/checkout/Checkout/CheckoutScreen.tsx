@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
 import { listWindowSize, stackedRows } from '../../../components/webLayout';
@@ -344,7 +345,7 @@ export function CheckoutScreen() {
         initialNumToRender={10}
         windowSize={listWindowSize}
         contentContainerStyle={content}
-        keyboardShouldPersistTaps="handled"
+        {...formScroll}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
       />

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { useScreenModel } from '../../useScreenModel';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
@@ -25,7 +26,7 @@ export function MapScreen() {
   return (
     <View style={cs.screen} testID="Map">
       <BackTitleBar name="Set Delivery Address" onPressBack={model.goBack} />
-      <ScrollView contentContainerStyle={cs.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={cs.content} {...formScroll}>
         {/* Where a map centred on the branch would be; the app draws no map. */}
         <View style={styles.mapArea} aria-hidden />
         <View style={cs.card}>

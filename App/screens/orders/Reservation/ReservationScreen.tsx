@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { DropdownPicker } from '../../../components/DropdownPicker';
+import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TimeWheelPicker } from '../../../components/TimeWheelPicker';
 import { hours, minutes, themeColor } from '../../../config/constants';
@@ -36,7 +37,7 @@ export default function ReservationScreen() {
   return (
     <View style={styles.screen}>
       <BackTitleBar name="Reservation" onPressBack={model.onPressBack} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView {...formScroll}>
         <View style={styles.fields}>
           <Text style={styles.label}>Which Date?</Text>
           <DateField
