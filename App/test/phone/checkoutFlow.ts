@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { buildItemLine } from '../../storage/cart';
 import type { RenderedApp } from './appHarness';
-import type { DemoBackend } from './demoBackend';
+import { type DemoBackend, projectSettings } from './demoBackend';
+import { nodeFetch } from './nodeFetch';
 
 /** The moment the fake clock of the phone tests starts at (a Wednesday noon): the backend is put there too. */
 export async function sameClockAsTheApp(backend: DemoBackend): Promise<void> {
@@ -62,8 +63,24 @@ export async function placeOnlinePickUpOrder(app: RenderedApp, backend: DemoBack
 /** The session id at the end of a payment page address. */
 export const sessionOf = (paymentPage: string) => paymentPage.slice(paymentPage.lastIndexOf('/') + 1);
 
-/** Pays on the hosted payment page, as its "Pay" button does. */
+/** Pays on the hosted payment page as its "Pay" button does: a one-use card token, then the payment. */
 export async function payOnThePage(backend: DemoBackend, sessionId: string): Promise<void> {
-  const paid = await backend.call('POST', `/user/delivery/${sessionId}/pay`, {});
+  const card = new URLSearchParams({
+    'card[number]': '4242424242424242',
+    'card[exp_month]': '12',
+    'card[exp_year]': '34',
+    'card[cvc]': '123',
+    payment_session: sessionId,
+  });
+  const answer = await nodeFetch(`${backend.url}/v1/tokens`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${projectSettings().EXPO_PUBLIC_CARD_PUBLISHABLE_KEY}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: card.toString(),
+  });
+  const token = (JSON.parse(await answer.text()) as { id?: string }).id;
+  const paid = await backend.call('POST', `/user/delivery/${sessionId}/pay`, { token });
   if (paid.status !== 200) throw new Error(`paying failed: ${JSON.stringify(paid.body)}`);
 }
