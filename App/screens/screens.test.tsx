@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { NavigationTarget, RouteName } from '../navigation/routes';
+import { type NavigationTarget, type RouteName, tabStacks } from '../navigation/routes';
 import { type RenderedApp, renderApp } from '../test/phone/appHarness';
 import { type DemoBackend, startDemoBackend } from '../test/phone/demoBackend';
 import { phoneInsets } from '../test/phone/insets';
@@ -33,6 +33,9 @@ async function expectInsetFrame(route: RouteName) {
   const { found } = await frame(route);
   const style = StyleSheet.flatten(found.props.style);
   expect(style.paddingTop).toBe(phoneInsets.top);
+  // Above a tab bar the bar keeps clear of the home indicator; elsewhere the frame does.
+  const aboveTabBar = Object.values(tabStacks).some((stack) => (stack as readonly string[]).includes(route));
+  expect(style.paddingBottom).toBe(aboveTabBar ? 0 : phoneInsets.bottom);
 }
 
 async function expectShown(route: RouteName) {
