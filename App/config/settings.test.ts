@@ -81,7 +81,7 @@ describe('a phone build', () => {
   it('derives the other empty addresses from the backend address', () => {
     const s = readSettings({ ...phone, EXPO_PUBLIC_BASE_URL: 'https://api.example.com/' });
     expect([s.paymentPageUrl, s.cardApiUrl, s.dishImageUrl]).toEqual([
-      'https://api.example.com/user/delivery',
+      'https://api.example.com',
       'https://api.example.com',
       'https://api.example.com/images/dish.png',
     ]);

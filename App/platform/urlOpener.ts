@@ -1,12 +1,14 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 import { getSettings } from '../config/settings';
+import { paymentPageAddress } from '../screens/checkout/Checkout/orderBody';
 import { handLink } from './incomingLinks';
 import { PAYMENT_RETURN_LINK } from './returnLink';
 import type { UrlOpener } from './types';
 
+/** A session's page on the restaurant's site: its address up to the session id. */
 function isPaymentPage(url: string): boolean {
-  return url.startsWith(`${getSettings().paymentPageUrl}/`);
+  return url.startsWith(paymentPageAddress(getSettings().paymentPageUrl, ''));
 }
 
 /**

@@ -37,7 +37,7 @@ export async function renderApp(backend: DemoBackend, options: AppOptions = {}) 
     baseUrl: backend.url,
     oauthClientSecret: settings.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
     cardPublishableKey: settings.EXPO_PUBLIC_CARD_PUBLISHABLE_KEY,
-    paymentPageUrl: `${backend.url}/user/delivery`,
+    paymentPageUrl: backend.url,
     cardApiUrl: backend.url,
   });
   // The card processor's client takes the global fetch, as the app's fetch is the platform's.
