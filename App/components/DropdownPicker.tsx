@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { chooseEntry, type DropdownChoice, type DropdownEntry, dropdownFirstRow, dropdownListTop } from './pickerLogic';
+import { pressFeedback } from './pressFeedback';
 
 export interface DropdownPickerProps<E extends DropdownEntry = DropdownEntry> {
   placeholderText?: string;
@@ -49,7 +50,7 @@ export function DropdownPicker<E extends DropdownEntry>({
         role="button"
         aria-label={placeholderText}
         aria-expanded={open}
-        style={styles.field}
+        {...pressFeedback(styles.field)}
         onPress={() => {
           if (!open) onFocus?.();
           setOpen(!open);
@@ -77,7 +78,7 @@ export function DropdownPicker<E extends DropdownEntry>({
                 role="menuitem"
                 aria-selected={entry.value === value}
                 aria-label={entry.value}
-                style={styles.row}
+                {...pressFeedback(styles.row)}
                 onPress={() => {
                   setOpen(false);
                   chooseEntry(dataArray, index, onChangeText);

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { TimeSelection, wheelLabels } from './pickerLogic';
+import { pressFeedback } from './pressFeedback';
 
 export interface TimeWheelPickerProps {
   selectedHours?: number;
@@ -102,7 +103,7 @@ function Wheel({ name, items, selected, onMove }: WheelProps) {
             role="radio"
             aria-checked={item.value === selected}
             aria-label={item.label}
-            style={styles.row}
+            {...pressFeedback(styles.row)}
             onPress={() => {
               lastIndex.current = item.value;
               scroll.current?.scrollTo({ y: item.value * ROW, animated: true });
