@@ -15,6 +15,7 @@ import { registerFavourites } from './routes/favourites.ts';
 import { registerOrdering } from './routes/ordering.ts';
 import { registerPayment } from './routes/payment.ts';
 import { registerTesting } from './routes/testing.ts';
+import { ajvOptions, refusalFor } from './schemas.ts';
 import { policyOriginsFromEnv, registerWebApp } from './static.ts';
 import { HttpError } from './validate.ts';
 
@@ -179,6 +180,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     logger: false,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // Bodies and queries are checked against each route's schema; a failed check answers its refusal.
+    ajv: ajvOptions,
+    schemaErrorFormatter: (errors) => refusalFor(errors),
   });
 
   app.removeContentTypeParser('application/json');

@@ -87,13 +87,26 @@ function userOfToken(ctx: Ctx, token: string): UserRow | null {
   return row ?? null;
 }
 
+const signedInUsers = new WeakMap<FastifyRequest, UserRow>();
+
 /** The signed-in customer; a missing, unknown, expired or revoked token is a 401. */
 export function requireUser(ctx: Ctx, req: FastifyRequest): UserRow {
+  const known = signedInUsers.get(req);
+  if (known) return known;
   const token = bearerToken(req);
   const user = token ? userOfToken(ctx, token) : null;
   if (!user) throw new HttpError(401, 'Unauthenticated.');
+  signedInUsers.set(req, user);
   return user;
 }
+
+/**
+ * Hook of a customer route: the token is checked before the body and query are, so that a caller
+ * without one learns only that (401), whatever it sent.
+ */
+export const signedIn = (ctx: Ctx) => async (req: FastifyRequest) => {
+  requireUser(ctx, req);
+};
 
 /** The customer when a valid token is given; public calls use it only to mark favourites. */
 export function optionalUser(ctx: Ctx, req: FastifyRequest): UserRow | null {

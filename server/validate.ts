@@ -19,55 +19,6 @@ export function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The request body as a record; `what` names it in the message. */
-export function record(value: unknown, what = 'The request body'): Rec {
-  if (!isRecord(value)) throw invalid(`${what} must be a JSON object.`);
-  return value;
-}
-
-interface TextOptions {
-  max?: number;
-  min?: number;
-  /** Allow JSON null (returned as null). */
-  nullable?: boolean;
-  /** Allow the field to be missing (returned as undefined). */
-  optional?: boolean;
-  /** Accept a number and use its decimal text (ids sent as numbers or texts). */
-  numberAsText?: boolean;
-  label?: string;
-}
-
-export function text(obj: Rec, key: string, opts: TextOptions & { nullable: true }): string | null;
-export function text(obj: Rec, key: string, opts: TextOptions & { optional: true }): string | undefined;
-export function text(obj: Rec, key: string, opts?: TextOptions): string;
-export function text(obj: Rec, key: string, opts: TextOptions = {}): string | null | undefined {
-  const label = opts.label ?? key;
-  const value = obj[key];
-  if (value === undefined) {
-    if (opts.optional || opts.nullable) return opts.optional ? undefined : null;
-    throw invalid(`The ${label} field is required.`);
-  }
-  if (value === null) {
-    if (opts.nullable) return null;
-    throw invalid(`The ${label} field is required.`);
-  }
-  let out: string;
-  if (typeof value === 'string') out = value;
-  else if (opts.numberAsText && typeof value === 'number' && Number.isFinite(value)) out = String(value);
-  else throw invalid(`The ${label} field must be a text.`);
-  const max = opts.max ?? 255;
-  if (out.length > max) throw invalid(`The ${label} field may have at most ${max} characters.`);
-  if (!wellFormed(out)) throw invalid(`The ${label} field holds a broken character.`);
-  if (opts.min !== undefined && out.trim().length < opts.min) {
-    throw invalid(
-      opts.min === 1
-        ? `The ${label} field is required.`
-        : `The ${label} field must have at least ${opts.min} characters.`,
-    );
-  }
-  return out;
-}
-
 /**
  * Whether a text is well-formed UTF-16: no lone surrogate. A lone one cannot be stored as text, and
  * would silently become a replacement character.
@@ -106,14 +57,6 @@ export function wholeNumber(value: unknown, label: string, min = 0, max = Number
   return n;
 }
 
-export function list(obj: Rec, key: string, max: number, label = key): unknown[] {
-  const value = obj[key];
-  if (value === undefined || value === null) throw invalid(`The ${label} field is required.`);
-  if (!Array.isArray(value)) throw invalid(`The ${label} field must be a list.`);
-  if (value.length > max) throw invalid(`The ${label} field may have at most ${max} entries.`);
-  return value;
-}
-
 /** A list that may be missing or null (then empty). */
 export function optionalList(obj: Rec, key: string, max: number, label = key): unknown[] {
   const value = obj[key];
@@ -123,37 +66,20 @@ export function optionalList(obj: Rec, key: string, max: number, label = key): u
   return value;
 }
 
-/** A single query value: repeated keys are refused, a missing key gives undefined. */
-export function queryValue(query: unknown, key: string, max = 200): string | undefined {
-  const value = isRecord(query) ? query[key] : undefined;
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw invalid(`The ${key} query value must be given once.`);
-  if (value.length > max) throw invalid(`The ${key} query value may have at most ${max} characters.`);
-  return value;
+/** Whether a text is an e-mail address once trimmed and lower-cased, as the sign-in screen's rule takes it. */
+export function isEmailAddress(value: string): boolean {
+  // The rule is a linear scan: written as a regular expression it backtracks exponentially on texts
+  // like "aaaa…a!" and would hold up every request.
+  return isValidEmail(normaliseEmail(value));
 }
 
-export function queryId(query: unknown, key: string): number {
-  const value = queryValue(query, key, 20);
-  if (value === undefined || value.trim() === '') throw invalid(`The ${key} query value is required.`);
-  return wholeNumber(value, key, 0);
-}
-
+/** The address of `obj[key]`, trimmed and lower-cased, when it is one. */
 export function email(obj: Rec, key = 'email'): string {
-  const value = text(obj, key, { max: 254, min: 1, label: 'e-mail' }).trim().toLowerCase();
-  // The sign-in screen's own rule, checked by the same linear scan: the rule written as a regular
-  // expression backtracks exponentially on texts like "aaaa…a!" and would hold up every request.
-  if (!isValidEmail(value)) throw invalid('The e-mail address is not valid.');
-  return value;
+  const value = obj[key];
+  if (typeof value !== 'string' || !isEmailAddress(value)) throw invalid('The e-mail address is not valid.');
+  return normaliseEmail(value);
 }
 
 export function normaliseEmail(value: string): string {
   return value.trim().toLowerCase();
-}
-
-export const PASSWORD_MIN = 8;
-
-export function newPassword(obj: Rec, key = 'password'): string {
-  const value = text(obj, key, { max: 200, min: 1, label: 'password' });
-  if (value.length < PASSWORD_MIN) throw invalid(`The password must have at least ${PASSWORD_MIN} characters.`);
-  return value;
 }

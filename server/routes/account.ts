@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addAttempt, delayFor, waitText } from '../attempts.ts';
-import { bearerToken, type Ctx, requireUser, type UserRow } from '../context.ts';
+import { bearerToken, type Ctx, requireUser, signedIn, type UserRow } from '../context.ts';
 import { type AddressRow, addressRecord, userRecord } from '../records.ts';
+import { body, newPassword, orEmpty, text, wholeNumber } from '../schemas.ts';
 import { hashPassword, sha256, verifyPassword } from '../security.ts';
-import { HttpError, invalid, newPassword, normaliseEmail, type Rec, record, text, wholeNumber } from '../validate.ts';
+import { HttpError, invalid, normaliseEmail } from '../validate.ts';
 
 const MAX_ADDRESSES = 50;
 const PHONE = /^[+0-9 ()-]*$/;
@@ -14,15 +15,37 @@ function pathId(req: FastifyRequest, what: string): number {
   return Number(id);
 }
 
-function addressFields(body: Rec) {
-  const field = (key: string, max = 200) => text(body, key, { min: 1, max }).trim();
-  return {
-    address: field('address'),
-    street: field('street'),
-    city: field('city'),
-    country: field('country', 100),
-    postcode: field('postcode', 20),
-  };
+const ADDRESS_FIELDS = {
+  address: text('address', { max: 200, filled: true }),
+  street: text('street', { max: 200, filled: true }),
+  city: text('city', { max: 200, filled: true }),
+  country: text('country', { max: 100, filled: true }),
+  postcode: text('postcode', { max: 20, filled: true }),
+};
+type AddressFields = Record<keyof typeof ADDRESS_FIELDS, string>;
+const NEW_ADDRESS = body(ADDRESS_FIELDS, Object.keys(ADDRESS_FIELDS));
+// Fields left out keep their stored text.
+const CHANGED_ADDRESS = body({ default: wholeNumber('default', 0, 1), ...ADDRESS_FIELDS }, []);
+
+const PROFILE = body(
+  {
+    first_name: text('first_name', { label: 'first name', max: 100, filled: true }),
+    last_name: text('last_name', { label: 'last name', max: 100, filled: true }),
+    email: text('email', { max: 254 }),
+    // Left out, null or empty: the stored password stays.
+    password: orEmpty(newPassword()),
+    phone: text('phone', { max: 20, nullable: true, orNumber: true }),
+    current_password: text('current_password', { label: 'current password', max: 200, nullable: true }),
+  },
+  ['first_name', 'last_name'],
+);
+interface ProfileFields {
+  first_name: string;
+  last_name: string;
+  email?: string;
+  password?: string | null;
+  phone?: string | number | null;
+  current_password?: string | null;
 }
 
 /** The one-line form of an address that the user record carries as `default_address`. */
@@ -34,13 +57,12 @@ export function addressLine(a: { address: string; street: string; city: string }
  * A new password needs the current one as well, so that a stolen token alone cannot take the
  * account over. Wrong current passwords count as failed sign-ins of the client.
  */
-async function requireCurrentPassword(ctx: Ctx, req: FastifyRequest, user: UserRow, body: Rec): Promise<void> {
-  const current = text(body, 'current_password', {
-    optional: true,
-    nullable: true,
-    max: 200,
-    label: 'current password',
-  });
+async function requireCurrentPassword(
+  ctx: Ctx,
+  req: FastifyRequest,
+  user: UserRow,
+  current: string | null | undefined,
+): Promise<void> {
   if (!current) throw invalid('Please enter your current password to set a new one.');
   const { loginMaxFails, loginWindowMs, loginDelayMs } = ctx.settings;
   const wait = delayFor(ctx, 'login', user.email, req.ip, loginMaxFails, loginWindowMs, loginDelayMs);
@@ -55,25 +77,24 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/user/show', async (req) => ({ data: userRecord(requireUser(ctx, req)) }));
 
-  app.put('/api/user/:id', async (req) => {
+  app.put('/api/user/:id', { schema: { body: PROFILE }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
     if (pathId(req, 'Customer') !== user.id) throw new HttpError(403, 'You can only change your own profile.');
-    const body = record(req.body);
-    const first = text(body, 'first_name', { min: 1, max: 100, label: 'first name' }).trim();
-    const last = text(body, 'last_name', { min: 1, max: 100, label: 'last name' }).trim();
-    const email = text(body, 'email', { optional: true, max: 254 });
+    const fields = req.body as ProfileFields;
+    const first = fields.first_name.trim();
+    const last = fields.last_name.trim();
+    const { email } = fields;
     if (email !== undefined && normaliseEmail(email) !== user.email)
       throw invalid('The e-mail address cannot be changed here.');
     // A missing or empty password keeps the stored one: names and phone change without it.
-    const typed =
-      body.password === undefined || body.password === null || body.password === '' ? null : newPassword(body);
-    const phoneRaw = text(body, 'phone', { nullable: true, max: 20, numberAsText: true });
+    const typed = fields.password ? fields.password : null;
+    const phoneRaw = fields.phone === undefined || fields.phone === null ? null : String(fields.phone);
     const phone = phoneRaw === null || phoneRaw.trim() === '' ? null : phoneRaw.trim();
     if (phone !== null && !PHONE.test(phone))
       throw invalid('The phone number may hold only digits, blanks and a leading +.');
     const changed =
       typed !== null && !(await ctx.hashGate.run(req.ip, () => verifyPassword(typed, user.password_hash)));
-    if (changed) await requireCurrentPassword(ctx, req, user, body);
+    if (changed) await requireCurrentPassword(ctx, req, user, fields.current_password);
     const hash = changed ? await ctx.hashGate.run(req.ip, () => hashPassword(typed)) : user.password_hash;
     const now = ctx.clock.now();
     db.transaction(() => {
@@ -101,9 +122,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     return { data: { addresses: addressesOf(user.id).map(addressRecord) } };
   });
 
-  app.post('/api/address', async (req, reply) => {
+  app.post('/api/address', { schema: { body: NEW_ADDRESS }, preValidation: signedIn(ctx) }, async (req, reply) => {
     const user = requireUser(ctx, req);
-    const fields = addressFields(record(req.body));
+    const given = req.body as AddressFields;
+    const fields = Object.fromEntries(
+      Object.keys(ADDRESS_FIELDS).map((k) => [k, given[k as keyof AddressFields].trim()]),
+    ) as AddressFields;
     const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as { n: number }).n;
     if (count >= MAX_ADDRESSES) throw invalid(`You can keep at most ${MAX_ADDRESSES} addresses.`);
     const result = db
@@ -119,20 +143,19 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const setDefault = async (req: FastifyRequest) => {
     const user = requireUser(ctx, req);
     const id = pathId(req, 'Address');
-    const body = record(req.body);
+    const changes = req.body as Partial<AddressFields> & { default?: number | string };
     const existing = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, user.id) as
       | AddressRow
       | undefined;
     if (!existing) throw new HttpError(404, 'Address not found.');
-    const makeDefault = body.default === undefined ? true : wholeNumber(body.default, 'default', 0, 1) === 1;
-    const keep = (key: keyof typeof existing & string, max = 200) =>
-      body[key] === undefined ? (existing[key] as string) : text(body, key, { min: 1, max }).trim();
+    const makeDefault = changes.default === undefined ? true : Number(changes.default) === 1;
+    const keep = (key: keyof AddressFields) => changes[key]?.trim() ?? existing[key];
     const next = {
       address: keep('address'),
       street: keep('street'),
       city: keep('city'),
-      country: keep('country', 100),
-      postcode: keep('postcode', 20),
+      country: keep('country'),
+      postcode: keep('postcode'),
     };
     db.transaction(() => {
       db.prepare('UPDATE addresses SET address = ?, street = ?, city = ?, country = ?, postcode = ? WHERE id = ?').run(
@@ -156,6 +179,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       data: { address: addressRecord(row) },
     };
   };
-  app.post('/api/address/:id', setDefault);
-  app.put('/api/address/:id', setDefault);
+  const changeAddress = { schema: { body: CHANGED_ADDRESS }, preValidation: signedIn(ctx) };
+  app.post('/api/address/:id', changeAddress, setDefault);
+  app.put('/api/address/:id', changeAddress, setDefault);
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { addAttempt, clearAttempts, delayFor, lockedFor, minutesText, waitText } from '../attempts.ts';
 import { bearerToken, type Ctx, requireUser, type UserRow } from '../context.ts';
 import { userRecord } from '../records.ts';
+import { body, emailAddress, newPassword, only, type Refusal, text } from '../schemas.ts';
 import {
   burnPasswordCheck,
   hashPassword,
@@ -11,9 +12,59 @@ import {
   sha256,
   verifyPassword,
 } from '../security.ts';
-import { email, HttpError, invalid, isRecord, newPassword, normaliseEmail, record, text } from '../validate.ts';
+import { HttpError, invalid, normaliseEmail } from '../validate.ts';
 
 const WRONG_CREDENTIALS = 'These credentials do not match our records.';
+
+const SIGN_UP = body(
+  {
+    first_name: text('first_name', { label: 'first name', max: 100, filled: true }),
+    last_name: text('last_name', { label: 'last name', max: 100, filled: true }),
+    email: emailAddress(),
+    password: newPassword(),
+  },
+  ['first_name', 'last_name', 'email', 'password'],
+);
+
+const LOGIN = body({ email: text('email', { max: 254 }), password: text('password', { max: 200 }) }, [
+  'email',
+  'password',
+]);
+
+const oauthRefusal = (status: number, error: string, message: string): Refusal => ({
+  status,
+  message,
+  fields: { error, error_description: message },
+});
+const BAD_CLIENT = oauthRefusal(401, 'invalid_client', 'Client authentication failed.');
+const BAD_GRANT_TYPE = oauthRefusal(400, 'unsupported_grant_type', 'The authorization grant type is not supported.');
+const BAD_REQUEST = oauthRefusal(400, 'invalid_request', 'The username and password are required.');
+// A body that is no object at all names no client either.
+const PASSWORD_GRANT = body(
+  {
+    client_id: only(BAD_CLIENT, { enum: [1, '1'] }),
+    client_secret: only(BAD_CLIENT, { type: 'string' }),
+    grant_type: only(BAD_GRANT_TYPE, { const: 'password' }),
+    username: only(BAD_REQUEST, { type: 'string' }, { maxLength: 254 }),
+    password: only(BAD_REQUEST, { type: 'string' }, { maxLength: 200 }),
+  },
+  ['client_id', 'client_secret', 'grant_type', 'username', 'password'],
+  BAD_CLIENT,
+);
+
+const FORGOT = body({ email: emailAddress() }, ['email']);
+
+const RESET = body(
+  {
+    email: text('email', { label: 'e-mail', max: 254, filled: true }),
+    randomId: only('The randomId field is required.', {
+      type: ['string', 'integer'],
+      minimum: 0,
+    }),
+    password: newPassword(),
+  },
+  ['email', 'randomId', 'password'],
+);
 
 function findUser(ctx: Ctx, address: string): UserRow | null {
   return (ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined) ?? null;
@@ -56,12 +107,12 @@ const lockedMessage = (ms: number) => `Too many failed sign-in attempts. Please 
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post('/api/user', async (req, reply) => {
-    const body = record(req.body);
-    const first = text(body, 'first_name', { min: 1, max: 100, label: 'first name' }).trim();
-    const last = text(body, 'last_name', { min: 1, max: 100, label: 'last name' }).trim();
-    const address = email(body);
-    const password = newPassword(body);
+  app.post('/api/user', { schema: { body: SIGN_UP } }, async (req, reply) => {
+    const fields = req.body as { first_name: string; last_name: string; email: string; password: string };
+    const first = fields.first_name.trim();
+    const last = fields.last_name.trim();
+    const address = normaliseEmail(fields.email);
+    const { password } = fields;
     if (findUser(ctx, address)) throw invalid('The email has already been taken.');
     const hash = await ctx.hashGate.run(req.ip, () => hashPassword(password));
     const now = ctx.clock.now();
@@ -82,10 +133,10 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
 
   // The sign-in screen shows any `message` of a success answer as an error, so refusals are
   // success answers carrying `message`, and an accepted login carries `data` only.
-  app.post('/api/login', async (req) => {
-    const body = record(req.body);
-    const address = normaliseEmail(text(body, 'email', { max: 254 }));
-    const password = text(body, 'password', { max: 200 });
+  app.post('/api/login', { schema: { body: LOGIN } }, async (req) => {
+    const fields = req.body as { email: string; password: string };
+    const address = normaliseEmail(fields.email);
+    const { password } = fields;
     if (address === '' || password === '') return { message: 'Please enter email and password.' };
     const result = await checkCredentials(ctx, address, password, req.ip);
     if ('locked' in result) return { message: lockedMessage(result.locked) };
@@ -94,30 +145,12 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     return { data: { id: user.id, email: user.email, first_name: user.first_name, last_name: user.last_name } };
   });
 
-  app.post('/oauth/token', async (req, reply) => {
+  app.post('/oauth/token', { schema: { body: PASSWORD_GRANT } }, async (req, reply) => {
     const oauthError = (status: number, error: string, message: string) =>
       reply.code(status).send({ error, error_description: message, message });
-    const body = isRecord(req.body) ? req.body : {};
-    const clientId = body.client_id;
-    const secret = body.client_secret;
-    if (
-      (clientId !== 1 && clientId !== '1') ||
-      typeof secret !== 'string' ||
-      !safeEqual(secret, ctx.settings.clientSecret)
-    ) {
-      return oauthError(401, 'invalid_client', 'Client authentication failed.');
-    }
-    if (body.grant_type !== 'password') {
-      return oauthError(400, 'unsupported_grant_type', 'The authorization grant type is not supported.');
-    }
-    const { username, password } = body;
-    if (
-      typeof username !== 'string' ||
-      typeof password !== 'string' ||
-      username.length > 254 ||
-      password.length > 200
-    ) {
-      return oauthError(400, 'invalid_request', 'The username and password are required.');
+    const { client_secret: secret, username, password } = req.body as Record<string, string>;
+    if (!safeEqual(secret, ctx.settings.clientSecret)) {
+      return oauthError(BAD_CLIENT.status, 'invalid_client', BAD_CLIENT.message);
     }
     const address = normaliseEmail(username);
     const result = await checkCredentials(ctx, address, password, req.ip);
@@ -146,9 +179,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
 
   // The code goes only to the customer's mailbox (the outbox here), never into the answer; the
   // answer is the same whether or not the address has an account.
-  app.post('/api/forgot_password', async (req) => {
-    const body = record(req.body);
-    const address = email(body);
+  app.post('/api/forgot_password', { schema: { body: FORGOT } }, async (req) => {
+    const address = normaliseEmail((req.body as { email: string }).email);
     const { codeTtlMs, loginWindowMs, loginMaxFails } = ctx.settings;
     const answer = {
       message: 'If an account exists for this address, we have sent a recovery code to it.',
@@ -183,17 +215,14 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.post('/api/reset_password', async (req) => {
-    const body = record(req.body);
-    const address = normaliseEmail(text(body, 'email', { max: 254, min: 1, label: 'e-mail' }));
-    const rawCode = body.randomId;
-    let code: string;
-    if (typeof rawCode === 'string') code = rawCode.trim();
-    else if (typeof rawCode === 'number' && Number.isInteger(rawCode) && rawCode >= 0)
-      code = String(rawCode).padStart(5, '0');
-    else throw invalid('The randomId field is required.');
+  app.post('/api/reset_password', { schema: { body: RESET } }, async (req) => {
+    const fields = req.body as { email: string; randomId: string | number; password: string };
+    const address = normaliseEmail(fields.email);
+    // A code sent as a number has lost its leading zeros.
+    const code =
+      typeof fields.randomId === 'string' ? fields.randomId.trim() : String(fields.randomId).padStart(5, '0');
     if (code.length > 20) throw invalid('The recovery code is not valid.');
-    const password = newPassword(body);
+    const { password } = fields;
     // Wrong codes add up over every code of the day: five digits must not be guessed over time.
     const { codeMaxWrongPerDay } = ctx.settings;
     const capped = lockedFor(ctx, 'code', address, codeMaxWrongPerDay, DAY_MS);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, optionalUser, publicBase, RESTAURANT_ID, requireUser } from '../context.ts';
+import { type Ctx, optionalUser, publicBase, RESTAURANT_ID, requireUser, signedIn } from '../context.ts';
 import {
   type BundleRow,
   bundleRecords,
@@ -12,7 +12,13 @@ import {
   overallRating,
 } from '../menu.ts';
 import { type BranchRow, branchRecord } from '../records.ts';
-import { HttpError, invalid, queryId, queryValue } from '../validate.ts';
+import { query, queryId, queryOptionalId, queryText } from '../schemas.ts';
+import { HttpError, invalid } from '../validate.ts';
+
+const BRANCH_QUERY = { querystring: query({ branch_id: queryId('branch_id') }, ['branch_id']) };
+type Query = Record<string, string | undefined>;
+/** A query id once the schema has checked it. */
+const idOf = (value: string | undefined) => Number((value ?? '').trim());
 
 export interface PromotionRow {
   id: number;
@@ -81,23 +87,27 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/restaurant/:id', (req) => restaurantDetails(req));
   app.post('/api/restaurant/:id', (req) => restaurantDetails(req));
 
-  app.get('/api/branches', async (req) => {
-    const restaurant = queryValue(req.query, 'restaurant', 20);
-    if (restaurant !== undefined && restaurant !== String(RESTAURANT_ID))
-      throw new HttpError(404, 'Restaurant not found.');
-    const rows = db
-      .prepare('SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id')
-      .all(RESTAURANT_ID) as BranchRow[];
-    return { data: { branches: { current_page: 1, total: rows.length, data: rows.map(branchRecord) } } };
-  });
+  app.get(
+    '/api/branches',
+    { schema: { querystring: query({ restaurant: queryText('restaurant', 20) }) } },
+    async (req) => {
+      const { restaurant } = req.query as Query;
+      if (restaurant !== undefined && restaurant !== String(RESTAURANT_ID))
+        throw new HttpError(404, 'Restaurant not found.');
+      const rows = db
+        .prepare('SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id')
+        .all(RESTAURANT_ID) as BranchRow[];
+      return { data: { branches: { current_page: 1, total: rows.length, data: rows.map(branchRecord) } } };
+    },
+  );
 
-  app.get('/api/branch-details', async (req) => {
-    const branch = branchOr404(ctx, queryId(req.query, 'branch_id'));
+  app.get('/api/branch-details', { schema: BRANCH_QUERY }, async (req) => {
+    const branch = branchOr404(ctx, idOf((req.query as Query).branch_id));
     return { data: { branch: branchRecord(branch) } };
   });
 
-  app.get('/api/web/menu-categories', async (req) => {
-    const branch = branchOr404(ctx, queryId(req.query, 'branch_id'));
+  app.get('/api/web/menu-categories', { schema: BRANCH_QUERY }, async (req) => {
+    const branch = branchOr404(ctx, idOf((req.query as Query).branch_id));
     const rows = db
       .prepare(
         `SELECT c.id, c.name, c.image FROM categories c
@@ -119,15 +129,19 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const MENU_LISTS_MAX = 512;
 
   // `user_id` is not trusted to say whose favourites to mark: only the bearer token is.
-  app.get('/api/web/menu-items', async (req, reply) => {
-    const categoryId = queryId(req.query, 'menu_id');
-    const branchId = queryId(req.query, 'branch_id');
+  const menuItemsQuery = query(
+    { menu_id: queryId('menu_id'), branch_id: queryId('branch_id'), user_id: queryText('user_id', 20) },
+    ['menu_id', 'branch_id'],
+  );
+  app.get('/api/web/menu-items', { schema: { querystring: menuItemsQuery } }, async (req, reply) => {
+    const given = req.query as Query;
+    const categoryId = idOf(given.menu_id);
+    const branchId = idOf(given.branch_id);
     const base = publicBase(ctx, req);
     const key = `${branchId} ${categoryId} ${base}`;
     let list = menuLists.get(key);
     if (!list) {
       const branch = branchOr404(ctx, branchId);
-      queryValue(req.query, 'user_id', 20);
       const category = db
         .prepare('SELECT id FROM categories WHERE id = ? AND restaurant_id = ?')
         .get(categoryId, RESTAURANT_ID);
@@ -141,17 +155,17 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       list = menuListText(db, rows, base);
       if (menuLists.size >= MENU_LISTS_MAX) menuLists.clear();
       menuLists.set(key, list);
-    } else {
-      queryValue(req.query, 'user_id', 20);
     }
     const user = optionalUser(ctx, req);
     const text = menuListAnswer(list, favouredIds(db, user?.id ?? null));
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
-  app.get('/api/web/menu-item', async (req) => {
-    const id = queryId(req.query, 'id');
-    const branch = branchOr404(ctx, queryId(req.query, 'branch_id'));
+  const menuItemQuery = query({ id: queryId('id'), branch_id: queryId('branch_id') }, ['id', 'branch_id']);
+  app.get('/api/web/menu-item', { schema: { querystring: menuItemQuery } }, async (req) => {
+    const given = req.query as Query;
+    const id = idOf(given.id);
+    const branch = branchOr404(ctx, idOf(given.branch_id));
     const row = db
       .prepare(
         'SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ? WHERE m.id = ?',
@@ -189,9 +203,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
           .all(branchId, RESTAURANT_ID, kind)) as BundleRow[];
 
   // Without branch_id (the home screen asks so) the restaurant's deals of every branch are listed.
-  app.get('/api/web/deals', async (req) => {
-    const given = queryValue(req.query, 'branch_id', 20);
-    const branchId = given === undefined || given === '' ? null : branchOr404(ctx, queryId(req.query, 'branch_id')).id;
+  const dealsQuery = query({ branch_id: queryOptionalId('branch_id') });
+  app.get('/api/web/deals', { schema: { querystring: dealsQuery } }, async (req) => {
+    const given = (req.query as Query).branch_id;
+    const branchId = given === undefined || given === '' ? null : branchOr404(ctx, idOf(given)).id;
     return { deals: bundleRecords(db, bundles('deal', branchId), publicBase(ctx, req)) };
   });
 
@@ -199,8 +214,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return { offers: bundleRecords(db, bundles('offer', null), publicBase(ctx, req)) };
   });
 
-  app.get('/api/web/offerItems', async (req) => {
-    const id = queryId(req.query, 'offer_id');
+  const offerQuery = query({ offer_id: queryId('offer_id') }, ['offer_id']);
+  app.get('/api/web/offerItems', { schema: { querystring: offerQuery } }, async (req) => {
+    const id = idOf((req.query as Query).offer_id);
     const row = db
       .prepare("SELECT * FROM bundles WHERE id = ? AND restaurant_id = ? AND kind = 'offer'")
       .get(id, RESTAURANT_ID) as BundleRow | undefined;
@@ -209,9 +225,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return { data: { offer: { ...offer, deals_items: undefined }, items: offer.deals_items } };
   });
 
-  app.get('/api/user/payment-methods', async (req) => {
+  app.get('/api/user/payment-methods', { schema: BRANCH_QUERY, preValidation: signedIn(ctx) }, async (req) => {
     requireUser(ctx, req);
-    const branch = branchOr404(ctx, queryId(req.query, 'branch_id'));
+    const branch = branchOr404(ctx, idOf((req.query as Query).branch_id));
     const rows = db.prepare('SELECT id, name FROM payment_methods WHERE branch_id = ? ORDER BY sort').all(branch.id);
     return { payment_methods: rows };
   });
@@ -219,10 +235,15 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   // A refused code is a success answer with validation 0 (the checkout reads only the body). The
   // code last accepted for the customer is remembered and applied to the next order, whose body
   // does not carry it; a refused code forgets it.
-  app.post('/api/promotion/validate', async (req) => {
+  const promotionQuery = query({
+    restaurant_id: queryText('restaurant_id', 20),
+    promocode: queryText('promocode', 64),
+  });
+  const promotionRoute = { schema: { querystring: promotionQuery }, preValidation: signedIn(ctx) };
+  app.post('/api/promotion/validate', promotionRoute, async (req) => {
     const user = requireUser(ctx, req);
-    const restaurant = queryValue(req.query, 'restaurant_id', 20);
-    const code = queryValue(req.query, 'promocode', 64) ?? '';
+    const { restaurant_id: restaurant, promocode } = req.query as Query;
+    const code = promocode ?? '';
     const promotion =
       restaurant === undefined || restaurant === String(RESTAURANT_ID) ? validPromotion(ctx, code) : null;
     if (!promotion) {
@@ -247,14 +268,19 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/api/user/validateCode', async (req) => {
-    requireUser(ctx, req);
-    const code = normalisePostcode(queryValue(req.query, 'postcode', 20) ?? '');
-    if (code === '') throw invalid('Please enter a post code.');
-    const row = db
-      .prepare('SELECT code, area, charge FROM postcodes WHERE restaurant_id = ? AND code = ?')
-      .get(RESTAURANT_ID, code) as { code: string; area: string; charge: number } | undefined;
-    if (!row) throw new HttpError(404, 'Sorry, we do not deliver to this post code.');
-    return { data: { postcode: row.code, area: row.area, charge: row.charge } };
-  });
+  const postcodeQuery = query({ postcode: queryText('postcode', 20) });
+  app.get(
+    '/api/user/validateCode',
+    { schema: { querystring: postcodeQuery }, preValidation: signedIn(ctx) },
+    async (req) => {
+      requireUser(ctx, req);
+      const code = normalisePostcode((req.query as Query).postcode ?? '');
+      if (code === '') throw invalid('Please enter a post code.');
+      const row = db
+        .prepare('SELECT code, area, charge FROM postcodes WHERE restaurant_id = ? AND code = ?')
+        .get(RESTAURANT_ID, code) as { code: string; area: string; charge: number } | undefined;
+      if (!row) throw new HttpError(404, 'Sorry, we do not deliver to this post code.');
+      return { data: { postcode: row.code, area: row.area, charge: row.charge } };
+    },
+  );
 }

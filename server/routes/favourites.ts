@@ -1,10 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, publicBase, RESTAURANT_ID, requireUser } from '../context.ts';
+import { type Ctx, publicBase, RESTAURANT_ID, requireUser, signedIn } from '../context.ts';
 import { type ItemRow, itemRecords } from '../menu.ts';
-import { HttpError, queryValue, record, text, wholeNumber } from '../validate.ts';
+import { body, query, queryText, text, wholeNumber } from '../schemas.ts';
+import { HttpError } from '../validate.ts';
 import { branchOr404 } from './catalogue.ts';
 
 const SEARCH_LIMIT = 50;
+
+const FAVOURITE = body({ item_id: wholeNumber('item_id', 1) }, ['item_id']);
+const SEARCH = query({ menu_item: queryText('menu_item', 100) });
+const REVIEW = body(
+  {
+    branch_id: wholeNumber('branch_id', 1),
+    menuitem_id: wholeNumber('menuitem_id', 1),
+    rating: wholeNumber('rating', 0, 5),
+    review: text('review', { max: 2000 }),
+  },
+  ['branch_id', 'menuitem_id', 'rating', 'review'],
+);
 
 /** A LIKE pattern matching the text anywhere, with the pattern's own wildcards taken literally. */
 function containsPattern(value: string): string {
@@ -25,10 +38,9 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // The app sends the same call to mark and to unmark, so each call turns the mark over.
-  app.post('/api/user/addFavourite', async (req) => {
+  app.post('/api/user/addFavourite', { schema: { body: FAVOURITE }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
-    const body = record(req.body);
-    const item = itemOr404(ctx, wholeNumber(body.item_id, 'item_id', 1));
+    const item = itemOr404(ctx, Number((req.body as { item_id: number | string }).item_id));
     const removed = db.prepare('DELETE FROM favourites WHERE user_id = ? AND item_id = ?').run(user.id, item.id);
     if (removed.changes > 0)
       return { message: `${item.name} was removed from your favourites.`, data: { item_id: item.id, favoured: 0 } };
@@ -56,9 +68,9 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
 
   // One address serves both searches: `menuItems` holds the matching menu items, `items` the
   // customer's matching favourites. An empty text matches everything.
-  app.get('/api/itemsearch', async (req) => {
+  app.get('/api/itemsearch', { schema: { querystring: SEARCH }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
-    const pattern = containsPattern((queryValue(req.query, 'menu_item', 100) ?? '').trim());
+    const pattern = containsPattern(((req.query as { menu_item?: string }).menu_item ?? '').trim());
     const menuRows = db
       .prepare(
         `SELECT m.* FROM menu_items m JOIN categories c ON c.id = m.category_id
@@ -75,13 +87,13 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/api/user/addItemReview', async (req) => {
+  app.post('/api/user/addItemReview', { schema: { body: REVIEW }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
-    const body = record(req.body);
-    const branch = branchOr404(ctx, wholeNumber(body.branch_id, 'branch_id', 1));
-    const item = itemOr404(ctx, wholeNumber(body.menuitem_id, 'menuitem_id', 1));
-    const rating = wholeNumber(body.rating, 'rating', 0, 5);
-    const review = text(body, 'review', { max: 2000 }).trim();
+    const fields = req.body as Record<'branch_id' | 'menuitem_id' | 'rating', number | string> & { review: string };
+    const branch = branchOr404(ctx, Number(fields.branch_id));
+    const item = itemOr404(ctx, Number(fields.menuitem_id));
+    const rating = Number(fields.rating);
+    const review = fields.review.trim();
     const now = ctx.clock.now();
     const name = `${user.first_name} ${user.last_name.slice(0, 1)}${user.last_name ? '.' : ''}`.trim();
     // One review per customer, item and day: a later one of the same day takes the earlier one's place,

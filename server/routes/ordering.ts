@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { kronerOf, oreOf } from '../../App/config/ore.ts';
 import { holdsCardNumber } from '../cardNumber.ts';
-import { type Ctx, RESTAURANT_ID, requireUser, type UserRow } from '../context.ts';
+import { type Ctx, RESTAURANT_ID, requireUser, signedIn, type UserRow } from '../context.ts';
 import {
   advanceStatuses,
   type OrderRow,
@@ -13,29 +13,133 @@ import {
 } from '../orders.ts';
 import { priceCart } from '../pricing.ts';
 import { checkSchedule } from '../schedule.ts';
-import { newToken, sha256 } from '../security.ts';
 import {
-  HttpError,
-  invalid,
+  body,
+  checksOf,
+  field,
   list,
-  optionalList,
-  queryValue,
-  type Rec,
-  record,
+  numberOrNull,
+  query,
+  queryChoice,
+  queryWholeNumber,
+  type Schema,
   text,
-  textsIn,
-  wellFormed,
   wholeNumber,
-} from '../validate.ts';
+} from '../schemas.ts';
+import { newToken, sha256 } from '../security.ts';
+import { HttpError, invalid, textsIn, wellFormed } from '../validate.ts';
 import { branchOr404, normalisePostcode, type PromotionRow } from './catalogue.ts';
 
 const PHONE = /^\+?[0-9 ()-]{8,20}$/;
 // A promotion code accepted at checkout counts for an order placed within this time.
 const PROMOTION_HOLD_MS = 3 * 60 * 60_000;
 
-function restaurantOf(body: Rec) {
-  if (wholeNumber(body.restaurant_id, 'restaurant_id', 0) !== RESTAURANT_ID) throw invalid('Unknown restaurant.');
+function restaurantOf(fields: { restaurant_id: number | string }) {
+  if (Number(fields.restaurant_id) !== RESTAURANT_ID) throw invalid('Unknown restaurant.');
 }
+
+const ORDER = body(
+  {
+    order_key: text('order_key', { label: 'order key', max: 64 }),
+    restaurant_id: wholeNumber('restaurant_id'),
+    branches_id: wholeNumber('branches_id', 1),
+    phone: text('phone', { max: 20, filled: true }),
+    email: text('email', { max: 254 }),
+    senderFirstName: text('senderFirstName', { max: 100 }),
+    senderLastName: text('senderLastName', { max: 100 }),
+    date: text('date', { max: 10, filled: true }),
+    time: text('time', { max: 20, filled: true }),
+    requests: text('requests', { max: 500 }),
+    address: text('address', { max: 300, nullable: true }),
+    vat: numberOrNull('vat'),
+    street: text('street', { max: 200, nullable: true }),
+    city: text('city', { max: 200, nullable: true }),
+    county: text('county', { max: 200, nullable: true }),
+    postcode: text('postcode', { max: 20 }),
+    instructions: text('instructions', { max: 500 }),
+    payment: text('payment', { max: 50, filled: true }),
+    token: text('token', { max: 200, nullable: true }),
+    carddetails: text('carddetails', { max: 500 }),
+    promotion: list('promotion', 10, { optional: true }),
+    cart: list('cart', 100),
+  },
+  [
+    'restaurant_id',
+    'branches_id',
+    'phone',
+    'email',
+    'senderFirstName',
+    'senderLastName',
+    'date',
+    'time',
+    'payment',
+    'cart',
+  ],
+);
+interface OrderFields {
+  order_key?: string;
+  restaurant_id: number | string;
+  branches_id: number | string;
+  phone: string;
+  email: string;
+  senderFirstName: string;
+  senderLastName: string;
+  date: string;
+  time: string;
+  requests?: string;
+  address?: string | null;
+  vat?: number | null;
+  street?: string | null;
+  city?: string | null;
+  county?: string | null;
+  postcode?: string;
+  instructions?: string;
+  payment: string;
+  token?: string | null;
+  carddetails?: string;
+  promotion?: unknown[] | null;
+  cart: unknown[];
+}
+
+const TIME_CHECK = body(
+  {
+    restaurant_id: wholeNumber('restaurant_id'),
+    branch_id: wholeNumber('branch_id', 1),
+    cart_date: text('cart_date', { label: 'date', max: 10, filled: true }),
+    cart_time: text('cart_time', { label: 'time', max: 20, filled: true }),
+  },
+  ['restaurant_id', 'branch_id', 'cart_date', 'cart_time'],
+);
+
+const NO_GUESTS = 'Please enter the number of guests.';
+const guests: Schema = field(NO_GUESTS, [
+  { not: { enum: [null, '', 0, '0'] }, refusal: NO_GUESTS },
+  ...checksOf(wholeNumber('head_count', 1, 50)),
+]);
+const BOOKING = body(
+  {
+    restaurant_id: wholeNumber('restaurant_id'),
+    branch_id: wholeNumber('branch_id', 1),
+    head_count: guests,
+    time: text('time', { max: 40, filled: true }),
+    requests: text('requests', { max: 500 }),
+  },
+  ['restaurant_id', 'branch_id', 'head_count', 'time'],
+);
+
+const ORDER_TYPES = ['delivery', 'takeaway', 'reservation'] as const;
+const ORDER_TYPE_REFUSAL = 'The type must be delivery, takeaway or reservation.';
+const ORDER_QUERY = query(
+  {
+    type: queryChoice('type', ORDER_TYPES, ORDER_TYPE_REFUSAL),
+    order_id: queryWholeNumber('order_id', 1),
+  },
+  ['type', 'order_id'],
+);
+
+const PAYMENT_CHECK = body({ order_id: wholeNumber('order_id', 1), order_status: text('order_status', { max: 50 }) }, [
+  'order_id',
+]);
 
 function scheduleOrRefuse(ctx: Ctx, branchId: number, date: string, time: string): number {
   const check = checkSchedule(ctx.db, branchId, date, time, {
@@ -103,39 +207,32 @@ function replayOrder(ctx: Ctx, user: UserRow, type: OrderType, key: string) {
   return { summary: orderSummary(db, order), sessionId, message: sessionId ? PLACED_ONLINE : PLACED };
 }
 
-function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, body: Rec) {
+function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderFields) {
   const { db } = ctx;
-  const givenKey = text(body, 'order_key', { optional: true, max: 64, label: 'order key' })?.trim();
+  const givenKey = fields.order_key?.trim();
   const orderKey = givenKey ? givenKey : null;
   if (orderKey) {
     const replayed = replayOrder(ctx, user, type, orderKey);
     if (replayed) return replayed;
   }
-  restaurantOf(body);
-  const branch = branchOr404(ctx, wholeNumber(body.branches_id, 'branches_id', 1));
-  const phone = text(body, 'phone', { min: 1, max: 20, label: 'phone' }).trim();
+  restaurantOf(fields);
+  const branch = branchOr404(ctx, Number(fields.branches_id));
+  const phone = fields.phone.trim();
   if (!PHONE.test(phone)) throw invalid('The number must be a valid telephone number in Norway.');
-  const orderEmail = text(body, 'email', { max: 254 }).trim();
-  const firstName = text(body, 'senderFirstName', { max: 100 });
-  const lastName = text(body, 'senderLastName', { max: 100 });
-  const date = text(body, 'date', { min: 1, max: 10 });
-  const time = text(body, 'time', { min: 1, max: 20 });
-  const requests = text(body, 'requests', { optional: true, max: 500 }) ?? '';
-  const address = text(body, 'address', { nullable: true, max: 300 });
-  const clientVat = body.vat;
-  if (clientVat !== undefined && clientVat !== null && (typeof clientVat !== 'number' || !Number.isFinite(clientVat))) {
-    throw invalid('The vat field must be a number.');
-  }
-  const street = text(body, 'street', { nullable: true, max: 200 });
-  const city = text(body, 'city', { nullable: true, max: 200 });
-  const county = text(body, 'county', { nullable: true, max: 200 });
-  const postcode = normalisePostcode(text(body, 'postcode', { optional: true, max: 20 }) ?? '');
-  const instructions = text(body, 'instructions', { optional: true, max: 500 }) ?? '';
-  const paymentName = text(body, 'payment', { min: 1, max: 50 });
-  const cardToken = text(body, 'token', { nullable: true, max: 200 });
-  const cardDetails = text(body, 'carddetails', { optional: true, max: 500 });
-  const promotion = optionalList(body, 'promotion', 10);
-  const cart = list(body, 'cart', 100);
+  const orderEmail = fields.email.trim();
+  const { senderFirstName: firstName, senderLastName: lastName, date, time, cart } = fields;
+  const requests = fields.requests ?? '';
+  const address = fields.address ?? null;
+  const clientVat = fields.vat;
+  const street = fields.street ?? null;
+  const city = fields.city ?? null;
+  const county = fields.county ?? null;
+  const postcode = normalisePostcode(fields.postcode ?? '');
+  const instructions = fields.instructions ?? '';
+  const paymentName = fields.payment;
+  const cardToken = fields.token ?? null;
+  const cardDetails = fields.carddetails;
+  const promotion = fields.promotion ?? [];
   refuseCardNumbers(
     [requests, instructions, cardToken, address, street, city, county],
     [...cart, ...promotion],
@@ -290,19 +387,21 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, body: Rec) {
   };
 }
 
-const ORDER_TYPES = ['delivery', 'takeaway', 'reservation'] as const;
-
 export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // An accepted time is an answer with `status` and no `message` (the app acts on each field it finds).
-  app.post('/api/validateTime', async (req, reply) => {
+  app.post('/api/validateTime', { schema: { body: TIME_CHECK }, preValidation: signedIn(ctx) }, async (req, reply) => {
     requireUser(ctx, req);
-    const body = record(req.body);
-    restaurantOf(body);
-    const branch = branchOr404(ctx, wholeNumber(body.branch_id, 'branch_id', 1));
-    const date = text(body, 'cart_date', { min: 1, max: 10, label: 'date' });
-    const time = text(body, 'cart_time', { min: 1, max: 20, label: 'time' });
+    const fields = req.body as {
+      restaurant_id: number | string;
+      branch_id: number | string;
+      cart_date: string;
+      cart_time: string;
+    };
+    restaurantOf(fields);
+    const branch = branchOr404(ctx, Number(fields.branch_id));
+    const { cart_date: date, cart_time: time } = fields;
     const check = checkSchedule(db, branch.id, date, time, {
       now: ctx.clock.now(),
       minLeadMinutes: ctx.settings.minLeadMinutes,
@@ -312,38 +411,38 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     return { status: 'available', data: { scheduled_at: new Date(check.scheduledAt).toISOString() } };
   });
 
-  app.post('/api/delivery', async (req, reply) => {
+  const orderRoute = { schema: { body: ORDER }, preValidation: signedIn(ctx) };
+  app.post('/api/delivery', orderRoute, async (req, reply) => {
     const user = requireUser(ctx, req);
-    const placed = placeOrder(ctx, user, 'delivery', record(req.body));
+    const placed = placeOrder(ctx, user, 'delivery', req.body as OrderFields);
     const answer: Record<string, unknown> = { message: placed.message, delivery: placed.summary };
     if (placed.sessionId) answer.session_id = placed.sessionId;
     return reply.code(201).send(answer);
   });
 
-  app.post('/api/takeaway', async (req, reply) => {
+  app.post('/api/takeaway', orderRoute, async (req, reply) => {
     const user = requireUser(ctx, req);
-    const placed = placeOrder(ctx, user, 'takeaway', record(req.body));
+    const placed = placeOrder(ctx, user, 'takeaway', req.body as OrderFields);
     const data: Record<string, unknown> = { delivery: placed.summary };
     if (placed.sessionId) data.session_id = placed.sessionId;
     return reply.code(201).send({ message: placed.message, data });
   });
 
-  app.post('/api/reservation', async (req, reply) => {
+  app.post('/api/reservation', { schema: { body: BOOKING }, preValidation: signedIn(ctx) }, async (req, reply) => {
     const user = requireUser(ctx, req);
-    const body = record(req.body);
-    restaurantOf(body);
-    const branch = branchOr404(ctx, wholeNumber(body.branch_id, 'branch_id', 1));
-    const guests = body.head_count;
-    if (guests === undefined || guests === null || guests === '' || guests === 0 || guests === '0') {
-      throw invalid('Please enter the number of guests.');
-    }
-    const headCount = wholeNumber(guests, 'head_count', 1, 50);
-    const when = text(body, 'time', { min: 1, max: 40 }).trim();
+    const fields = req.body as Record<'restaurant_id' | 'branch_id' | 'head_count', number | string> & {
+      time: string;
+      requests?: string;
+    };
+    restaurantOf(fields);
+    const branch = branchOr404(ctx, Number(fields.branch_id));
+    const headCount = Number(fields.head_count);
+    const when = fields.time.trim();
     const space = when.indexOf(' ');
     if (space < 0) throw invalid('Please choose a valid date and time.');
     const date = when.slice(0, space);
     const time = when.slice(space + 1).trim();
-    const requests = text(body, 'requests', { optional: true, max: 500 }) ?? '';
+    const requests = fields.requests ?? '';
     refuseCardNumbers([requests], [], undefined);
     const scheduledAt = scheduleOrRefuse(ctx, branch.id, date, time);
     const now = ctx.clock.now();
@@ -377,12 +476,11 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     return { data: { orders: all } };
   });
 
-  app.get('/api/user/getorder', async (req) => {
+  app.get('/api/user/getorder', { schema: { querystring: ORDER_QUERY }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
-    const type = queryValue(req.query, 'type', 20);
-    if (!type || !(ORDER_TYPES as readonly string[]).includes(type))
-      throw invalid('The type must be delivery, takeaway or reservation.');
-    const id = wholeNumber(queryValue(req.query, 'order_id', 20) ?? '', 'order_id', 1);
+    const given = req.query as { type: (typeof ORDER_TYPES)[number]; order_id: string };
+    const { type } = given;
+    const id = Number(given.order_id.trim());
     advanceStatuses(ctx, user.id);
     if (type === 'reservation') {
       const row = db.prepare('SELECT * FROM reservations WHERE id = ? AND user_id = ?').get(id, user.id) as
@@ -404,9 +502,7 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const { type } = req.params as { type: string };
     if (!(ORDER_TYPES as readonly string[]).includes(type)) throw new HttpError(404, 'Not found.');
-    const body = record(req.body);
-    const id = wholeNumber(body.order_id, 'order_id', 1);
-    text(body, 'order_status', { optional: true, max: 50 });
+    const id = Number((req.body as { order_id: number | string }).order_id);
     if (type === 'reservation') throw new HttpError(404, 'This booking has no online payment.');
     const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND type = ?').get(id, user.id, type) as
       | OrderRow
@@ -424,5 +520,5 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
       session.status === 'cancelled' ? 'The payment was cancelled.' : 'The payment has not been completed yet.';
     return reply.code(402).send({ status: session.status, message, data });
   };
-  app.post('/api/:type/check-order', checkOrder);
+  app.post('/api/:type/check-order', { schema: { body: PAYMENT_CHECK }, preValidation: signedIn(ctx) }, checkOrder);
 }

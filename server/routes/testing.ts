@@ -1,14 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { type AnyOrderType, STATUSES } from '../orders.ts';
-import { HttpError, invalid, normaliseEmail, queryValue, record, text } from '../validate.ts';
+import { body, query, queryText, text } from '../schemas.ts';
+import { HttpError, invalid, normaliseEmail } from '../validate.ts';
+
+const OUTBOX = query({ email: queryText('email', 254) });
+const STATUS = body({ type: text('type', { max: 20 }), status: text('status', { max: 20 }) }, ['type', 'status']);
+const CLOCK = body({ now: text('now', { max: 40, nullable: true }) }, ['now']);
 
 /** Routes for browser tests only; registered only when the test setting is on. */
 export function registerTesting(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/test/outbox', async (req) => {
-    const address = normaliseEmail(queryValue(req.query, 'email', 254) ?? '');
+  app.get('/test/outbox', { schema: { querystring: OUTBOX } }, async (req) => {
+    const address = normaliseEmail((req.query as { email?: string }).email ?? '');
     const row = db
       .prepare('SELECT email, subject, body, code, created_at FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1')
       .get(address) as
@@ -26,12 +31,11 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/test/orders/:id/status', async (req) => {
+  app.post('/test/orders/:id/status', { schema: { body: STATUS } }, async (req) => {
     const { id } = req.params as { id: string };
     if (!/^\d{1,15}$/.test(id)) throw new HttpError(404, 'Order not found.');
-    const body = record(req.body);
-    const type = text(body, 'type', { max: 20 }) as AnyOrderType;
-    const status = text(body, 'status', { max: 20 });
+    const fields = req.body as { type: AnyOrderType; status: string };
+    const { type, status } = fields;
     if (!(type in STATUSES)) throw invalid('The type must be delivery, takeaway or reservation.');
     if (!STATUSES[type].includes(status)) throw invalid(`A ${type} can be ${STATUSES[type].join(', ')}.`);
     const now = ctx.clock.now();
@@ -48,12 +52,12 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Sets the server's clock (for opening hours and lead times); `{ "now": null }` goes back to real time.
-  app.post('/test/clock', async (req) => {
-    const body = record(req.body);
-    if (body.now === null) {
+  app.post('/test/clock', { schema: { body: CLOCK } }, async (req) => {
+    const { now } = req.body as { now: string | null };
+    if (now === null) {
       ctx.clock.offsetMs = 0;
     } else {
-      const at = Date.parse(text(body, 'now', { max: 40 }));
+      const at = Date.parse(now);
       if (Number.isNaN(at)) throw invalid('The now field must be a date and time.');
       ctx.clock.offsetMs = at - Date.now();
     }
