@@ -27,7 +27,7 @@ import {
   wholeNumber,
 } from '../schemas.ts';
 import { newToken, sha256 } from '../security.ts';
-import { HttpError, invalid, textsIn, wellFormed } from '../validate.ts';
+import { HttpError, invalid, isRecord, textsIn, wellFormed } from '../validate.ts';
 import { branchOr404, normalisePostcode, type PromotionRow } from './catalogue.ts';
 
 const PHONE = /^\+?[0-9 ()-]{8,20}$/;
@@ -207,7 +207,9 @@ function replayOrder(ctx: Ctx, user: UserRow, type: OrderType, key: string) {
   return { summary: orderSummary(db, order), sessionId, message: sessionId ? PLACED_ONLINE : PLACED };
 }
 
-function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderFields) {
+type Placed = NonNullable<ReturnType<typeof replayOrder>>;
+
+function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderFields): Placed {
   const { db } = ctx;
   const givenKey = fields.order_key?.trim();
   const orderKey = givenKey ? givenKey : null;
@@ -411,22 +413,32 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     return { status: 'available', data: { scheduled_at: new Date(check.scheduledAt).toISOString() } };
   });
 
-  const orderRoute = { schema: { body: ORDER }, preValidation: signedIn(ctx) };
-  app.post('/api/delivery', orderRoute, async (req, reply) => {
-    const user = requireUser(ctx, req);
-    const placed = placeOrder(ctx, user, 'delivery', req.body as OrderFields);
-    const answer: Record<string, unknown> = { message: placed.message, delivery: placed.summary };
-    if (placed.sessionId) answer.session_id = placed.sessionId;
-    return reply.code(201).send(answer);
-  });
-
-  app.post('/api/takeaway', orderRoute, async (req, reply) => {
-    const user = requireUser(ctx, req);
-    const placed = placeOrder(ctx, user, 'takeaway', req.body as OrderFields);
-    const data: Record<string, unknown> = { delivery: placed.summary };
-    if (placed.sessionId) data.session_id = placed.sessionId;
-    return reply.code(201).send({ message: placed.message, data });
-  });
+  const answers = {
+    delivery: (placed: Placed) => ({
+      message: placed.message,
+      delivery: placed.summary,
+      ...(placed.sessionId ? { session_id: placed.sessionId } : {}),
+    }),
+    takeaway: (placed: Placed) => ({
+      message: placed.message,
+      data: { delivery: placed.summary, ...(placed.sessionId ? { session_id: placed.sessionId } : {}) },
+    }),
+  };
+  // An order already placed under the body's key is answered again before the rest of the body is
+  // checked: "Pay now" on an order's details sends the key alone.
+  const placedBefore = (type: OrderType) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const key = isRecord(req.body) ? req.body.order_key : undefined;
+    if (typeof key !== 'string' || key.length > 64 || key.trim() === '') return;
+    const placed = replayOrder(ctx, requireUser(ctx, req), type, key.trim());
+    if (placed) return reply.code(201).send(answers[type](placed));
+  };
+  for (const type of ['delivery', 'takeaway'] as const) {
+    const route = { schema: { body: ORDER }, preValidation: [signedIn(ctx), placedBefore(type)] };
+    app.post(`/api/${type}`, route, async (req, reply) => {
+      const placed = placeOrder(ctx, requireUser(ctx, req), type, req.body as OrderFields);
+      return reply.code(201).send(answers[type](placed));
+    });
+  }
 
   app.post('/api/reservation', { schema: { body: BOOKING }, preValidation: signedIn(ctx) }, async (req, reply) => {
     const user = requireUser(ctx, req);
