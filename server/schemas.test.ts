@@ -92,6 +92,13 @@ describe('each kind of fault', () => {
     expect([a.status, a.body]).toEqual([422, { message }]);
   });
 
+  it('checks the client of a password grant before its grant', async () => {
+    const a = await t.call('POST', '/oauth/token', {
+      body: { client_id: 1, client_secret: 'wrong', grant_type: 'client_credentials', username: 5 },
+    });
+    expect([a.status, a.body.error]).toEqual([401, 'invalid_client']);
+  });
+
   it('answers a password grant without an object body as an unknown client', async () => {
     const a = await t.call('POST', '/oauth/token', { raw: '[]' });
     expect([a.status, a.body]).toEqual([

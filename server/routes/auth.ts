@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addAttempt, clearAttempts, delayFor, lockedFor, minutesText, waitText } from '../attempts.ts';
 import { bearerToken, type Ctx, requireUser, type UserRow } from '../context.ts';
 import { userRecord } from '../records.ts';
@@ -12,7 +12,7 @@ import {
   sha256,
   verifyPassword,
 } from '../security.ts';
-import { HttpError, invalid, normaliseEmail } from '../validate.ts';
+import { HttpError, invalid, isRecord, normaliseEmail } from '../validate.ts';
 
 const WRONG_CREDENTIALS = 'These credentials do not match our records.';
 
@@ -39,16 +39,14 @@ const oauthRefusal = (status: number, error: string, message: string): Refusal =
 const BAD_CLIENT = oauthRefusal(401, 'invalid_client', 'Client authentication failed.');
 const BAD_GRANT_TYPE = oauthRefusal(400, 'unsupported_grant_type', 'The authorization grant type is not supported.');
 const BAD_REQUEST = oauthRefusal(400, 'invalid_request', 'The username and password are required.');
-// A body that is no object at all names no client either.
+// The client is checked first, by the route's hook; this is the grant itself.
 const PASSWORD_GRANT = body(
   {
-    client_id: only(BAD_CLIENT, { enum: [1, '1'] }),
-    client_secret: only(BAD_CLIENT, { type: 'string' }),
     grant_type: only(BAD_GRANT_TYPE, { const: 'password' }),
     username: only(BAD_REQUEST, { type: 'string' }, { maxLength: 254 }),
     password: only(BAD_REQUEST, { type: 'string' }, { maxLength: 200 }),
   },
-  ['client_id', 'client_secret', 'grant_type', 'username', 'password'],
+  ['grant_type', 'username', 'password'],
   BAD_CLIENT,
 );
 
@@ -145,13 +143,19 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     return { data: { id: user.id, email: user.email, first_name: user.first_name, last_name: user.last_name } };
   });
 
-  app.post('/oauth/token', { schema: { body: PASSWORD_GRANT } }, async (req, reply) => {
+  // The client authenticates before anything of its grant is looked at (a body that is no object names
+  // no client either); the secret is compared in constant time.
+  const clientAuthenticated = async (req: FastifyRequest) => {
+    const { client_id: id, client_secret: secret } = isRecord(req.body) ? req.body : {};
+    if ((id !== 1 && id !== '1') || typeof secret !== 'string' || !safeEqual(secret, ctx.settings.clientSecret)) {
+      throw new HttpError(BAD_CLIENT.status, BAD_CLIENT.message, BAD_CLIENT.fields);
+    }
+  };
+  const grantRoute = { schema: { body: PASSWORD_GRANT }, preValidation: clientAuthenticated };
+  app.post('/oauth/token', grantRoute, async (req, reply) => {
     const oauthError = (status: number, error: string, message: string) =>
       reply.code(status).send({ error, error_description: message, message });
-    const { client_secret: secret, username, password } = req.body as Record<string, string>;
-    if (!safeEqual(secret, ctx.settings.clientSecret)) {
-      return oauthError(BAD_CLIENT.status, 'invalid_client', BAD_CLIENT.message);
-    }
+    const { username, password } = req.body as Record<string, string>;
     const address = normaliseEmail(username);
     const result = await checkCredentials(ctx, address, password, req.ip);
     if ('locked' in result) return oauthError(429, 'too_many_attempts', lockedMessage(result.locked));
