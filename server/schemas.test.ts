@@ -112,6 +112,18 @@ describe('each kind of fault', () => {
   });
 });
 
+describe('the path before the body', () => {
+  it.each([
+    ['PUT', '/api/user/abc', 404, 'Customer not found.'],
+    ['PUT', '/api/user/999999', 403, 'You can only change your own profile.'],
+    ['POST', '/api/address/abc', 404, 'Address not found.'],
+    ['POST', '/api/nothing/check-order', 404, 'Not found.'],
+  ])('%s %s with a bad body is %d', async (method, path, status, message) => {
+    const a = await t.call(method, path, { token, body: { first_name: 5, default: 'x', order_id: 'x' } });
+    expect([a.status, a.body]).toEqual([status, { message }]);
+  });
+});
+
 describe('the token before the body', () => {
   it.each([
     ['POST', '/api/delivery'],

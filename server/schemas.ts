@@ -238,6 +238,23 @@ export function query(fields: Fields, required: string[] = []): Schema {
   return body(fields, required, 'The query could not be read.');
 }
 
+// Path steps: a step of the wrong form names no page, and is a 404 with the route's own message.
+
+/** A step that is an id. */
+export function pathId(notFound: string): Schema {
+  return only({ status: 404, message: notFound }, { type: 'string' }, { pattern: '^\\d{1,15}$' });
+}
+
+/** A step that is one of `values`. */
+export function pathChoice(values: readonly string[], notFound: string): Schema {
+  return only({ status: 404, message: notFound }, { enum: values });
+}
+
+/** The path's steps, checked before the body. */
+export function params(fields: Fields): Schema {
+  return body(fields, Object.keys(fields), { status: 404, message: 'Not found.' });
+}
+
 interface Annotated {
   refusal?: string | Refusal;
   properties?: Record<string, Annotated>;

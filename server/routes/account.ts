@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addAttempt, delayFor, waitText } from '../attempts.ts';
 import { bearerToken, type Ctx, requireUser, signedIn, type UserRow } from '../context.ts';
 import { type AddressRow, addressRecord, userRecord } from '../records.ts';
-import { body, newPassword, orEmpty, text, wholeNumber } from '../schemas.ts';
+import { body, pathId as idStep, newPassword, orEmpty, params, text, wholeNumber } from '../schemas.ts';
 import { hashPassword, sha256, verifyPassword } from '../security.ts';
 import { HttpError, invalid, normaliseEmail } from '../validate.ts';
 
@@ -77,9 +77,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/user/show', async (req) => ({ data: userRecord(requireUser(ctx, req)) }));
 
-  app.put('/api/user/:id', { schema: { body: PROFILE }, preValidation: signedIn(ctx) }, async (req) => {
+  // Another customer's profile is refused before anything sent for it is looked at.
+  const ownProfile = async (req: FastifyRequest) => {
+    if (pathId(req, 'Customer') !== requireUser(ctx, req).id)
+      throw new HttpError(403, 'You can only change your own profile.');
+  };
+  app.put('/api/user/:id', { schema: { body: PROFILE }, preValidation: [signedIn(ctx), ownProfile] }, async (req) => {
     const user = requireUser(ctx, req);
-    if (pathId(req, 'Customer') !== user.id) throw new HttpError(403, 'You can only change your own profile.');
     const fields = req.body as ProfileFields;
     const first = fields.first_name.trim();
     const last = fields.last_name.trim();
@@ -142,7 +146,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   // Makes one of the customer's addresses the default, taking the address texts sent with it.
   const setDefault = async (req: FastifyRequest) => {
     const user = requireUser(ctx, req);
-    const id = pathId(req, 'Address');
+    const id = Number((req.params as { id: string }).id);
     const changes = req.body as Partial<AddressFields> & { default?: number | string };
     const existing = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, user.id) as
       | AddressRow
@@ -179,7 +183,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       data: { address: addressRecord(row) },
     };
   };
-  const changeAddress = { schema: { body: CHANGED_ADDRESS }, preValidation: signedIn(ctx) };
+  const changeAddress = {
+    schema: { params: params({ id: idStep('Address not found.') }), body: CHANGED_ADDRESS },
+    preValidation: signedIn(ctx),
+  };
   app.post('/api/address/:id', changeAddress, setDefault);
   app.put('/api/address/:id', changeAddress, setDefault);
 }

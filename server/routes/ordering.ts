@@ -19,6 +19,8 @@ import {
   field,
   list,
   numberOrNull,
+  params,
+  pathChoice,
   query,
   queryChoice,
   queryWholeNumber,
@@ -512,8 +514,7 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
   // The outcome comes from the payment session itself; the `order_status` the app sends is not trusted.
   const checkOrder = async (req: FastifyRequest, reply: FastifyReply) => {
     const user = requireUser(ctx, req);
-    const { type } = req.params as { type: string };
-    if (!(ORDER_TYPES as readonly string[]).includes(type)) throw new HttpError(404, 'Not found.');
+    const { type } = req.params as { type: (typeof ORDER_TYPES)[number] };
     const id = Number((req.body as { order_id: number | string }).order_id);
     if (type === 'reservation') throw new HttpError(404, 'This booking has no online payment.');
     const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND type = ?').get(id, user.id, type) as
@@ -532,5 +533,9 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
       session.status === 'cancelled' ? 'The payment was cancelled.' : 'The payment has not been completed yet.';
     return reply.code(402).send({ status: session.status, message, data });
   };
-  app.post('/api/:type/check-order', { schema: { body: PAYMENT_CHECK }, preValidation: signedIn(ctx) }, checkOrder);
+  const paymentCheck = {
+    schema: { params: params({ type: pathChoice(ORDER_TYPES, 'Not found.') }), body: PAYMENT_CHECK },
+    preValidation: signedIn(ctx),
+  };
+  app.post('/api/:type/check-order', paymentCheck, checkOrder);
 }

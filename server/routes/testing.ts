@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { type AnyOrderType, STATUSES } from '../orders.ts';
-import { body, query, queryText, text } from '../schemas.ts';
+import { body, params, pathId, query, queryText, text } from '../schemas.ts';
 import { HttpError, invalid, normaliseEmail } from '../validate.ts';
 
 const OUTBOX = query({ email: queryText('email', 254) });
@@ -31,9 +31,9 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/test/orders/:id/status', { schema: { body: STATUS } }, async (req) => {
+  const statusRoute = { schema: { params: params({ id: pathId('Order not found.') }), body: STATUS } };
+  app.post('/test/orders/:id/status', statusRoute, async (req) => {
     const { id } = req.params as { id: string };
-    if (!/^\d{1,15}$/.test(id)) throw new HttpError(404, 'Order not found.');
     const fields = req.body as { type: AnyOrderType; status: string };
     const { type, status } = fields;
     if (!(type in STATUSES)) throw invalid('The type must be delivery, takeaway or reservation.');
