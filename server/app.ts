@@ -8,10 +8,12 @@ import { type DB, openDatabase } from './db/schema.ts';
 import { imageNames, seed } from './db/seed.ts';
 import { HashGate } from './hashGate.ts';
 import { ImageStore } from './images.ts';
+import { ChangeHub } from './live/changes.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerFavourites } from './routes/favourites.ts';
+import { type LiveOptions, registerLive } from './routes/live.ts';
 import { registerOrdering } from './routes/ordering.ts';
 import { registerPayment } from './routes/payment.ts';
 import { registerTesting } from './routes/testing.ts';
@@ -67,6 +69,8 @@ export interface ServerOptions {
   policyOrigins?: string[];
   /** The clock (tests). */
   now?: () => number;
+  /** Timings of the live connection (tests). */
+  live?: LiveOptions;
 }
 
 export interface RunningServer {
@@ -174,6 +178,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     clock,
     log,
     hashGate: new HashGate(settings.hashMaxInFlight, settings.hashPerClient),
+    changes: new ChangeHub(),
   };
 
   const app = Fastify({
@@ -285,6 +290,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerFavourites(app, ctx);
   registerOrdering(app, ctx);
   registerPayment(app, ctx);
+  registerLive(app, ctx, options.live);
   if (settings.testRoutes) registerTesting(app, ctx);
 
   const host = options.host ?? '127.0.0.1';

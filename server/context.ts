@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db/schema.ts';
 import type { HashGate } from './hashGate.ts';
+import type { ChangeHub } from './live/changes.ts';
 import { sha256 } from './security.ts';
 import { HttpError } from './validate.ts';
 
@@ -50,6 +51,8 @@ export interface Ctx {
   settings: Settings;
   clock: Clock;
   log(line: string): void;
+  /** Tells live connections of status changes. */
+  changes: ChangeHub;
 }
 
 export interface UserRow {
@@ -76,7 +79,8 @@ export function bearerToken(req: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-function userOfToken(ctx: Ctx, token: string): UserRow | null {
+/** The customer a bearer token belongs to, or null when it is unknown, expired or revoked. */
+export function userOfToken(ctx: Ctx, token: string): UserRow | null {
   if (token.length > 200) return null;
   const row = ctx.db
     .prepare(

@@ -1,5 +1,6 @@
 import type { Ctx } from './context.ts';
 import type { DB } from './db/schema.ts';
+import { publishOrder, publishReservation } from './live/changes.ts';
 import { formatDateTime } from './schedule.ts';
 
 export type OrderType = 'delivery' | 'takeaway';
@@ -59,18 +60,22 @@ export interface ReservationRow {
   created_at: number;
 }
 
-function advanceTable(db: DB, table: 'orders' | 'reservations', userId: number, now: number, pace: number) {
+/** Moves the table's rows on; gives the ids of the rows that changed. */
+function advanceTable(db: DB, table: 'orders' | 'reservations', userId: number, now: number, pace: number): number[] {
   const rows = db
     .prepare(`SELECT * FROM ${table} WHERE user_id = ? AND status_changed_at <= ?`)
     .all(userId, now - pace) as (OrderRow | (ReservationRow & { type?: undefined }))[];
   const update = db.prepare(`UPDATE ${table} SET status = ?, status_changed_at = ? WHERE id = ? AND status = ?`);
+  const changed: number[] = [];
   for (const row of rows) {
     const flow = FLOWS[row.type ?? 'reservation'];
     const at = flow.indexOf(row.status);
     if (at < 0 || at === flow.length - 1) continue;
     const steps = Math.min(Math.floor((now - row.status_changed_at) / pace), flow.length - 1 - at);
-    if (steps > 0) update.run(flow[at + steps], row.status_changed_at + steps * pace, row.id, row.status);
+    if (steps > 0 && update.run(flow[at + steps], row.status_changed_at + steps * pace, row.id, row.status).changes)
+      changed.push(row.id);
   }
+  return changed;
 }
 
 /** Moves the customer's orders and bookings on by the time that has passed since their last change. */
@@ -78,10 +83,12 @@ export function advanceStatuses(ctx: Ctx, userId: number): void {
   const pace = ctx.settings.statusPaceMs;
   if (pace <= 0) return;
   const now = ctx.clock.now();
-  ctx.db.transaction(() => {
-    advanceTable(ctx.db, 'orders', userId, now, pace);
-    advanceTable(ctx.db, 'reservations', userId, now, pace);
-  })();
+  const [orders, bookings] = ctx.db.transaction(() => [
+    advanceTable(ctx.db, 'orders', userId, now, pace),
+    advanceTable(ctx.db, 'reservations', userId, now, pace),
+  ])();
+  for (const id of orders) publishOrder(ctx.changes, ctx.db, id);
+  for (const id of bookings) publishReservation(ctx.changes, ctx.db, id);
 }
 
 export function paymentStatus(db: DB, orderId: number): string | null {

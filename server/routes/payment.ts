@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { luhnValid } from '../cardNumber.ts';
 import type { Ctx } from '../context.ts';
+import { publishOrder } from '../live/changes.ts';
 import { newToken, safeEqual, sha256 } from '../security.ts';
 import { isRecord } from '../validate.ts';
 
@@ -265,6 +266,7 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
         now,
         session.order_id,
       );
+      publishOrder(ctx.changes, db, session.order_id);
       return { status: outcome };
     })();
     if (result === null) return reply.code(404).send({ message: 'Payment not found.' });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { publishOrder, publishReservation } from '../live/changes.ts';
 import { type AnyOrderType, STATUSES } from '../orders.ts';
 import { body, params, pathId, query, queryText, text } from '../schemas.ts';
 import { HttpError, invalid, normaliseEmail } from '../validate.ts';
@@ -48,6 +49,7 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx): void {
             .prepare('UPDATE orders SET status = ?, status_changed_at = ? WHERE id = ? AND type = ?')
             .run(status, now, Number(id), type);
     if (result.changes === 0) throw new HttpError(404, 'Order not found.');
+    (type === 'reservation' ? publishReservation : publishOrder)(ctx.changes, db, Number(id));
     return { data: { id: Number(id), type, status } };
   });
 

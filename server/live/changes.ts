@@ -1,0 +1,98 @@
+import type { DB } from '../db/schema.ts';
+import type { AnyOrderType, OrderRow, ReservationRow } from '../orders.ts';
+import { paymentStatus } from '../orders.ts';
+
+/**
+ * One change of an order or booking as the live connection sends it: the record's id and type, its
+ * restaurant status and when that status was set. Orders also carry the kitchen-to-door state the
+ * details screens draw their progress from, and the state of their online payment.
+ */
+export interface StatusChange {
+  id: number;
+  type: AnyOrderType;
+  status: string;
+  time: string;
+  progress?: string;
+  payment_status?: string | null;
+}
+
+type Listener = (change: StatusChange) => void;
+
+/**
+ * Who wants to hear of which customer's changes. Every place that changes a status tells the hub;
+ * the hub tells only that customer's listeners, so one customer never hears of another's orders.
+ */
+export class ChangeHub {
+  private readonly byUser = new Map<number, Set<Listener>>();
+
+  subscribe(userId: number, listener: Listener): () => void {
+    let set = this.byUser.get(userId);
+    if (!set) {
+      set = new Set();
+      this.byUser.set(userId, set);
+    }
+    set.add(listener);
+    return () => {
+      const current = this.byUser.get(userId);
+      if (!current) return;
+      current.delete(listener);
+      if (current.size === 0) this.byUser.delete(userId);
+    };
+  }
+
+  /** The customers with at least one listener. */
+  listeningUsers(): number[] {
+    return [...this.byUser.keys()];
+  }
+
+  publish(userId: number, change: StatusChange): void {
+    const set = this.byUser.get(userId);
+    if (!set) return;
+    for (const listener of [...set]) {
+      try {
+        listener(change);
+      } catch {
+        // One broken connection must not keep the others from hearing of the change.
+      }
+    }
+  }
+}
+
+// The progress bar follows the kitchen-to-door state; "accepted" is still being prepared.
+const progressOf = (status: string) => (status === 'accepted' ? 'initiated' : status);
+
+export function orderChange(db: DB, o: OrderRow): StatusChange {
+  return {
+    id: o.id,
+    type: o.type,
+    status: o.status,
+    time: new Date(o.status_changed_at).toISOString(),
+    progress: progressOf(o.status),
+    payment_status: o.online_payment ? paymentStatus(db, o.id) : null,
+  };
+}
+
+export function reservationChange(r: ReservationRow): StatusChange {
+  return { id: r.id, type: 'reservation', status: r.status, time: new Date(r.status_changed_at).toISOString() };
+}
+
+/** Tells the order's owner of its current status. */
+export function publishOrder(hub: ChangeHub, db: DB, orderId: number): void {
+  const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+  if (row) hub.publish(row.user_id, orderChange(db, row));
+}
+
+/** Tells the booking's owner of its current status. */
+export function publishReservation(hub: ChangeHub, db: DB, reservationId: number): void {
+  const row = db.prepare('SELECT * FROM reservations WHERE id = ?').get(reservationId) as ReservationRow | undefined;
+  if (row) hub.publish(row.user_id, reservationChange(row));
+}
+
+/** Every order and booking of the customer as it stands, oldest first: what a new connection starts from. */
+export function currentStatuses(db: DB, userId: number): StatusChange[] {
+  const orders = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id').all(userId) as OrderRow[];
+  const bookings = db
+    .prepare('SELECT * FROM reservations WHERE user_id = ? ORDER BY id')
+    .all(userId) as ReservationRow[];
+  return [...orders.map((o) => orderChange(db, o)), ...bookings.map(reservationChange)];
+}
