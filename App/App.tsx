@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { BannerHost } from './components/BannerHost';
 import { getSettings } from './config/settings';
+import { TokenWrites } from './live/tokenWrites';
 import { AppNavigator } from './navigation/AppNavigator';
 import { focusedPath, focusedRoutes, type NavState } from './navigation/navigationRules';
 import { createNavigationService } from './navigation/navigationService';
@@ -19,7 +20,8 @@ function createServices() {
   const navigationRef = createNavigationContainerRef();
   const navigation = createNavigationService(navigationRef);
   const platform = createAppPlatform(navigation);
-  const storage = createAppDeviceStore();
+  const tokenWrites = new TokenWrites();
+  const storage = tokenWrites.watch(createAppDeviceStore());
   // The one store of the app; creating it starts every request worker before the first screen shows.
   const store: AppStore = createAppStore({ baseUrl: getSettings().baseUrl, deviceStore: storage });
   const services: ScreenDeps = { store, storage, platform };
@@ -29,7 +31,40 @@ function createServices() {
     shownPath: () => focusedPath(navigationRef.getRootState() as unknown as NavState | undefined),
     shownRoutes: () => focusedRoutes(navigationRef.getRootState() as unknown as NavState | undefined),
   });
-  return { services, store, platform, navigation, navigationRef };
+  const shownRoute = () =>
+    navigationRef.isReady()
+      ? focusedPath(navigationRef.getRootState() as unknown as NavState | undefined).at(-1)
+      : undefined;
+  return { services, store, platform, navigation, navigationRef, tokenWrites, shownRoute };
+}
+
+/**
+ * The live order status starts once the first screen is drawn, from a chunk of its own, so that it costs
+ * start-up nothing.
+ */
+function useLiveStatus(started: ReturnType<typeof createServices> | undefined): void {
+  useEffect(() => {
+    if (!started) return;
+    let stop: (() => void) | undefined;
+    let ended = false;
+    const timer = setTimeout(() => {
+      import('./live/startLive').then(
+        ({ startLive }) => {
+          if (ended) return;
+          const { services, tokenWrites, shownRoute } = started;
+          stop = startLive({ services, baseUrl: getSettings().baseUrl, tokenWrites, shownRoute });
+        },
+        () => {
+          // Without the live chunk the Track and details screens fetch every 30 s.
+        },
+      );
+    }, 0);
+    return () => {
+      ended = true;
+      clearTimeout(timer);
+      stop?.();
+    };
+  }, [started]);
 }
 
 type Boot = { ok: ReturnType<typeof createServices> } | { problem: string };
@@ -58,6 +93,7 @@ function startMetrics(): Metrics {
 /** The root component: store provider, full-screen container, navigation tree and banner host. */
 export default function App() {
   const [started] = useState(boot);
+  useLiveStatus('ok' in started ? started.ok : undefined);
   if ('problem' in started) return <StartProblem message={started.problem} />;
   const { services, store, platform, navigation, navigationRef } = started.ok;
   return (

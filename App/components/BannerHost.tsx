@@ -3,10 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hideStatusBarForBanner } from '../platform/statusBar';
 import type { Notice } from '../platform/types';
+import { PressArea } from './PressArea';
 
 export interface NoticeSource {
   subscribe(listener: () => void): () => void;
   getSnapshot(): Notice | null;
+  dismiss?(): void;
 }
 
 /** Draws the banner notice being shown at the top of the screen, over everything else. */
@@ -20,16 +22,34 @@ export function BannerHost({ notices }: { notices: NoticeSource }) {
   }, [shown]);
 
   if (!notice) return null;
+  const text = (
+    <>
+      {notice.title !== '' && <Text style={[styles.title, { color: notice.color }]}>{notice.title}</Text>}
+      <Text style={[styles.description, { color: notice.color }]}>{notice.description}</Text>
+    </>
+  );
+  const { onPress } = notice;
   return (
     <View
       role="alert"
       aria-live="assertive"
       testID="banner"
-      pointerEvents="none"
+      pointerEvents={onPress ? 'box-none' : 'none'}
       style={[styles.banner, { backgroundColor: notice.backgroundColor, paddingTop: insets.top + 12 }]}
     >
-      {notice.title !== '' && <Text style={[styles.title, { color: notice.color }]}>{notice.title}</Text>}
-      <Text style={[styles.description, { color: notice.color }]}>{notice.description}</Text>
+      {onPress ? (
+        <PressArea
+          label={notice.description}
+          onPress={() => {
+            notices.dismiss?.();
+            onPress();
+          }}
+        >
+          {text}
+        </PressArea>
+      ) : (
+        text
+      )}
     </View>
   );
 }

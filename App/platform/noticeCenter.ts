@@ -25,6 +25,13 @@ export class NoticeCenter implements NoticeService {
     this.emit();
   };
 
+  /** Hides the notice shown now, before its time is up. */
+  dismiss = (): void => {
+    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.current) this.set(null);
+  };
+
   /** The notice shown now, or null. */
   getSnapshot = (): Notice | null => this.current;
 

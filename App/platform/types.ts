@@ -15,6 +15,8 @@ export interface Notice {
   description: string;
   backgroundColor: string;
   color: string;
+  /** A banner that leads somewhere (a status change opens its order); pressing it also hides it. */
+  onPress?: () => void;
 }
 
 export interface NoticeService {

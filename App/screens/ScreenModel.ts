@@ -140,6 +140,14 @@ export abstract class ScreenModel<S extends object> {
     return this.run(() => this.onFocus());
   }
 
+  /** Overridden by models: the screen became the visible one (true) or was left (false). */
+  protected onVisibility(_shown: boolean): void {}
+
+  /** Called by the view binding on every focus (true) and every blur (false), the first focus included. */
+  setShown(shown: boolean): void {
+    if (!this.disposed) this.onVisibility(shown);
+  }
+
   /** Registers something to undo when the screen is destroyed. */
   protected addCleanup(cleanup: () => void): void {
     this.cleanups.push(cleanup);

@@ -31,6 +31,8 @@ export function useScreenModel<M extends ScreenModel<object>>(
     useCallback(() => {
       void model.start();
       void model.focus();
+      model.setShown(true);
+      return () => model.setShown(false);
     }, [model]),
   );
 

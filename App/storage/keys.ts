@@ -40,3 +40,5 @@ export const MINS = 'mins';
 export function isSignedIn(token: string | null | undefined): token is string {
   return typeof token === 'string' && token.length > 0;
 }
+/** "1" once the customer has been asked whether the app may send notifications. */
+export const NOTIFICATIONS_ASKED = 'notificationsasked';

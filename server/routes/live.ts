@@ -1,3 +1,4 @@
+import { clearInterval, setInterval } from 'node:timers';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
@@ -64,6 +65,16 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
     clearInterval(tick);
     clearInterval(ping);
   });
+
+  if (ctx.settings.testRoutes) {
+    // For the browser tests: how many live connections are open, and cutting them all as a proxy would.
+    app.get('/test/live', async () => ({ data: { connections: connections.size } }));
+    app.post('/test/live/drop', async () => {
+      const dropped = connections.size;
+      for (const c of [...connections]) c.socket.terminate();
+      return { data: { dropped } };
+    });
+  }
 
   app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: 4096 } });

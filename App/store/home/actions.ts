@@ -226,3 +226,18 @@ export const threedSecureCheckOrder = (access_token: Token, ordertype: string, d
  */
 export const isAcceptedStatus = (status: unknown): boolean =>
   typeof status === 'number' && status >= 200 && status <= 299;
+
+/** A status change that the live connection brought: the same record the orders list and details hold. */
+export interface OrderStatusChange {
+  id: number;
+  type: 'delivery' | 'takeaway' | 'reservation';
+  status: string;
+  time: string;
+  /** The kitchen-to-door state the details' progress bar follows (orders only). */
+  progress?: string;
+  payment_status?: string | null;
+}
+
+/** Not a request: the live connection's news, applied to what the orders list and details already hold. */
+export const ORDER_STATUS_CHANGED = 'ORDER_STATUS_CHANGED';
+export const orderStatusChanged = (change: OrderStatusChange): Action => ({ type: ORDER_STATUS_CHANGED, change });

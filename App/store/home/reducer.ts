@@ -26,6 +26,7 @@ import {
   VALIDATE_TIME,
   VALIDATE_TIME_RESERVATION,
 } from './actions';
+import { withStatusChanges } from './statusChanges';
 
 /** A family whose null body sets no field. */
 const keptOnSuccess = (family: string, field: string, path = ''): FamilyRule => ({
@@ -115,4 +116,4 @@ export const clearedFields = [
   'getOrderDetailsReservationdata',
 ] as const;
 
-export default createSliceReducer(rules, clearedFields);
+export default withStatusChanges(createSliceReducer(rules, clearedFields));

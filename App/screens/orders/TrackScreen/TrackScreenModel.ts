@@ -1,3 +1,5 @@
+import { FallbackPoller } from '../../../live/FallbackPoller';
+import { liveStateOf } from '../../../live/liveState';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn } from '../../../storage/keys';
 import { getOrders } from '../../../store/home/actions';
 import { type ModelStore, type ScreenDeps, ScreenModel } from '../../ScreenModel';
@@ -44,6 +46,8 @@ function keptLists(store: ModelStore): KeptLists {
 
 export class TrackScreenModel extends ScreenModel<TrackScreenState> {
   private readonly kept: KeptLists;
+  /** Without a live connection the list is fetched every 30 s while on show. */
+  private readonly poller: FallbackPoller;
 
   constructor(deps: ScreenDeps) {
     const kept = keptLists(deps.store);
@@ -61,6 +65,8 @@ export class TrackScreenModel extends ScreenModel<TrackScreenState> {
       title: trackTitle(0, false),
     });
     this.kept = kept;
+    this.poller = new FallbackPoller(liveStateOf(deps.store), deps.platform.clock, () => this.getOrersData());
+    this.addCleanup(() => this.poller.stop());
     this.observe('homeReducer', 'loading', (v) => this.show({ loading: v === true }), { everyChange: true });
     this.observe('homeReducer', 'orderResults', (v) => this.onOrders(v));
   }
@@ -79,6 +85,10 @@ export class TrackScreenModel extends ScreenModel<TrackScreenState> {
 
   protected async onFocus() {
     await this.getOrersData();
+  }
+
+  protected onVisibility(shown: boolean) {
+    this.poller.setShown(shown);
   }
 
   /** Asks for the customer's orders; without a signed-in customer there is nothing to track. */

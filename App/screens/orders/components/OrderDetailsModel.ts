@@ -1,4 +1,6 @@
 import { getSettings } from '../../../config/settings';
+import { FallbackPoller } from '../../../live/FallbackPoller';
+import { liveStateOf } from '../../../live/liveState';
 import { errorNotice } from '../../../platform/notices';
 import type { PageWindow } from '../../../platform/types';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn, ORDER_ID } from '../../../storage/keys';
@@ -76,6 +78,8 @@ const SETUP: Record<OrderKind, KindSetup> = {
 export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
   /** "Pay now" asked for a fresh link and waits for it, with the window opened within its press. */
   private paying: { window: PageWindow | undefined } | undefined;
+  /** Without a live connection the order is fetched every 30 s while on show. */
+  private readonly poller: FallbackPoller;
 
   constructor(
     deps: ScreenDeps,
@@ -96,6 +100,8 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
       paynowkey: '',
       texts: detailTexts(kind, fields),
     });
+    this.poller = new FallbackPoller(liveStateOf(deps.store), deps.platform.clock, () => this.getUsersData());
+    this.addCleanup(() => this.poller.stop());
     this.observe('homeReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
     this.observe('homeReducer', SETUP[kind].field, (v) => this.onDetails(v), { everyChange: true });
     this.observe('homeReducer', SETUP[kind].answerField, (v) => this.onPayLink(v));
@@ -110,6 +116,10 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
 
   protected async onFocus() {
     await this.getUsersData();
+  }
+
+  protected onVisibility(shown: boolean) {
+    this.poller.setShown(shown);
   }
 
   getUsersData = (): Promise<void> =>

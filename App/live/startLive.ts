@@ -1,0 +1,77 @@
+import NetInfo from '@react-native-community/netinfo';
+import { AppState } from 'react-native';
+import type { ScreenDeps } from '../screens/ScreenModel';
+import { ACCESS_TOKEN } from '../storage/keys';
+import { BACKGROUND_GRACE_MS } from './backgroundGrace';
+import { LiveConnection, type SocketLike } from './LiveConnection';
+import { LiveOrders } from './LiveOrders';
+import { liveUrl } from './liveMessages';
+import { provideLiveState } from './liveState';
+import { systemNotifier } from './systemNotifier';
+import type { TokenWrites } from './tokenWrites';
+
+export interface StartLiveOptions {
+  services: ScreenDeps;
+  baseUrl: string;
+  tokenWrites: TokenWrites;
+  shownRoute(): string | undefined;
+}
+
+// Only "is there a network" is wanted; the library's own reachability checks would fetch an address
+// of their own every few seconds.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
+/**
+ * Starts the live order status: one connection while a customer is signed in and the app is in the
+ * foreground, its news put into the store and told as banners or notifications. Returns the stop.
+ */
+export function startLive({ services, baseUrl, tokenWrites, shownRoute }: StartLiveOptions): () => void {
+  const url = liveUrl(baseUrl);
+  if (!url) return () => {};
+  const { store, storage, platform } = services;
+  const isActive = () => AppState.currentState === 'active';
+  const orders = new LiveOrders({ store, storage, platform, notifier: systemNotifier, isActive, shownRoute });
+  const connection = new LiveConnection({
+    url,
+    openSocket: (address) => new WebSocket(address) as unknown as SocketLike,
+    clock: platform.clock,
+    random: platform.random.next,
+    onMessage: orders.handle,
+    backgroundGraceMs: BACKGROUND_GRACE_MS,
+  });
+  orders.start();
+  connection.setActive(AppState.currentState !== 'background');
+
+  let token: string | null = null;
+  let heard = false;
+  const follow = (next: string | null) => {
+    if ((next || null) !== token) orders.forget();
+    token = next || null;
+    connection.setToken(token);
+  };
+  const stops = [
+    provideLiveState(store, connection),
+    tokenWrites.subscribe((written) => {
+      heard = true;
+      follow(written);
+    }),
+    () => orders.stop(),
+    () => connection.stop(),
+  ];
+  const appState = AppState.addEventListener('change', (state) => connection.setActive(state !== 'background'));
+  stops.push(() => appState.remove());
+  stops.push(NetInfo.addEventListener((state) => connection.setOnline(state.isConnected !== false)));
+
+  let stopped = false;
+  storage.getItem(ACCESS_TOKEN).then(
+    (stored) => {
+      // A sign-in or sign-out written meanwhile has already said who is signed in.
+      if (!stopped && !heard) follow(stored);
+    },
+    () => {},
+  );
+  return () => {
+    stopped = true;
+    for (const stop of stops.splice(0)) stop();
+  };
+}

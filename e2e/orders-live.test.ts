@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { itemLine, menuItem, NOON, openSignedIn, type PlacedOrder, placeOrder, signInToken } from './orders-setup';
+import type { AppDriver } from './support/app';
+import type { Backend } from './support/backend';
+import { expect, test } from './support/fixtures';
+
+// The order status moves by itself: the restaurant moves an order on (here through the test route) and
+// the open Track and details screens show it without a gesture, a banner tells of it elsewhere in the
+// app, and the browser's notification tells of it while the app's tab is in the background.
+
+const LIVE = { timeout: 2000 };
+
+async function liveConnections(backend: Backend): Promise<number> {
+  const res = await fetch(`${backend.url}/test/live`);
+  return ((await res.json()) as { data: { connections: number } }).data.connections;
+}
+
+async function dropLiveConnections(backend: Backend): Promise<void> {
+  await fetch(`${backend.url}/test/live/drop`, { method: 'POST' });
+}
+
+let token: string | undefined;
+async function placeDelivery(backend: Backend): Promise<PlacedOrder> {
+  await backend.setClock(NOON);
+  token ??= await signInToken(backend);
+  const margherita = await menuItem(backend, 1, 'Pizza', 'Margherita');
+  return placeOrder(backend, token, 'delivery', [itemLine(margherita, { size: 'Large' })]);
+}
+
+async function openTrack(app: AppDriver, page: Page, backend: Backend) {
+  await openSignedIn(app, page, await signInToken(backend));
+  await app.navigate('TrackScreen');
+  await app.expectRoute('TrackScreen');
+  // Signed in and in the foreground: the app holds its one connection.
+  await expect.poll(() => liveConnections(backend)).toBe(1);
+}
+
+const row = (page: Page, id: number) =>
+  page.getByTestId('track-row').filter({ has: page.getByText(`Order Id=  ${id}`, { exact: true }) });
+
+test('a status moved by the restaurant shows on the open Track screen and details, again after the connection was cut', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const order = await placeDelivery(backend);
+  await openTrack(app, page, backend);
+  await expect(row(page, order.id).getByText('Initiated', { exact: true })).toBeVisible();
+
+  await backend.setOrderStatus(order.id, 'delivery', 'accepted');
+  await expect(row(page, order.id).getByText('Accepted', { exact: true })).toBeVisible(LIVE);
+  // Nothing to tell on the screen that shows it already.
+  await expect(page.getByTestId('banner')).toHaveCount(0);
+
+  await row(page, order.id).click();
+  await app.expectRoute('OrderDelivery');
+  const bar = page.getByRole('progressbar', { name: 'Order progress' });
+  await expect(bar).toHaveAttribute('aria-valuenow', '25');
+  await backend.setOrderStatus(order.id, 'delivery', 'dispatched');
+  await expect(bar).toHaveAttribute('aria-valuenow', '60', LIVE);
+
+  // The connection is cut; a change made meanwhile shows once the app is back, and so do later ones.
+  await dropLiveConnections(backend);
+  await backend.setOrderStatus(order.id, 'delivery', 'delivered');
+  await expect.poll(() => liveConnections(backend)).toBe(1);
+  await expect(bar).toHaveAttribute('aria-valuenow', '100', LIVE);
+  await backend.setOrderStatus(order.id, 'delivery', 'declined');
+  const status = page.getByText('Order status', { exact: true }).locator('..');
+  await expect(status.getByText('Declined', { exact: true })).toBeVisible(LIVE);
+  await expect(bar).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await app.expectRoute('TrackScreen');
+  await expect(row(page, order.id).getByText('Declined', { exact: true })).toBeVisible();
+});
+
+test('on another screen a banner tells of the change, and pressing it opens the order', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const order = await placeDelivery(backend);
+  const other = await placeDelivery(backend);
+  await openTrack(app, page, backend);
+  // The details of another order are open.
+  await row(page, other.id).click();
+  await app.expectRoute('OrderDelivery');
+  await app.navigate('HomeScreen');
+  await app.expectRoute('HomeScreen');
+
+  await backend.setOrderStatus(order.id, 'delivery', 'dispatched');
+  const banner = page.getByTestId('banner');
+  await expect(banner.getByText(`Order ${order.id}: on its way`, { exact: true })).toBeVisible(LIVE);
+  await banner.getByRole('button', { name: `Order ${order.id}: on its way` }).click();
+  await app.expectRoute('OrderDelivery');
+  await expect(page.getByTestId('banner')).toHaveCount(0);
+  const status = page.getByText('Order status', { exact: true }).locator('..');
+  await expect(page.getByRole('progressbar', { name: 'Order progress' })).toHaveAttribute('aria-valuenow', '60');
+  await expect(status).toBeVisible();
+});
+
+test('with notifications allowed, a change while the tab is in the background comes as a notification', async ({
+  app,
+  page,
+  context,
+  backend,
+}) => {
+  const order = await placeDelivery(backend);
+  await context.grantPermissions(['notifications'], { origin: backend.url });
+  // Keeps what the page shows as notifications, beside showing them.
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: Array<{ title: string; body: string }> = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    class Recording extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body ?? '' });
+      }
+    }
+    window.Notification = Recording as typeof Notification;
+  });
+  await openTrack(app, page, backend);
+  await app.navigate('HomeScreen');
+  await app.expectRoute('HomeScreen');
+
+  // The customer switches to another tab.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await backend.setOrderStatus(order.id, 'delivery', 'dispatched');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications), LIVE)
+    .toEqual([{ title: 'Plattero', body: `Order ${order.id}: on its way` }]);
+  // No banner for a tab nobody looks at.
+  await expect(page.getByTestId('banner')).toHaveCount(0);
+});
