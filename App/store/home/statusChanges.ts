@@ -18,7 +18,7 @@ function summaryFields(change: OrderStatusChange): Rec {
 }
 
 /** The orders list with the changed record replaced; the same list when nothing in it changes. */
-function patchList(list: unknown, change: OrderStatusChange): unknown {
+export function patchList(list: unknown, change: OrderStatusChange): unknown {
   if (!Array.isArray(list)) return list;
   let changed = false;
   const next = list.map((entry) => {
@@ -54,21 +54,21 @@ function patchReservation(data: unknown, change: OrderStatusChange): unknown {
 /**
  * Applies a status change from the live connection to the orders list and the open details, in the fields
  * the fetches fill, so that every screen drawn from them shows it as if it had fetched. Unlike a result,
- * it replaces no slice: the other fields and `loading` stay, and a record not on show is left alone.
+ * it replaces no slice: the other fields and `loading` stay, and a record not on show is left alone. The
+ * change is also kept as `orderStatusChange`.
  */
 export function applyStatusChange(slice: Slice, change: OrderStatusChange): Slice {
   const next: Slice = { ...slice };
-  let changed = false;
   const set = (field: string, value: unknown) => {
-    if (value === slice[field]) return;
-    next[field] = value;
-    changed = true;
+    if (value !== slice[field]) next[field] = value;
   };
   set('orderResults', patchList(slice.orderResults, change));
   set('getOrderDetailsdata', patchDetails(slice.getOrderDetailsdata, 'deliveries', change));
   set('getOrderDetailsTakeawaydata', patchDetails(slice.getOrderDetailsTakeawaydata, 'takeaways', change));
   set('getOrderDetailsReservationdata', patchReservation(slice.getOrderDetailsReservationdata, change));
-  return changed ? next : slice;
+  // The change itself, for lists kept outside the slice (the Track screen's, while the slice holds none).
+  next.orderStatusChange = change;
+  return next;
 }
 
 /** The home slice's reducer, also taking the live connection's status changes. */

@@ -1,7 +1,8 @@
 import { FallbackPoller } from '../../../live/FallbackPoller';
 import { liveStateOf } from '../../../live/liveState';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn } from '../../../storage/keys';
-import { getOrders } from '../../../store/home/actions';
+import { getOrders, type OrderStatusChange } from '../../../store/home/actions';
+import { patchList } from '../../../store/home/statusChanges';
 import { type ModelStore, type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { emptyLists, splitOrders, type TrackLists, type TrackRow, trackRows, trackTitle } from './trackRows';
 
@@ -69,6 +70,7 @@ export class TrackScreenModel extends ScreenModel<TrackScreenState> {
     this.addCleanup(() => this.poller.stop());
     this.observe('homeReducer', 'loading', (v) => this.show({ loading: v === true }), { everyChange: true });
     this.observe('homeReducer', 'orderResults', (v) => this.onOrders(v));
+    this.observe('homeReducer', 'orderStatusChange', (c) => this.onStatusChange(c as OrderStatusChange));
   }
 
   /** Sets fields and the title and loader choice that follow from them. */
@@ -112,6 +114,22 @@ export class TrackScreenModel extends ScreenModel<TrackScreenState> {
   private onOrders(orderResults: unknown): void {
     const lists = splitOrders(orderResults);
     if (lists) this.keepLists(lists);
+  }
+
+  /**
+   * A live change while the slice holds no orders list (a details screen cleared it): the kept lists take
+   * it themselves, so that they are right when the screen shows again.
+   */
+  private onStatusChange(change: OrderStatusChange): void {
+    if (Array.isArray(this.store.getState().homeReducer.orderResults)) return;
+    const { deliveries, takeaways, reservations } = this.kept;
+    const next = {
+      deliveries: patchList(deliveries, change) as typeof deliveries,
+      takeaways: patchList(takeaways, change) as typeof takeaways,
+      reservations: patchList(reservations, change) as typeof reservations,
+    };
+    if (next.deliveries !== deliveries || next.takeaways !== takeaways || next.reservations !== reservations)
+      this.keepLists(next);
   }
 
   private keepLists(lists: TrackLists): void {
