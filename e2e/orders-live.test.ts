@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { twoDecimals } from '../App/config/money';
+import { buildDealLine } from '../App/storage/cart';
+import { figures, reachHome } from './checkout-helpers';
 import { itemLine, menuItem, NOON, openSignedIn, type PlacedOrder, placeOrder, signInToken } from './orders-setup';
 import type { AppDriver } from './support/app';
 import type { Backend } from './support/backend';
@@ -137,3 +140,90 @@ test('with notifications allowed, a change while the tab is in the background co
   // No banner for a tab nobody looks at.
   await expect(page.getByTestId('banner')).toHaveCount(0);
 });
+
+test('"Order again" from the Track screen fills the cart and opens a checkout with the original figures', async ({
+  app,
+  page,
+  backend,
+}) => {
+  await backend.setClock(NOON);
+  const customer = await signInToken(backend);
+  const margherita = await menuItem(backend, 1, 'Pizza', 'Margherita');
+  const bread = await menuItem(backend, 1, 'Sides', 'Garlic Bread');
+  const { deals } = (await (await fetch(`${backend.url}/api/web/deals?branch_id=1`)).json()) as {
+    deals: Array<{
+      id: number;
+      name: string;
+      price: number;
+      deals_items: Array<{ menu_items: Array<{ name: string; deals_items_id: number; price: number }> }>;
+    }>;
+  };
+  const deal = deals.find((d) => d.name === 'Pizza Night');
+  if (!deal) throw new Error('No Pizza Night deal');
+  const dealLine = buildDealLine(3, {
+    dealId: deal.id,
+    itemname: deal.name,
+    dealPrice: deal.price,
+    entries: deal.deals_items.map((group, key) => {
+      const choice = group.menu_items[group.menu_items.length - 1];
+      return { name: choice.name, id: choice.deals_items_id, price: choice.price, key };
+    }),
+    vatRate: 0.15,
+  });
+  const placed = await placeOrder(
+    backend,
+    customer,
+    'takeaway',
+    [
+      itemLine(margherita, { size: 'Large', crust: 'Stuffed crust', addons: ['Extra cheese'], quantity: 2 }, 1),
+      itemLine(bread, {}, 2),
+      dealLine,
+    ],
+    { phone: '+47 98 76 54 32' },
+  );
+  const original = await orderSummary(backend, customer, placed.id);
+
+  // Signed in through the app, so the home screen has stored the restaurant's VAT rates and discount.
+  await reachHome(app, page);
+  await app.navigate('TrackScreen');
+  await app.expectRoute('TrackScreen');
+  await page.getByRole('tab', { name: 'PickUp' }).click();
+  await page
+    .getByTestId('track-row')
+    .filter({ has: page.getByText(`OrderId= ${placed.id}`, { exact: true }) })
+    .click();
+  await app.expectRoute('OrderTakeaway');
+  await page.getByRole('button', { name: 'Order again', exact: true }).click();
+  await app.expectRoute('Checkout');
+
+  const checkout = page.getByTestId('Checkout');
+  for (const name of ['Margherita', 'Garlic Bread', 'Pizza Night']) {
+    await expect(checkout.getByText(name, { exact: true })).toBeVisible();
+  }
+  const f = figures(checkout);
+  await expect(f.itemTotal).toHaveText(`kr ${twoDecimals(original.items_total)}`);
+  await expect(f.vat).toHaveText(`kr ${twoDecimals(original.vat)}`);
+  await expect(f.discount).toHaveText(`kr ${twoDecimals(original.site_discount)}`);
+  await expect(f.orderTotal).toHaveText(`kr ${twoDecimals(original.total)}`);
+  // Everything is still sold: no notice.
+  await expect(page.getByTestId('banner')).toHaveCount(0);
+});
+
+async function orderSummary(backend: Backend, customer: string, id: number) {
+  const res = await fetch(`${backend.url}/api/user/order`, { headers: { Authorization: `Bearer ${customer}` } });
+  const { data } = (await res.json()) as {
+    data: {
+      orders: Array<{
+        id: number;
+        type: string;
+        items_total: number;
+        vat: number;
+        site_discount: number;
+        total: number;
+      }>;
+    };
+  };
+  const found = data.orders.find((o) => o.id === id && o.type === 'takeaway');
+  if (!found) throw new Error(`No order ${id}`);
+  return found;
+}

@@ -2,6 +2,7 @@ import type { Platform } from '../platform/types';
 import type { DeviceStore } from '../storage/DeviceStore';
 import type { AppState, ObservedField, SliceKey } from '../store/observe';
 import { watchFields } from '../store/observe';
+import type { HttpEnv } from '../store/request';
 import type { Action } from '../store/types';
 
 /** The part of the state store a screen model uses. */
@@ -9,6 +10,8 @@ export interface ModelStore {
   dispatch(action: Action): unknown;
   getState(): AppState;
   subscribe(listener: () => void): () => void;
+  /** The backend calls' address and client, for reads whose answers belong in no slice ("Order again"). */
+  http?: HttpEnv;
 }
 
 /** Everything a screen model talks to. */

@@ -217,6 +217,22 @@ export class Cart {
     return this.append((randomid) => buildDealLine(randomid, input));
   }
 
+  /**
+   * Appends several lines in one write, after the lines already there ("Order again"): either all of
+   * them are stored or, when the cart cannot take them, none.
+   */
+  appendLines(lines: ReadonlyArray<{ kind: 'item'; input: ItemLineInput } | { kind: 'deal'; input: DealLineInput }>) {
+    return this.run((current) => {
+      const next = [...current];
+      for (const line of lines) {
+        const randomid = this.freeId(next);
+        if (randomid === undefined) return 'full';
+        next.push(line.kind === 'item' ? buildItemLine(randomid, line.input) : buildDealLine(randomid, line.input));
+      }
+      return { lines: next, write: lines.length > 0 };
+    });
+  }
+
   /** One more unit on the line(s) with this id. */
   plusPress(randomid: number): Promise<CartResult> {
     return this.changeQuantity(randomid, 1);

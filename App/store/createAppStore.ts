@@ -8,7 +8,7 @@ import * as home from './home/reducer';
 import * as menu from './menu/reducer';
 import type { AppState, SliceKey } from './observe';
 import type { SliceReducer } from './reducerTemplate';
-import { type RequestEnv, requestRouter } from './request';
+import { type HttpEnv, type RequestEnv, requestRouter } from './request';
 import rootSaga from './rootSaga';
 import * as search from './search/reducer';
 import type { Action, Slice } from './types';
@@ -74,6 +74,8 @@ export interface AppStoreOptions {
 export type AppStore = Store<AppState, Action> & {
   rootTask: Task;
   deviceStore?: DeviceStore;
+  /** Where and with what the workers call the backend, for reads whose answers belong in no slice. */
+  http: HttpEnv;
 };
 
 export interface WiringOptions {
@@ -108,14 +110,16 @@ export function wireStore(options: WiringOptions): { store: Store; task: Task } 
 
 /** Creates the one store of the app and starts the root worker at once. */
 export function createAppStore(options: AppStoreOptions): AppStore {
+  const http: HttpEnv = { baseUrl: options.baseUrl, fetch: options.fetch ?? ((input, init) => fetch(input, init)) };
   const { store, task } = wireStore({
-    baseUrl: options.baseUrl,
-    fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    baseUrl: http.baseUrl,
+    fetch: http.fetch,
     reducer: rootReducer as Reducer,
     saga: rootSaga,
   });
   const app = store as unknown as AppStore;
   app.rootTask = task;
   app.deviceStore = options.deviceStore;
+  app.http = http;
   return app;
 }

@@ -22,6 +22,7 @@ import {
   refusalMessage,
 } from '../../checkout/Checkout/orderBody';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
+import { orderAgain } from './orderAgain';
 import {
   type DetailFields,
   type DetailLines,
@@ -39,6 +40,10 @@ export interface OrderDetailsState extends DetailLines, DetailFields {
   paynowkey: string;
   /** The sums and status as shown, kept in step with the fields above. */
   texts: DetailTexts;
+  /** Whether an order with lines is on show, which "Order again" can put back in the cart. */
+  canOrderAgain: boolean;
+  /** "Order again" is reading today's menu. */
+  orderingAgain: boolean;
 }
 
 interface KindSetup {
@@ -99,6 +104,8 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
       loading: false,
       paynowkey: '',
       texts: detailTexts(kind, fields),
+      canOrderAgain: false,
+      orderingAgain: false,
     });
     this.poller = new FallbackPoller(liveStateOf(deps.store), deps.platform.clock, () => this.getUsersData());
     this.addCleanup(() => this.poller.stop());
@@ -196,13 +203,39 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
     this.dispatch(clearProps());
   }
 
+  /** The details record on show, as received. */
+  private shown: unknown;
+
   private onDetails(data: unknown): void {
     const derived = data === undefined ? null : deriveDetails(this.kind, data);
     if (!derived) {
-      this.setState(noLines());
+      this.shown = undefined;
+      this.setState({ ...noLines(), canOrderAgain: false });
       return;
     }
+    this.shown = (data as Record<string, unknown>)[this.kind === 'delivery' ? 'deliveries' : 'takeaways'];
     const { fields, progress, paynowkey, ...lines } = derived;
-    this.setState({ ...lines, ...fields, progressstate: progress, paynowkey, texts: detailTexts(this.kind, fields) });
+    const canOrderAgain = lines.itemLines.length + lines.dealLines.length + lines.offerLines.length > 0;
+    this.setState({
+      ...lines,
+      ...fields,
+      progressstate: progress,
+      paynowkey,
+      texts: detailTexts(this.kind, fields),
+      canOrderAgain,
+    });
   }
+
+  /** Refills the cart with this order's lines at today's prices and opens the checkout. */
+  orderAgain = (): Promise<void> =>
+    this.run(async () => {
+      const details = this.shown;
+      if (details === undefined || this.state.orderingAgain) return;
+      this.setState({ orderingAgain: true });
+      try {
+        await orderAgain({ http: this.store.http, storage: this.storage, platform: this.platform }, this.kind, details);
+      } finally {
+        this.setState({ orderingAgain: false });
+      }
+    });
 }

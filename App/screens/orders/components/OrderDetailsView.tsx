@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { themeColor } from '../../../config/constants';
 import type { OrderDetailsModel, OrderDetailsState } from './OrderDetailsModel';
 import type { BundleLine, SubLine } from './orderDetails';
@@ -71,8 +72,8 @@ export function OrderDetailsView({ title, state, model }: Props) {
         {texts.discount !== null && <Amount name="Discount" price={texts.discount} bold />}
         <Amount name="Order Total" price={texts.total} bold />
         {state.paynowkey !== '' && (
-          <Pressable role="button" aria-label="Pay now" onPress={model.payNow} style={styles.payNow}>
-            <Text style={styles.payNowText}>Pay now</Text>
+          <Pressable role="button" aria-label="Pay now" onPress={model.payNow} {...pressFeedback(styles.action)}>
+            <Text style={styles.actionText}>Pay now</Text>
           </Pressable>
         )}
         <View style={styles.separator} />
@@ -101,7 +102,20 @@ export function OrderDetailsView({ title, state, model }: Props) {
             </View>
           </View>
         )}
+        {state.canOrderAgain && (
+          <Pressable
+            role="button"
+            aria-label="Order again"
+            aria-disabled={state.orderingAgain}
+            disabled={state.orderingAgain}
+            onPress={model.orderAgain}
+            {...pressFeedback([styles.action, styles.orderAgain])}
+          >
+            <Text style={styles.actionText}>Order again</Text>
+          </Pressable>
+        )}
       </ScrollView>
+      {state.orderingAgain && <LoaderOverlay animating />}
     </View>
   );
 }
@@ -109,7 +123,8 @@ export function OrderDetailsView({ title, state, model }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 14, paddingBottom: 30 },
-  payNow: {
+  // "Pay now" and "Order again".
+  action: {
     marginTop: 12,
     minHeight: 44,
     borderRadius: 5,
@@ -117,7 +132,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payNowText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  actionText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  orderAgain: { marginTop: 20 },
   line: { paddingBottom: 10, marginBottom: 10, borderBottomWidth: 1, borderBottomColor: '#e5e5e5' },
   indent: { paddingLeft: 16, marginTop: 2 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },

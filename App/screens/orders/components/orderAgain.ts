@@ -1,0 +1,110 @@
+import { errorNotice } from '../../../platform/notices';
+import type { Platform } from '../../../platform/types';
+import { Cart } from '../../../storage/cart';
+import type { DeviceStore } from '../../../storage/DeviceStore';
+import { ALCOHOL_VAT, BRANCH_ID, CHECKOUT_NAV, FOOD_VAT, ORDER_TYPE } from '../../../storage/keys';
+import { hasDeals, itemIdsOf, planReorder } from '../../../storage/reorder';
+import { calls as homeCalls } from '../../../store/home/sagas';
+import { calls as menuCalls } from '../../../store/menu/sagas';
+import { type CallSpec, type HttpEnv, performRequest } from '../../../store/request';
+import type { OrderKind } from './orderDetails';
+
+export const NOTHING_LEFT = 'Nothing of this order is sold any more.';
+export const MENU_UNREACHABLE = 'The menu could not be loaded. Please try again.';
+export const CART_NOT_FILLED = 'The cart could not be filled.';
+export const LEFT_OUT_TITLE = 'Not sold any more';
+
+const spec = (name: string): CallSpec => {
+  const found = [...menuCalls, ...homeCalls].find((c) => c.name === name);
+  if (!found) throw new Error(`no menu call ${name}`);
+  return found;
+};
+
+/** Thrown when the menu cannot be read: no answer, or an answer that says something else went wrong. */
+class Unreachable extends Error {}
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+
+/** Today's record of the item at the branch; null when the branch no longer sells it (404). */
+async function readItem(http: HttpEnv, id: string, branchId: string): Promise<Rec | null> {
+  const call = spec('getMenuItemsData');
+  const result = await performRequest(http, call, { type: call.family, menuItemId: id, branchId });
+  if (result?.type.endsWith('_RESULT_SUCCESS')) return rec(rec(result.result).data);
+  if (result?.status === 404) return null;
+  throw new Unreachable();
+}
+
+async function readDeals(http: HttpEnv, branchId: string): Promise<unknown[]> {
+  const call = spec('getDeals');
+  const result = await performRequest(http, call, { type: call.family, branchId });
+  const deals = rec(result?.result).deals;
+  if (result?.type.endsWith('_RESULT_SUCCESS') && Array.isArray(deals)) return deals;
+  throw new Unreachable();
+}
+
+/**
+ * The VAT rates as the home screen stored them; read from the restaurant's record when they are not
+ * stored yet (the home screen's answer had not come when the customer left it).
+ */
+async function vatRates(http: HttpEnv, storage: DeviceStore): Promise<{ food: string; alcohol: string }> {
+  const food = await storage.getItem(FOOD_VAT);
+  const alcohol = await storage.getItem(ALCOHOL_VAT);
+  if (food && alcohol) return { food, alcohol };
+  const call = spec('getresturantDetails');
+  const result = await performRequest(http, call, { type: call.family });
+  const data = rec(rec(result?.result).data);
+  if (!result?.type.endsWith('_RESULT_SUCCESS') || data.food_vat == null || data.alcohol_vat == null)
+    throw new Unreachable();
+  return { food: String(data.food_vat), alcohol: String(data.alcohol_vat) };
+}
+
+export interface OrderAgainDeps {
+  http: HttpEnv | undefined;
+  storage: DeviceStore;
+  platform: Pick<Platform, 'navigation' | 'notices' | 'random'>;
+}
+
+/**
+ * "Order again": puts the order's lines, priced from today's menu of the customer's branch, after the
+ * lines already in the cart, and opens the checkout for the order's kind. Lines no longer sold are left
+ * out and named; when nothing is left the cart stays as it was. Resolves to whether the checkout opened.
+ */
+export async function orderAgain(deps: OrderAgainDeps, kind: OrderKind, details: unknown): Promise<boolean> {
+  const { http, storage, platform } = deps;
+  const branchId = (await storage.getItem(BRANCH_ID)) || String(rec(details).branch_id ?? '');
+  let plan: ReturnType<typeof planReorder>;
+  try {
+    if (!http || !branchId) throw new Unreachable();
+    const ids = itemIdsOf(details);
+    const [items, deals, vat] = await Promise.all([
+      Promise.all(ids.map((id) => readItem(http, id, branchId))),
+      hasDeals(details) ? readDeals(http, branchId) : Promise.resolve([]),
+      vatRates(http, storage),
+    ]);
+    const byId = new Map(ids.map((id, i) => [id, items[i]]));
+    plan = planReorder(details, {
+      item: (id) => byId.get(id) ?? null,
+      deals,
+      foodVat: vat.food,
+      alcoholVat: vat.alcohol,
+    });
+  } catch {
+    platform.notices.show(errorNotice(MENU_UNREACHABLE));
+    return false;
+  }
+  if (plan.lines.length === 0) {
+    platform.notices.show(errorNotice(NOTHING_LEFT));
+    return false;
+  }
+  const stored = await new Cart(storage, { random: () => platform.random.next() }).appendLines(plan.lines);
+  if (!stored.ok) {
+    platform.notices.show(errorNotice(CART_NOT_FILLED));
+    return false;
+  }
+  await storage.setItem(ORDER_TYPE, kind);
+  await storage.setItem(CHECKOUT_NAV, 'home');
+  platform.navigation.navigate('Checkout');
+  if (plan.missing.length) platform.notices.show(errorNotice(`Left out: ${plan.missing.join(', ')}.`, LEFT_OUT_TITLE));
+  return true;
+}
