@@ -21,23 +21,38 @@ interface NotificationsApi {
   ): { remove(): void };
 }
 
-// Its own type declarations bring in expo's global ones, which make every Node script of the project set
-// NODE_ENV in the environments it builds: the few calls made are typed above instead.
-const Notifications: NotificationsApi = require('expo-notifications');
+let loaded: NotificationsApi | null | undefined;
 
-// A notification that arrives while the app is on show (it has only just come back) still shows, quietly.
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: false,
-    shouldSetBadge: false,
-  }),
-});
+/**
+ * The library, loaded on first use. Its own type declarations bring in expo's global ones, which make
+ * every Node script of the project set NODE_ENV in the environments it builds, so the few calls made are
+ * typed above. Loading it throws in Expo Go on Android, which has no notifications: the app then goes on
+ * with its banners alone.
+ */
+function notifications(): NotificationsApi | null {
+  if (loaded !== undefined) return loaded;
+  try {
+    loaded = require('expo-notifications') as NotificationsApi;
+    // A notification that arrives while the app is on show (it has only just come back) still shows, quietly.
+    loaded.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
+    });
+  } catch {
+    loaded = null;
+  }
+  return loaded;
+}
 
 /** Local notifications of the phone's own notification centre. */
 export const systemNotifier: SystemNotifier = {
   async requestPermission() {
+    const Notifications = notifications();
+    if (!Notifications) return;
     try {
       const current = await Notifications.getPermissionsAsync();
       if (current.granted || !current.canAskAgain) return;
@@ -48,6 +63,8 @@ export const systemNotifier: SystemNotifier = {
   },
 
   async show({ title, body, target }) {
+    const Notifications = notifications();
+    if (!Notifications) return;
     try {
       const { granted } = await Notifications.getPermissionsAsync();
       if (!granted) return;
@@ -61,6 +78,8 @@ export const systemNotifier: SystemNotifier = {
   },
 
   onOpen(listener) {
+    const Notifications = notifications();
+    if (!Notifications) return () => {};
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const target = targetOf(response.notification.request.content.data);
       if (target) listener(target);
