@@ -147,6 +147,20 @@ describe('LiveConnection', () => {
     expect(h.sockets).toHaveLength(7);
   });
 
+  it('back in the foreground within the grace, a planned retry is not waited for', () => {
+    const h = setup({ graceMs: 30_000 });
+    h.connection.setToken('tok');
+    h.last().accept();
+    h.connection.setActive(false);
+    for (let i = 0; i < 4; i++) {
+      h.last().drop();
+      h.clock.advance(1000 * 2 ** i);
+    }
+    h.last().drop(); // the next try is 16 s away
+    h.connection.setActive(true);
+    expect(h.sockets).toHaveLength(6);
+  });
+
   it('stays through the background grace, then closes', () => {
     const h = setup({ graceMs: 30_000 });
     h.connection.setToken('tok');

@@ -76,8 +76,7 @@ export class LiveConnection {
     this.active = active;
     this.clearGrace();
     if (active) {
-      this.attempts = 0;
-      this.update();
+      this.retryNow();
       return;
     }
     // The system lets an app run on briefly in the background: the connection stays that long, so that a
@@ -94,14 +93,24 @@ export class LiveConnection {
   setOnline(online: boolean): void {
     if (online === this.online) return;
     this.online = online;
-    if (online) this.attempts = 0;
-    this.update();
+    if (online) this.retryNow();
+    else this.update();
   }
 
   /** Closes the connection for good (the app is shutting down). */
   stop(): void {
     this.token = null;
     this.clearGrace();
+    this.update();
+  }
+
+  /** Back in the foreground or online: a planned retry is not waited for, and the delays start again. */
+  private retryNow(): void {
+    this.attempts = 0;
+    if (this.retryTimer !== undefined) {
+      this.options.clock.clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
+    }
     this.update();
   }
 
