@@ -114,7 +114,7 @@ describe('live route: who may listen', () => {
     t = await startTestServer({ live: { tickMs: 100 } });
     const token = await t.signIn(DEMO.email, DEMO.password);
     const c = await opened(live(t, token));
-    t.db.prepare('UPDATE tokens SET revoked_at = ?').run(t.now());
+    expect((await t.call('POST', '/api/logout', { token })).status).toBe(200);
     expect(await c.closed).toBe(CLOSE_UNAUTHENTICATED);
   });
 
@@ -188,7 +188,9 @@ describe('live route: every source of change', () => {
     const order = await placeOrder(t, token, { payment: 'Pay Online' });
     const c = await opened(live(t, token));
     expect(c.snapshot.items[0]).toMatchObject({ status: 'pending', payment_status: 'open' });
-    const a = await t.call('POST', `/user/delivery/${order.session_id}/${button}`, { body: {} });
+    const session = String(order.session_id);
+    const a =
+      button === 'pay' ? await t.pay(session) : await t.call('POST', `/user/delivery/${session}/cancel`, { body: {} });
     expect(a.status).toBe(200);
     expect(await c.next(statusOf(order.delivery.id))).toMatchObject({ status, payment_status: payment });
   });
