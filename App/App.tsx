@@ -14,6 +14,7 @@ import { createAppPlatform } from './platform/appPlatform';
 import type { ScreenDeps } from './screens/ScreenModel';
 import { ServicesContext } from './screens/ServicesContext';
 import { createAppDeviceStore } from './storage/AppDeviceStore';
+import { ACCESS_TOKEN, isSignedIn } from './storage/keys';
 import { type AppStore, createAppStore } from './store/createAppStore';
 
 function createServices() {
@@ -39,29 +40,43 @@ function createServices() {
 }
 
 /**
- * The live order status starts once the first screen is drawn, from a chunk of its own, so that it costs
- * start-up nothing.
+ * The live order status starts once the first screen is drawn and someone is signed in, from a chunk of
+ * its own, so that it costs start-up nothing (and a signed-out visit does not even fetch it).
  */
 function useLiveStatus(started: ReturnType<typeof createServices> | undefined): void {
   useEffect(() => {
     if (!started) return;
+    const { services, tokenWrites, shownRoute } = started;
     let stop: (() => void) | undefined;
+    let loading = false;
     let ended = false;
-    const timer = setTimeout(() => {
+    const load = () => {
+      if (loading || ended) return;
+      loading = true;
       import('./live/startLive').then(
         ({ startLive }) => {
-          if (ended) return;
-          const { services, tokenWrites, shownRoute } = started;
-          stop = startLive({ services, baseUrl: getSettings().baseUrl, tokenWrites, shownRoute });
+          if (!ended) stop = startLive({ services, baseUrl: getSettings().baseUrl, tokenWrites, shownRoute });
         },
         () => {
           // Without the live chunk the Track and details screens fetch every 30 s.
         },
       );
+    };
+    const unsubscribe = tokenWrites.subscribe((token) => {
+      if (isSignedIn(token)) load();
+    });
+    const timer = setTimeout(() => {
+      services.storage.getItem(ACCESS_TOKEN).then(
+        (token) => {
+          if (isSignedIn(token)) load();
+        },
+        () => {},
+      );
     }, 0);
     return () => {
       ended = true;
       clearTimeout(timer);
+      unsubscribe();
       stop?.();
     };
   }, [started]);
