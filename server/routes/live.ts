@@ -1,4 +1,3 @@
-import { clearInterval, setInterval } from 'node:timers';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
@@ -56,11 +55,10 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
     }
     for (const userId of ctx.changes.listeningUsers()) advanceStatuses(ctx, userId);
   }, tickMs);
-  tick.unref();
   const ping = setInterval(() => {
     for (const c of connections) send(c.socket, { event: 'ping' });
   }, pingMs);
-  ping.unref();
+  // Both end with the server.
   app.addHook('onClose', async () => {
     clearInterval(tick);
     clearInterval(ping);
