@@ -101,7 +101,7 @@ describe('"Order again" on a pick-up order', () => {
         item_type: 'single',
         totalprice: 174,
         totalpricechange: 348,
-        vat: 174 * 0.15,
+        vat: 26.1, // 174 × 0.15, in whole øre
         varients: [],
         addons: [{ name: 'Bacon', id: 7, price: 25, isremove: false }],
         offer_menuItems: [],
