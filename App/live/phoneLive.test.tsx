@@ -148,7 +148,7 @@ describe('the connection on a phone', () => {
   });
   afterEach(() => {
     stop?.();
-    store.rootTask.cancel();
+    store.stopRequests();
     global.WebSocket = realWebSocket;
     jest.restoreAllMocks();
   });

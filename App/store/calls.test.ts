@@ -2,26 +2,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../config/settings';
 import { startRecordingServer } from '../test/recordingServer';
 import { waitFor } from '../test/waitFor';
-import { calls as accountCalls } from './account/sagas';
-import { calls as authCalls } from './auth/sagas';
-import { type CallCase, CLIENT_SECRET, callCases, type Domain } from './callCases';
+import { type CallCase, CLIENT_SECRET, callCases } from './callCases';
+import { callsByDomain } from './calls';
 import { clearProps } from './common';
 import { createAppStore } from './createAppStore';
-import { calls as favouritesCalls } from './favourites/sagas';
-import { calls as homeCalls } from './home/sagas';
-import { calls as menuCalls } from './menu/sagas';
-import type { CallSpec } from './request';
-import { calls as searchCalls } from './search/sagas';
 import { type StoreHarness, startStoreHarness } from './storeHarness';
-
-const callsByDomain: Record<Domain, CallSpec[]> = {
-  auth: authCalls,
-  home: homeCalls,
-  favourites: favouritesCalls,
-  menu: menuCalls,
-  search: searchCalls,
-  account: accountCalls,
-};
 
 const familyOf = (c: CallCase) => callsByDomain[c.domain].find((spec) => spec.name === c.name)!.family;
 const label = (c: CallCase) => `${c.domain}/${c.name}`;

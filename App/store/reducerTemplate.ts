@@ -12,11 +12,6 @@ export interface FamilyRule {
   error?: Fields;
 }
 
-/** A slice reducer that also names the types it changes its slice for (besides CLEAR_PROPS). */
-export type SliceReducer = Reducer<Slice, Action> & {
-  readonly handledTypes: readonly string[];
-};
-
 const requested = (slice: Slice): Slice => ({ ...slice, loading: true });
 
 /** A result's new slice: `loading` = false and the rule's fields, a field read from an absent path left out. */
@@ -39,7 +34,7 @@ const replaceWith =
  * slice with `loading` = false and the fields its rule gives; CLEAR_PROPS removes the listed result
  * fields and keeps everything else; any other type leaves the slice as it is.
  */
-export function createSliceReducer(rules: FamilyRule[], clearedFields: readonly string[]): SliceReducer {
+export function createSliceReducer(rules: FamilyRule[], clearedFields: readonly string[]): Reducer<Slice, Action> {
   const byType = new Map<string, (slice: Slice, action: Action) => Slice>();
   for (const rule of rules) {
     const types = familyTypes(rule.family);
@@ -49,7 +44,7 @@ export function createSliceReducer(rules: FamilyRule[], clearedFields: readonly 
     byType.set(types.error, replaceWith(rule.error));
   }
   const initial: Slice = {};
-  function reducer(slice: Slice = initial, action: Action): Slice {
+  return function reducer(slice: Slice = initial, action: Action): Slice {
     if (action.type === CLEAR_PROPS) {
       if (!clearedFields.some((f) => f in slice)) return slice;
       const next: Slice = { ...slice };
@@ -58,6 +53,5 @@ export function createSliceReducer(rules: FamilyRule[], clearedFields: readonly 
     }
     const update = byType.get(action.type);
     return update ? update(slice, action) : slice;
-  }
-  return Object.assign(reducer, { handledTypes: [...byType.keys()] as readonly string[] });
+  };
 }

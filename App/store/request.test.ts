@@ -1,9 +1,8 @@
-import { all, fork } from 'redux-saga/effects';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Answer } from '../test/recordingServer';
 import { clearProps } from './common';
 import { createSliceReducer } from './reducerTemplate';
-import { type CallSpec, encode, requestWorker, type Variant } from './request';
+import { type CallSpec, encode, type Variant } from './request';
 import { read } from './ruleParts';
 import { type HarnessOptions, type StoreHarness, startStoreHarness } from './storeHarness';
 import type { Action } from './types';
@@ -28,9 +27,7 @@ function startWorkers(specs: CallSpec[], respond?: (r: { url: string }) => Answe
   return startStoreHarness(respond, {
     ...options,
     reducer: (state = {}) => state,
-    saga: function* () {
-      yield all(specs.map((s) => fork(requestWorker(s))));
-    },
+    calls: specs,
   });
 }
 

@@ -1,5 +1,4 @@
 import type { Middleware } from 'redux';
-import { getContext } from 'redux-saga/effects';
 import { type FamilyTypes, familyTypes } from './common';
 import type { Action, ResultAction } from './types';
 
@@ -7,7 +6,7 @@ import type { Action, ResultAction } from './types';
 export type Variant = 'status-checked' | 'error-field' | 'present-only' | 'status-blind';
 
 export interface CallSpec {
-  /** The creator's name; the worker is named after it. */
+  /** The creator's name, which names the call in tests. */
   name: string;
   /** The request type X. */
   family: string;
@@ -25,39 +24,6 @@ export interface HttpEnv {
   fetch: typeof fetch;
 }
 
-export interface RequestEnv extends HttpEnv {
-  /** The store's dispatch, through its middleware, as a worker's put would send it. */
-  dispatch: (action: ResultAction) => unknown;
-  /** Calls `handle` with every action of type `family` the store receives, until the returned stop is called. */
-  onRequest: (family: string, handle: (action: Action) => void) => () => void;
-}
-
-/**
- * Hands each action the store receives to the workers of its type, and to no other, after the reducers
- * and the saga runner have seen it. Waiting on the runner's own action channel instead, each of the
- * forty-odd workers was asked of every action, the results' included, whether it wanted it, and the one
- * that did was unhooked and rehooked, a copy of the whole list made each time: most of the store's cost
- * per call. Workers of one type (two domains may share a type) are told in the order they started.
- */
-export function requestRouter(): { onRequest: RequestEnv['onRequest']; middleware: Middleware } {
-  const handlers = new Map<string, Array<(action: Action) => void>>();
-  const onRequest: RequestEnv['onRequest'] = (family, handle) => {
-    handlers.set(family, [...(handlers.get(family) ?? []), handle]);
-    return () => {
-      const left = (handlers.get(family) ?? []).filter((h) => h !== handle);
-      if (left.length) handlers.set(family, left);
-      else handlers.delete(family);
-    };
-  };
-  const middleware: Middleware = () => (next) => (action) => {
-    const result = next(action);
-    const waiting = handlers.get((action as Action).type);
-    if (waiting) for (const handle of waiting) handle(action as Action);
-    return result;
-  };
-  return { onRequest, middleware };
-}
-
 /**
  * Percent-encodes a value appended to a query or path, so that typed text can never add a query key or a
  * path step: everything outside letters, digits, "-", "_", "." and "~" is encoded (RFC 3986).
@@ -73,7 +39,7 @@ const isRecordWithError = (body: unknown) =>
   body !== null && typeof body === 'object' && (body as Record<string, unknown>).error != null;
 
 // The four type texts of each family, made once: every result of a family then carries the same text
-// object, which the reducers' lookups and the saga channel's matchers compare fastest.
+// object, which the reducers' lookups compare fastest.
 const typesByFamily = new Map<string, FamilyTypes>();
 function typesOf(family: string): FamilyTypes {
   let types = typesByFamily.get(family);
@@ -137,36 +103,34 @@ export async function performRequest(env: HttpEnv, spec: CallSpec, action: Actio
 }
 
 /**
- * A request worker: for every action of its type it starts one request at once, so several requests of
- * one type run together; none is queued, merged or cancelled. Each answer's result action is put as soon
- * as the answer is read; a cancelled worker puts none.
+ * The request middleware: the one place where the store calls the backend. Every action goes on to the
+ * reducers first; then each call of the action's type (two domains may share a type) starts one request at
+ * once, so several requests of one type run together and none is queued, merged or cancelled. Each answer's
+ * result action is dispatched through the whole store when the answer has been read, in the order the
+ * answers come, never from inside another dispatch. After `stop()` no request starts and answers still under
+ * way are dropped.
  *
- * The worker is a saga task that lives as long as the store's root, but a request costs it no saga step:
- * it is started from the store's hand-over of the action (`onRequest`), and its result is sent to the
- * store when the answer is read, rather than through a take per request, a task forked per request or a
- * putting child, each of which cost CPU on every call. The result goes through the same middleware a put
- * would, so every worker and reducer sees it; it is sent from the answer's own turn, never from inside
- * another dispatch.
+ * This is a middleware rather than a saga per call: a takeEvery worker forks a task, runs a call effect and a
+ * put effect for every request, which made a request through the store cost about 1.2 times a plain fetch.
  */
-export function requestWorker(spec: CallSpec) {
-  function* worker() {
-    const env: RequestEnv = yield getContext('request');
-    let live = true;
-    const deliver = (result: ResultAction | null) => {
-      if (result && live) env.dispatch(result);
-    };
-    const stop = env.onRequest(spec.family, (action) => {
-      performRequest(env, spec, action).then(deliver);
-    });
-    try {
-      // Waits until cancelled with its root; the requests arrive through `onRequest`.
-      yield new Promise<never>(() => {});
-    } finally {
-      // Answers still under way when the worker ends are dropped, and no further request starts.
+export function requestMiddleware(env: HttpEnv, calls: readonly CallSpec[]): { middleware: Middleware; stop(): void } {
+  const byType = new Map<string, CallSpec[]>();
+  for (const spec of calls) byType.set(spec.family, [...(byType.get(spec.family) ?? []), spec]);
+  let live = true;
+  const middleware: Middleware = (api) => (next) => (action) => {
+    const passed = next(action);
+    const specs = live ? byType.get((action as Action).type) : undefined;
+    if (specs)
+      for (const spec of specs)
+        performRequest(env, spec, action as Action).then((result) => {
+          if (result && live) api.dispatch(result);
+        });
+    return passed;
+  };
+  return {
+    middleware,
+    stop: () => {
       live = false;
-      stop();
-    }
-  }
-  Object.defineProperty(worker, 'name', { value: spec.name });
-  return worker;
+    },
+  };
 }

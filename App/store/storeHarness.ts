@@ -1,21 +1,22 @@
 import type { Middleware, Reducer } from 'redux';
 import { type Responder, refusedUrl, startRecordingServer } from '../test/recordingServer';
 import { waitFor } from '../test/waitFor';
+import { allCalls } from './calls';
 import { rootReducer, wireStore } from './createAppStore';
 import type { AppState } from './observe';
-import rootSaga from './rootSaga';
+import type { CallSpec } from './request';
 import type { Action, ResultAction } from './types';
 
-// Test harness: the app's reducers and root saga wired as the app wires them, plus a log of every action
+// Test harness: the app's reducers and calls wired as the app wires them, plus a log of every action
 // (screens' and workers') and a count of calls still under way, so that tests wait for the last answer
 // instead of sleeping.
 
 export interface HarnessOptions {
   /** Point the store at a port where nothing listens. */
   refused?: boolean;
-  /** Run these instead of the app's reducers and root saga. */
+  /** Run these instead of the app's reducers and calls. */
   reducer?: Reducer;
-  saga?: () => Generator;
+  calls?: readonly CallSpec[];
 }
 
 export async function startStoreHarness(respond?: Responder, options: HarnessOptions = {}) {
@@ -39,11 +40,11 @@ export async function startStoreHarness(respond?: Responder, options: HarnessOpt
     actions.push(action as Action);
     return next(action);
   };
-  const { store, task } = wireStore({
+  const { store, stopRequests } = wireStore({
     baseUrl,
     fetch: trackedFetch,
     reducer: (options.reducer ?? rootReducer) as Reducer,
-    saga: options.saga ?? rootSaga,
+    calls: options.calls ?? allCalls,
     before: [log],
   });
 
@@ -65,7 +66,7 @@ export async function startStoreHarness(respond?: Responder, options: HarnessOpt
     /** The result actions put so far (every type other than the screens' request types). */
     results: (): ResultAction[] => actions.filter((a) => /_(RESULT_SUCCESS|RESULT_ERROR|ERROR)$/.test(a.type)),
     close: async () => {
-      task.cancel();
+      stopRequests();
       await server.close();
     },
   };

@@ -158,7 +158,7 @@ export function corruptStorageSuite(
           process.off('unhandledRejection', onRejection);
           warn.mockRestore();
           model.dispose();
-          (harness.deps.store as { rootTask?: { cancel(): void } }).rootTask?.cancel();
+          (harness.deps.store as { stopRequests?: () => void }).stopRequests?.();
         }
       });
     });

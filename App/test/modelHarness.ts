@@ -34,7 +34,7 @@ export async function modelHarness(options: { respond?: Responder; storage?: Rec
     deps,
     calls,
     close: async () => {
-      store.rootTask.cancel();
+      store.stopRequests();
       await server.close();
     },
   };

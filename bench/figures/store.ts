@@ -88,7 +88,7 @@ export async function storeThroughput(options: RunOptions): Promise<Figure[]> {
   const { a: storeMs, b: fetchMs, ratio } = await paired(options.smoke ? 1 : 15, viaStore, viaFetch);
   gc();
   const heapAfter = process.memoryUsage().heapUsed;
-  store.rootTask.cancel();
+  store.stopRequests();
   await server.close();
 
   const heapRatio = heapAfter / heapBefore;

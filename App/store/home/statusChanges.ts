@@ -1,4 +1,4 @@
-import type { SliceReducer } from '../reducerTemplate';
+import type { Reducer } from 'redux';
 import type { Action, Slice } from '../types';
 import { ORDER_STATUS_CHANGED, type OrderStatusChange } from './actions';
 
@@ -72,12 +72,12 @@ export function applyStatusChange(slice: Slice, change: OrderStatusChange): Slic
 }
 
 /** The home slice's reducer, also taking the live connection's status changes. */
-export function withStatusChanges(reducer: SliceReducer): SliceReducer {
+export function withStatusChanges(reducer: Reducer<Slice, Action>): Reducer<Slice, Action> {
   function home(slice: Slice | undefined, action: Action): Slice {
     if (action.type === ORDER_STATUS_CHANGED && slice) {
       return applyStatusChange(slice, action.change as OrderStatusChange);
     }
     return reducer(slice, action);
   }
-  return Object.assign(home, { handledTypes: [...reducer.handledTypes, ORDER_STATUS_CHANGED] as readonly string[] });
+  return home;
 }

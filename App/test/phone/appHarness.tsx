@@ -77,7 +77,7 @@ export async function renderApp(backend: DemoBackend, options: AppOptions = {}) 
     shown: () => focusedPath(ref.getRootState() as unknown as NavState | undefined),
     async close() {
       await view.unmount();
-      store.rootTask.cancel();
+      store.stopRequests();
       overrideSettings(undefined);
       globalThis.fetch = platformFetch;
     },

@@ -4,8 +4,8 @@ import { Cart } from '../../../storage/cart';
 import type { DeviceStore } from '../../../storage/DeviceStore';
 import { ALCOHOL_VAT, BRANCH_ID, CHECKOUT_NAV, FOOD_VAT, ORDER_TYPE } from '../../../storage/keys';
 import { hasDeals, itemIdsOf, planReorder } from '../../../storage/reorder';
-import { calls as homeCalls } from '../../../store/home/sagas';
-import { calls as menuCalls } from '../../../store/menu/sagas';
+import { calls as homeCalls } from '../../../store/home/calls';
+import { calls as menuCalls } from '../../../store/menu/calls';
 import { type CallSpec, type HttpEnv, performRequest } from '../../../store/request';
 import type { OrderKind } from './orderDetails';
 

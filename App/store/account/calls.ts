@@ -1,5 +1,4 @@
-import { all, fork } from 'redux-saga/effects';
-import { type CallSpec, encode, requestWorker } from '../request';
+import { type CallSpec, encode } from '../request';
 import { LOGOUT, UPDATE_USER_DATA, USER_SHOW_MYACCOUNT } from './actions';
 
 export const calls: CallSpec[] = [
@@ -13,9 +12,3 @@ export const calls: CallSpec[] = [
   },
   { name: 'logoutAccount', family: LOGOUT, method: 'POST', path: () => '/api/logout', bearer: 'first' },
 ];
-
-export const workers = calls.map(requestWorker);
-
-export default function* accountRoot() {
-  yield all(workers.map((worker) => fork(worker)));
-}

@@ -1,5 +1,4 @@
-import { all, fork } from 'redux-saga/effects';
-import { type CallSpec, encode, requestWorker } from '../request';
+import { type CallSpec, encode } from '../request';
 import {
   ADD_ADDRESSES,
   ADD_POST_CODE,
@@ -30,8 +29,8 @@ const orderDetailsPath: CallSpec['path'] = (a) =>
   `/api/user/getorder?type=${encode(a.ordertype)}&order_id=${encode(a.orderid)}`;
 
 // Every bearer call here sends "Content-Type" first, then "Authorization". `ADD_REVIEWS` is sent by the
-// menu domain's worker and `GET_REVIEW` by none.
-/** The restaurant and ordering calls, in the order the domain root starts their workers. */
+// menu domain's call and `GET_REVIEW` by none.
+/** The restaurant and ordering calls, in the order the request middleware is given them. */
 export const calls: CallSpec[] = [
   { name: 'getresturantDetails', family: RESTURANT_DETAILS, method: 'GET', path: () => '/api/restaurant/1' },
   {
@@ -150,9 +149,3 @@ export const calls: CallSpec[] = [
     bearer: 'last',
   },
 ];
-
-export const workers = calls.map(requestWorker);
-
-export default function* homeRoot() {
-  yield all(workers.map((worker) => fork(worker)));
-}

@@ -1,5 +1,4 @@
-import { all, fork } from 'redux-saga/effects';
-import { type CallSpec, requestWorker } from '../request';
+import type { CallSpec } from '../request';
 import {
   CREATE_ACCOUNT,
   FOGOT_PASSWORD,
@@ -11,7 +10,7 @@ import {
   USER_SHOW,
 } from './actions';
 
-/** The auth calls, in the order the domain root starts their workers. */
+/** The auth calls, in the order the request middleware is given them. */
 export const calls: CallSpec[] = [
   { name: 'createAccount', family: CREATE_ACCOUNT, method: 'POST', path: () => '/api/user', variant: 'present-only' },
   { name: 'loginAccount', family: LOGIN, method: 'POST', path: () => '/api/login' },
@@ -22,9 +21,3 @@ export const calls: CallSpec[] = [
   { name: 'resetPassword', family: RESET_PASSWORD, method: 'POST', path: () => '/api/reset_password' },
   { name: 'getBranchesList', family: GET_BRANCHES, method: 'GET', path: () => '/api/branches/?restaurant=1' },
 ];
-
-export const workers = calls.map(requestWorker);
-
-export default function* authRoot() {
-  yield all(workers.map((worker) => fork(worker)));
-}

@@ -1,8 +1,7 @@
-import { all, fork } from 'redux-saga/effects';
-import { type CallSpec, encode, requestWorker } from '../request';
+import { type CallSpec, encode } from '../request';
 import { GET_FAVOURITE_ITEMS, SEARCH_FAVOURITE_ITEMS } from './actions';
 
-/** The favourites calls, in the order the domain root starts their workers. */
+/** The favourites calls, in the order the request middleware is given them. */
 export const calls: CallSpec[] = [
   {
     name: 'getFavouriteItems',
@@ -19,9 +18,3 @@ export const calls: CallSpec[] = [
     bearer: 'first',
   },
 ];
-
-export const workers = calls.map(requestWorker);
-
-export default function* favouritesRoot() {
-  yield all(workers.map((worker) => fork(worker)));
-}

@@ -1,6 +1,5 @@
-import { all, fork } from 'redux-saga/effects';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type CallSpec, requestWorker } from './request';
+import type { CallSpec } from './request';
 import { type StoreHarness, startStoreHarness } from './storeHarness';
 
 let harness: StoreHarness | undefined;
@@ -20,16 +19,14 @@ function startSlow(delays: number[]) {
     },
     {
       reducer: (state = {}) => state,
-      saga: function* () {
-        yield all([fork(requestWorker(slow))]);
-      },
+      calls: [slow],
     },
   );
 }
 
-// The worker starts each request at once and puts each result when its own answer is read, in the order
-// the answers come; a worker that has ended puts nothing more.
-describe('request worker', () => {
+// The middleware starts each request at once and dispatches each result when its own answer is read, in
+// the order the answers come; once stopped it dispatches nothing more.
+describe('request middleware', () => {
   it('runs requests of one type together and puts each result as its answer arrives', async () => {
     harness = await startSlow([150, 0]);
     harness.dispatch({ type: 'SLOW', id: 'first' });
@@ -43,7 +40,7 @@ describe('request worker', () => {
     ]);
   });
 
-  it('puts nothing for an answer that arrives after the worker was cancelled', async () => {
+  it('dispatches nothing for an answer that arrives after it was stopped', async () => {
     harness = await startSlow([100]);
     harness.dispatch({ type: 'SLOW' });
     await harness.close();
@@ -51,7 +48,7 @@ describe('request worker', () => {
     harness = undefined;
     await new Promise((r) => setTimeout(r, 200));
     expect(closed.results()).toEqual([]);
-    // Nor does a cancelled worker start a request for a later action.
+    // Nor does it start a request for a later action.
     closed.dispatch({ type: 'SLOW' });
     expect(closed.started()).toBe(1);
   });

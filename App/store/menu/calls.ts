@@ -1,5 +1,4 @@
-import { all, fork } from 'redux-saga/effects';
-import { type CallSpec, encode, requestWorker } from '../request';
+import { type CallSpec, encode } from '../request';
 import {
   ADD_FAVOURITE_ITEMS,
   ADD_REVIEWS,
@@ -9,7 +8,7 @@ import {
   GET_MENU_ITEMS_DATA,
 } from './actions';
 
-/** The menu calls, in the order the domain root starts their workers. Bearer calls send "Authorization" first. */
+/** The menu calls, in the order the request middleware is given them. Bearer calls send "Authorization" first. */
 export const calls: CallSpec[] = [
   {
     name: 'getMenuCategories',
@@ -41,9 +40,3 @@ export const calls: CallSpec[] = [
   },
   { name: 'addReviews', family: ADD_REVIEWS, method: 'POST', path: () => '/api/user/addItemReview', bearer: 'first' },
 ];
-
-export const workers = calls.map(requestWorker);
-
-export default function* menuRoot() {
-  yield all(workers.map((worker) => fork(worker)));
-}
