@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types';
 import type { DeviceStore } from '../storage/DeviceStore';
-import type { AppState, ObservedField, SliceKey } from '../store/observe';
+import type { AppState, FieldOf, ObservedField, SliceKey } from '../store/observe';
 import { watchFields } from '../store/observe';
 import type { HttpEnv } from '../store/request';
 import type { Action } from '../store/types';
@@ -87,8 +87,17 @@ export abstract class ScreenModel<S extends object> {
   }
 
   /** Reacts once to each value that arrives in a slice field. Register in the constructor or `observeStore`. */
-  protected observe(slice: SliceKey, field: string, handler: Handler, options?: { everyChange?: boolean }): void {
-    this.observers.push({ field: { slice, field }, handler, everyChange: options?.everyChange ?? false });
+  protected observe<K extends SliceKey, F extends FieldOf<K>>(
+    slice: K,
+    field: F,
+    handler: (value: AppState[K][F]) => void | Promise<void>,
+    options?: { everyChange?: boolean },
+  ): void {
+    this.observers.push({
+      field: { slice, field } as ObservedField,
+      handler: handler as Handler,
+      everyChange: options?.everyChange ?? false,
+    });
   }
 
   /** Runs async work of the model so that errors never escape and tests can wait for it. */

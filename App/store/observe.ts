@@ -1,19 +1,32 @@
-import type { Slice } from './types';
+import type { AccountState } from './account/reducer';
+import type { AuthState } from './auth/reducer';
+import type { FavouritesState } from './favourites/reducer';
+import type { HomeState } from './home/reducer';
+import type { MenuState } from './menu/reducer';
+import type { SearchState } from './search/reducer';
 
-export type SliceKey =
-  'startUpReducer' | 'homeReducer' | 'favouriteReducer' | 'menuReducer' | 'searchReducer' | 'myAccountReducer';
+/** The store's six slices, each of its own type. */
+export interface AppState {
+  startUpReducer: AuthState;
+  homeReducer: HomeState;
+  favouriteReducer: FavouritesState;
+  menuReducer: MenuState;
+  searchReducer: SearchState;
+  myAccountReducer: AccountState;
+}
 
-export type AppState = Record<SliceKey, Slice>;
+export type SliceKey = keyof AppState;
+
+/** The fields of one slice, `loading` among them. */
+export type FieldOf<K extends SliceKey> = keyof AppState[K] & string;
 
 export interface ObservableStore {
   getState(): AppState;
   subscribe(listener: () => void): () => void;
 }
 
-export interface ObservedField {
-  slice: SliceKey;
-  field: string;
-}
+/** One field of one slice; a field the slice does not have does not compile. */
+export type ObservedField = { [K in SliceKey]: { slice: K; field: FieldOf<K> } }[SliceKey];
 
 /**
  * Tells `onChange` whenever, after an action, an observed field differs from what was last seen: texts,
@@ -25,7 +38,7 @@ export function watchFields(
   fields: readonly ObservedField[],
   onChange: (field: ObservedField, value: unknown, previous: unknown) => void,
 ): () => void {
-  const read = (f: ObservedField) => store.getState()[f.slice]?.[f.field];
+  const read = (f: ObservedField) => (store.getState()[f.slice] as Record<string, unknown> | undefined)?.[f.field];
   const seen = fields.map(read);
   return store.subscribe(() => {
     fields.forEach((f, i) => {

@@ -147,7 +147,7 @@ describe('the slices over random action sequences', () => {
             expect(next[key].loading).toBe(state[key].loading);
             for (const field of cleared) expect(next[key]).not.toHaveProperty(field);
             for (const [field, value] of Object.entries(state[key]))
-              if (!cleared.includes(field)) expect(next[key][field]).toBe(value);
+              if (!cleared.includes(field)) expect((next[key] as Record<string, unknown>)[field]).toBe(value);
           }
         },
       ),

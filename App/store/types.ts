@@ -11,5 +11,13 @@ export interface ResultAction extends Action {
   status?: number;
 }
 
-/** A state slice: `loading` and the domain's result fields, all optional. */
+/** A state slice as the reducer template handles it: `loading` and the domain's result fields, all optional. */
 export type Slice = { loading?: boolean } & Record<string, unknown>;
+
+/**
+ * A slice's own type: `loading` and one optional field per name its reducer clears, each of the type given
+ * in `Known` (a parsed answer, a status, a mark) or `unknown` until it has one.
+ */
+export type SliceState<Fields extends string, Known extends Partial<Record<Fields, unknown>> = {}> = {
+  loading?: boolean;
+} & { [F in Exclude<Fields, keyof Known>]?: unknown } & { [F in keyof Known]?: Known[F] };

@@ -1,7 +1,7 @@
 import type { NavigationTarget } from '../../navigation/routes';
 import { ACCESS_TOKEN, BACK_SCREEN, DESCRIPTION, ID_STATE, isSignedIn, LOGO, PRICE, VALUE } from '../../storage/keys';
 import { clearProps } from '../../store/common';
-import type { SliceKey } from '../../store/observe';
+import type { FieldOf, SliceKey } from '../../store/observe';
 import type { Action } from '../../store/types';
 import { type ScreenDeps, ScreenModel } from '../ScreenModel';
 import { listOf, recordOf, writeEach } from './storedValues';
@@ -21,9 +21,12 @@ export interface ItemListState {
 }
 
 /** What tells the search screen and the favourites screen apart. */
-export interface ItemListConfig {
-  slice: SliceKey;
-  listField: string;
+export interface ItemListConfig<K extends SliceKey> extends ItemListActions {
+  slice: K;
+  listField: FieldOf<K>;
+}
+
+interface ItemListActions {
   load: (token: string) => Action;
   search: (token: string, text: string) => Action;
   /** Written under `backscreen`, so that item details returns here. */
@@ -46,18 +49,18 @@ function rowOf(entry: unknown): ItemRow {
 }
 
 /** A searchable list of menu items that opens an item in item details. */
-export abstract class ItemListModel extends ScreenModel<ItemListState> {
-  constructor(
-    deps: ScreenDeps,
-    private readonly config: ItemListConfig,
-  ) {
+export abstract class ItemListModel<K extends SliceKey = SliceKey> extends ScreenModel<ItemListState> {
+  constructor(deps: ScreenDeps, config: ItemListConfig<K>) {
     super(deps, { search: '', rows: [], loading: deps.store.getState()[config.slice]?.loading === true });
     this.observe(config.slice, 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
     // The rows mirror the list field: "err" and absent both show no rows.
     this.observe(config.slice, config.listField, (v) => this.setState({ rows: (listOf(v) ?? []).map(rowOf) }), {
       everyChange: true,
     });
+    this.config = config;
   }
+
+  private readonly config: ItemListActions;
 
   protected onFirstShown() {
     return this.getData();

@@ -1,5 +1,6 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, mark, read } from '../ruleParts';
+import type { SliceState } from '../types';
 import { LOGOUT, UPDATE_USER_DATA, USER_SHOW_MYACCOUNT } from './actions';
 
 const updateMessage = read('updateuserdataresult', 'message');
@@ -18,5 +19,8 @@ export const rules: FamilyRule[] = [
 ];
 
 export const clearedFields = ['userShowResult', 'updateuserdataresult', 'updateuserdataok'] as const;
+
+/** The slice this reducer keeps. */
+export type AccountState = SliceState<(typeof clearedFields)[number], { updateuserdataok: boolean }>;
 
 export default createSliceReducer(rules, clearedFields);

@@ -1,5 +1,6 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, kept, read, statusOf } from '../ruleParts';
+import type { SliceState } from '../types';
 import {
   CREATE_ACCOUNT,
   FOGOT_PASSWORD,
@@ -52,5 +53,8 @@ export const clearedFields = [
   'resetPasswordmessage',
   'fogotPasswordResult',
 ] as const;
+
+/** The slice this reducer keeps. */
+export type AuthState = SliceState<(typeof clearedFields)[number], { startupdataStatus: number }>;
 
 export default createSliceReducer(rules, clearedFields);

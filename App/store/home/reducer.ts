@@ -1,5 +1,7 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, ERR, kept, mark, read, statusOf } from '../ruleParts';
+import type { SliceState } from '../types';
+import type { OrderStatusChange } from './actions';
 import {
   ADD_ADDRESSES,
   ADD_POST_CODE,
@@ -115,5 +117,22 @@ export const clearedFields = [
   'getOrderDetailsTakeawaydata',
   'getOrderDetailsReservationdata',
 ] as const;
+
+/** The slice this reducer keeps. */
+export type HomeState = SliceState<
+  (typeof clearedFields)[number],
+  {
+    addpromocodeFailed: true;
+    addpostcodeFailed: true;
+    validateTimeFailed: true;
+    deliveryFailed: true;
+    takeawayFailed: true;
+    reservationStatus: number;
+    deliveryStatus: number;
+    takeawayStatus: number;
+    /** The live connection's last status change (not a result: CLEAR_PROPS keeps it). */
+    orderStatusChange: OrderStatusChange;
+  }
+>;
 
 export default withStatusChanges(createSliceReducer(rules, clearedFields));

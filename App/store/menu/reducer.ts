@@ -1,5 +1,6 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { kept } from '../ruleParts';
+import type { SliceState } from '../types';
 import {
   ADD_FAVOURITE_ITEMS,
   ADD_REVIEWS,
@@ -26,5 +27,8 @@ export const clearedFields = [
   'menuitemdata_result',
   'addreview_result',
 ] as const;
+
+/** The slice this reducer keeps. */
+export type MenuState = SliceState<(typeof clearedFields)[number]>;
 
 export default createSliceReducer(rules, clearedFields);

@@ -1,9 +1,13 @@
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { kept } from '../ruleParts';
+import type { SliceState } from '../types';
 import { SEARCH } from './actions';
 
 export const rules: FamilyRule[] = [kept(SEARCH, 'searchReaslt', 'data.menuItems')];
 
 export const clearedFields = ['searchReaslt'] as const;
+
+/** The slice this reducer keeps. */
+export type SearchState = SliceState<(typeof clearedFields)[number]>;
 
 export default createSliceReducer(rules, clearedFields);

@@ -5,7 +5,7 @@ import { ItemListModel } from '../ItemListModel';
 export const FAVOURITE_PLACEHOLDER = 'Search Favourite Foods';
 
 /** The customer's favourite items, searchable. */
-export class FavouriteScreenModel extends ItemListModel {
+export class FavouriteScreenModel extends ItemListModel<'favouriteReducer'> {
   constructor(deps: ScreenDeps) {
     super(deps, {
       slice: 'favouriteReducer',

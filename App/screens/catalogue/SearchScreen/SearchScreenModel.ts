@@ -5,7 +5,7 @@ import { ItemListModel } from '../ItemListModel';
 export const SEARCH_PLACEHOLDER = 'Search Menu Items';
 
 /** Menu items matching a typed text; entering shows what the backend answers for the empty text. */
-export class SearchScreenModel extends ItemListModel {
+export class SearchScreenModel extends ItemListModel<'searchReducer'> {
   constructor(deps: ScreenDeps) {
     super(deps, {
       slice: 'searchReducer',

@@ -223,7 +223,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     this.observe('homeReducer', 'takeawayResult', (v) => this.onOrderAnswer('takeaway', v));
     this.observe('homeReducer', 'deliveryResult', (v) => this.onOrderAnswer('delivery', v));
     this.observe('homeReducer', 'threedsecurercheckorderResult', (v) => this.onPaymentChecked(v));
-    for (const failed of ['validateTimeFailed', 'deliveryFailed', 'takeawayFailed'])
+    for (const failed of ['validateTimeFailed', 'deliveryFailed', 'takeawayFailed'] as const)
       this.observe('homeReducer', failed, () => this.onNoAnswer());
     this.observe('homeReducer', 'addpromocodeFailed', () => this.onCheckUnanswered('coupon'));
     this.observe('homeReducer', 'addpostcodeFailed', () => this.onCheckUnanswered('postcode'));

@@ -13,6 +13,7 @@ import {
   isAcceptedStatus,
   takeaway,
 } from '../../../store/home/actions';
+import type { FieldOf } from '../../../store/observe';
 import { ERR } from '../../../store/ruleParts';
 import type { Action } from '../../../store/types';
 import {
@@ -46,14 +47,16 @@ export interface OrderDetailsState extends DetailLines, DetailFields {
   orderingAgain: boolean;
 }
 
+type HomeField = FieldOf<'homeReducer'>;
+
 interface KindSetup {
   idKey: string;
-  field: string;
+  field: HomeField;
   request: (token: string, orderid: string, ordertype: string) => Action;
   /** The order route, which answers an order's key with the order and, while unpaid, a fresh link. */
   order: (token: string, body: Body) => Action;
-  answerField: string;
-  statusField: string;
+  answerField: HomeField;
+  statusField: HomeField;
 }
 
 const SETUP: Record<OrderKind, KindSetup> = {
@@ -112,7 +115,7 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
     this.observe('homeReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
     this.observe('homeReducer', SETUP[kind].field, (v) => this.onDetails(v), { everyChange: true });
     this.observe('homeReducer', SETUP[kind].answerField, (v) => this.onPayLink(v));
-    this.observe('homeReducer', `${kind}Failed`, () => this.onPayLinkFailed());
+    this.observe('homeReducer', `${kind}Failed` as const, () => this.onPayLinkFailed());
   }
 
   protected async onFirstShown() {
