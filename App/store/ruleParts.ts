@@ -1,3 +1,4 @@
+import { ERR } from './answers';
 import { atSteps, stepsOf } from './common';
 import type { FamilyRule } from './reducerTemplate';
 import type { ResultAction } from './types';
@@ -5,9 +6,6 @@ import type { ResultAction } from './types';
 // Building blocks of the reducers' family rules: each gives the fields a result sets beside `loading`.
 
 type Fields = (action: ResultAction) => Record<string, unknown>;
-
-/** The marker a slice keeps when the server answered with a success status and a null body. */
-export const ERR = 'err';
 
 /** Sets `field` to the value at `path` inside the result ('' = the whole result); absent when missing. */
 export const read = (field: string, path = ''): Fields => {

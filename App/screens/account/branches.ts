@@ -1,12 +1,11 @@
 import { parseStored } from '../../storage/DeviceStore';
+import { isRecord } from '../../store/answers';
 
 /** One branch as the account screens keep it, and as `branchList` stores it: `id`, then `value` (the name). */
 export interface BranchEntry {
   id: number;
   value: string;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The entries of a branch-list answer's `data` record (`branches.data`), in the server's order. */
 export function entriesFromAnswer(data: unknown): BranchEntry[] {

@@ -1,10 +1,11 @@
 import type { NavigationTarget } from '../../navigation/routes';
 import { ACCESS_TOKEN, BACK_SCREEN, DESCRIPTION, ID_STATE, isSignedIn, LOGO, PRICE, VALUE } from '../../storage/keys';
+import { listOf, recordOf, textOf } from '../../store/answers';
 import { clearProps } from '../../store/common';
 import type { FieldOf, SliceKey } from '../../store/observe';
 import type { Action } from '../../store/types';
 import { type ScreenDeps, ScreenModel } from '../ScreenModel';
-import { listOf, recordOf, writeEach } from './storedValues';
+import { writeEach } from './storedValues';
 
 export interface ItemRow {
   id: number | string;
@@ -35,15 +36,13 @@ interface ItemListActions {
   leftArrowRoute?: NavigationTarget;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 function rowOf(entry: unknown): ItemRow {
   const item = recordOf(entry);
   return {
     id: item.id as number | string,
-    value: text(item.name),
-    description: text(item.description),
-    logo: text(item.logo),
+    value: textOf(item.name),
+    description: textOf(item.description),
+    logo: textOf(item.logo),
     price: item.price,
   };
 }
@@ -109,7 +108,7 @@ export abstract class ItemListModel<K extends SliceKey = SliceKey> extends Scree
       await writeEach(this.storage, [
         [ID_STATE, String(row.id)],
         [VALUE, row.value],
-        [PRICE, text(row.price)],
+        [PRICE, textOf(row.price)],
         [DESCRIPTION, row.description],
         [BACK_SCREEN, this.config.backscreen],
         [LOGO, row.logo],

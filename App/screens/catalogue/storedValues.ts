@@ -21,13 +21,3 @@ export function wholeNumberOf(text: string | null | undefined): number | undefin
   const number = Number.parseInt(text, 10);
   return Number.isNaN(number) ? undefined : number;
 }
-
-/** A received value as a list; anything else (absent, "err", a record) is no list. */
-export function listOf(value: unknown): unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
-}
-
-/** A received record, or an empty one, so that reading its fields never throws. */
-export function recordOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}

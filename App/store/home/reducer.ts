@@ -1,5 +1,6 @@
+import { ERR } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
-import { both, ERR, kept, mark, read, statusOf } from '../ruleParts';
+import { both, kept, mark, read, statusOf } from '../ruleParts';
 import type { SliceState } from '../types';
 import type { OrderStatusChange } from './actions';
 import {

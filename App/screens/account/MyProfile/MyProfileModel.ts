@@ -2,6 +2,7 @@ import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, isSignedIn } from '../../../storage/keys';
 import { clearProps, updateUserData, userShowLogin } from '../../../store/account/actions';
+import { isRecord, textOf } from '../../../store/answers';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 /** What the contact field starts with when the record has no phone. */
@@ -33,9 +34,6 @@ export interface MyProfileState {
   /** The field with the focus highlight, or null. */
   focusedfield: ProfileField | null;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** The customer's profile: shown from the backend's record, saved with a password typed each time. */
 export class MyProfileModel extends ScreenModel<MyProfileState> {
@@ -124,12 +122,12 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
 
   private onRecord(record: unknown): void {
     const r = isRecord(record) ? record : {};
-    const phone = r.phone === null || r.phone === undefined ? null : text(r.phone);
+    const phone = r.phone === null || r.phone === undefined ? null : textOf(r.phone);
     // The fields start again from the record, so what they show and what a save sends stay the same.
     this.setState({
-      first_name: text(r.first_name),
-      last_namestata: text(r.last_name),
-      emailstate: text(r.email),
+      first_name: textOf(r.first_name),
+      last_namestata: textOf(r.last_name),
+      emailstate: textOf(r.email),
       phonestate: phone,
       idstate: typeof r.id === 'number' ? r.id : Number(r.id) || 0,
       firstnameechnagestate: '',
@@ -144,7 +142,7 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
   private async onUpdateAnswer(message: unknown): Promise<void> {
     // A refused update shows the backend's reason as a failure, never as a confirmation.
     const accepted = this.store.getState().myAccountReducer.updateuserdataok === true;
-    this.platform.notices.show(accepted ? successNotice(text(message)) : errorNotice(text(message)));
+    this.platform.notices.show(accepted ? successNotice(textOf(message)) : errorNotice(textOf(message)));
     const token = await this.storage.getItem(ACCESS_TOKEN);
     if (isSignedIn(token)) this.dispatch(userShowLogin(token));
   }

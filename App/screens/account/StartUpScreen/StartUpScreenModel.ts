@@ -1,5 +1,6 @@
 import { setItems } from '../../../storage/DeviceStore';
 import { ACCESS_TOKEN, BRANCH_ID, BRANCH_LIST, isSignedIn, USER_SHOW_DATA } from '../../../storage/keys';
+import { isErr } from '../../../store/answers';
 import { clearProps, getBranchesList, userShow } from '../../../store/auth/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { type BranchEntry, entriesFromAnswer } from '../branches';
@@ -76,7 +77,7 @@ export class StartUpScreenModel extends ScreenModel<StartUpScreenState> {
   }
 
   private async onBranchList(list: unknown): Promise<void> {
-    if (list === 'err') return this.fail(startUpProblems.unreachable);
+    if (isErr(list)) return this.fail(startUpProblems.unreachable);
     const entries = entriesFromAnswer(list);
     if (entries.length === 0) return this.fail(startUpProblems.noBranches);
     this.setState({ branchlistModeDesc: entries });

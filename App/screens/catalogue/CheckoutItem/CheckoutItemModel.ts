@@ -12,9 +12,9 @@ import {
   VALUE,
   VAT_CAT,
 } from '../../../storage/keys';
+import { isErr, listOf, recordOf, textOf } from '../../../store/answers';
 import { addReviews, clearProps, getMenuItemsData } from '../../../store/menu/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
-import { listOf, recordOf } from '../storedValues';
 
 export interface SizeEntry {
   id: number | string;
@@ -85,9 +85,8 @@ const freshChoices = {
 
 const noSize = { varientselectId: 0, varientnamestate: '', varientpricestate: '' };
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const sameAmount = (a: unknown, b: unknown): boolean =>
-  text(a).trim() !== '' && text(b).trim() !== '' && Number(a) === Number(b);
+  textOf(a).trim() !== '' && textOf(b).trim() !== '' && Number(a) === Number(b);
 
 /** Where "back" and "Add" return to: the list that opened the item. */
 const RETURN_ROUTES = { search: 'SearchScreen', fav: 'FavouriteScreen', menuitem: 'MenuItems' } as const;
@@ -151,8 +150,8 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
     const branchId = await this.storage.getItem(BRANCH_ID);
     const backscreen = await this.storage.getItem(BACK_SCREEN);
     const price = await this.storage.getItem(PRICE);
-    this.setState({ pricestate: text(price), backstate: text(backscreen) });
-    this.dispatch(getMenuItemsData(token, text(idText), text(branchId)));
+    this.setState({ pricestate: textOf(price), backstate: textOf(backscreen) });
+    this.dispatch(getMenuItemsData(token, textOf(idText), textOf(branchId)));
     const vatRate = vatRateFor(
       await this.storage.getItem(VAT_CAT),
       await this.storage.getItem(FOOD_VAT),
@@ -161,10 +160,10 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
     this.setState({ vatvalue: vatRate });
     try {
       this.setState({
-        idstate: text(await this.storage.getItem(ID_STATE)),
-        valuestate: text(await this.storage.getItem(VALUE)),
-        descriptionstate: text(await this.storage.getItem(DESCRIPTION)),
-        pricestate: text(await this.storage.getItem(PRICE)),
+        idstate: textOf(await this.storage.getItem(ID_STATE)),
+        valuestate: textOf(await this.storage.getItem(VALUE)),
+        descriptionstate: textOf(await this.storage.getItem(DESCRIPTION)),
+        pricestate: textOf(await this.storage.getItem(PRICE)),
       });
     } catch {
       // The item's texts stay as they were; its data is already asked for.
@@ -173,9 +172,9 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
 
   private async onItemData(value: unknown) {
     const storedPrice = await this.storage.getItem(PRICE);
-    const itemId = text(await this.storage.getItem(ID_STATE));
+    const itemId = textOf(await this.storage.getItem(ID_STATE));
     this.setState({ sizes: [], crusts: [], addons: [], ...noSize });
-    if (value === 'err') {
+    if (isErr(value)) {
       this.dispatch(clearProps());
       return;
     }
@@ -187,7 +186,7 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
       const variant = recordOf(entry);
       return {
         id: variant.id as number | string,
-        value: text(variant.name),
+        value: textOf(variant.name),
         price: recordOf(variant.pivot).price as number,
       };
     });
@@ -202,22 +201,26 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
       const pivot = recordOf(addon.pivot);
       return {
         id: addon.id as number | string,
-        value: text(addon.name),
+        value: textOf(addon.name),
         price: pivot.price as number,
         fixed: Number(pivot.fixed) === 1 ? 1 : 0,
       };
     });
     const crusts = (listOf(data.crusts) ?? []).map((entry) => {
       const crust = recordOf(entry);
-      return { id: crust.id as number | string, value: text(crust.name), price: recordOf(crust.pivot).price as number };
+      return {
+        id: crust.id as number | string,
+        value: textOf(crust.name),
+        price: recordOf(crust.pivot).price as number,
+      };
     });
     const comments = (listOf(data.comments) ?? []).map((entry) => {
       const comment = recordOf(entry);
-      return { id: comment.id, user: text(comment.user), review: text(comment.review), rating: comment.rating };
+      return { id: comment.id, user: textOf(comment.user), review: textOf(comment.review), rating: comment.rating };
     });
     const rating = data.overall_rating;
     this.setState({
-      logostate: text(data.logo),
+      logostate: textOf(data.logo),
       sizes,
       ...chosen,
       addons,
@@ -314,7 +317,7 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
       const branchId = await this.storage.getItem(BRANCH_ID);
       this.dispatch(
         addReviews(token, {
-          branch_id: text(branchId),
+          branch_id: textOf(branchId),
           menuitem_id: this.state.idstate,
           rating: this.state.starCount,
           review: this.state.userreviewdatastate,
@@ -324,12 +327,12 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
     });
 
   private async onReviewSaved(value: unknown) {
-    if (value === 'err') return;
+    if (isErr(value)) return;
     this.platform.notices.show(successNotice('', 'Success'));
     const idText = await this.storage.getItem(ID_STATE);
     const token = await this.storage.getItem(ACCESS_TOKEN);
     const branchId = await this.storage.getItem(BRANCH_ID);
-    this.dispatch(getMenuItemsData(token, text(idText), text(branchId)));
+    this.dispatch(getMenuItemsData(token, textOf(idText), textOf(branchId)));
     this.dispatch(clearProps());
   }
 

@@ -17,6 +17,7 @@ import {
   ORDER_TYPE,
   USER_SHOW_DATA,
 } from '../../../storage/keys';
+import { isErr, listOf, recordOf, textOf } from '../../../store/answers';
 import {
   clearProps,
   getDealsHome,
@@ -27,7 +28,7 @@ import {
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { appLifetime } from '../appLifetime';
 import { type CartFigures, readCartFigures } from '../cartFigures';
-import { listOf, recordOf, wholeNumberOf } from '../storedValues';
+import { wholeNumberOf } from '../storedValues';
 
 /** 1 = delivery, 2 = pick-up, 3 = reservation (no control of this screen passes 3). */
 export type OrderTypeChoice = 1 | 2 | 3;
@@ -64,8 +65,6 @@ export interface HomeScreenState extends HomeRows {
 
 /** The first chip of the row: the deals, listed by the menu screen under id -1. */
 export const DEAL_CHIP: CategoryChip = { id: -1, name: 'Deal' };
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   private readonly rows: HomeRows;
@@ -115,7 +114,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
       const branches = listOf(parseStored(branchListText));
       // Without a branch list there is nothing to ask for: the refresh stops quietly.
       if (!branches) return;
-      this.setState({ branchcount: branches.length, branchname: text(recordOf(branches[0]).value) });
+      this.setState({ branchcount: branches.length, branchname: textOf(recordOf(branches[0]).value) });
       const branch = branchId ?? '';
       this.dispatch(getresturantDetails(token));
       this.dispatch(getMenuCategories(token, branch));
@@ -128,7 +127,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   private async onUserRecord(value: unknown) {
     const record = recordOf(value);
     // No default address stores the empty text, so the checkout finds a text, never "null".
-    const address = text(record.default_address);
+    const address = textOf(record.default_address);
     await this.storage.setItem(USER_SHOW_DATA, JSON.stringify(value));
     await this.storage.setItem(ADDRESSS, address);
     this.setState({ defaultaddressstate: address });
@@ -136,13 +135,13 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   }
 
   private async onRestaurantDetails(value: unknown) {
-    if (value === 'err') return;
+    if (isErr(value)) return;
     const data = recordOf(value);
     const restaurant = recordOf(data.restaurant);
     const discount = restaurant.discount_value;
     await this.storage.setItem(DESCOUNT_VALUE, discount === undefined || discount === null ? '0' : String(discount));
-    await this.storage.setItem(ALCOHOL_VAT, text(data.alcohol_vat));
-    await this.storage.setItem(FOOD_VAT, text(data.food_vat));
+    await this.storage.setItem(ALCOHOL_VAT, textOf(data.alcohol_vat));
+    await this.storage.setItem(FOOD_VAT, textOf(data.food_vat));
     await this.storage.setItem(OPENING_HOURS, JSON.stringify(restaurant.opening_hours ?? []));
     const branchId = wholeNumberOf(await this.storage.getItem(BRANCH_ID));
     const today = weekdayNumber(this.platform.clock.now());
@@ -151,7 +150,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
       const hours = recordOf(entry);
       if (Number(hours.branches_id) === branchId && Number(hours.day) === today) {
         // The last matching entry wins.
-        times = { openinghours: text(hours.opening_time), closinghours: text(hours.closing_time) };
+        times = { openinghours: textOf(hours.opening_time), closinghours: textOf(hours.closing_time) };
       }
     }
     if (times) this.setState(times);
@@ -165,7 +164,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
       DEAL_CHIP,
       ...list.map((entry) => {
         const category = recordOf(entry);
-        return { id: Number(category.id), name: text(category.name) };
+        return { id: Number(category.id), name: textOf(category.name) };
       }),
     ];
     this.keepRows({ categories });
@@ -179,10 +178,10 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
       const deal = recordOf(entry);
       return {
         id: deal.id,
-        name: text(deal.name),
-        image: text(deal.image),
+        name: textOf(deal.name),
+        image: textOf(deal.image),
         price: deal.price,
-        description: text(deal.description),
+        description: textOf(deal.description),
       };
     });
     this.keepRows({ deals });

@@ -19,11 +19,12 @@ import {
   VALUE,
   VAT_CAT,
 } from '../../../storage/keys';
+import { isErr, listOf, recordOf, textOf } from '../../../store/answers';
 import { addFavouriteItems, clearProps, getDeals, getMenuItems } from '../../../store/menu/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { appLifetime, peekAppLifetime } from '../appLifetime';
 import { type CartFigures, readCartFigures } from '../cartFigures';
-import { listOf, recordOf, wholeNumberOf, writeEach } from '../storedValues';
+import { wholeNumberOf, writeEach } from '../storedValues';
 
 /** Id of the pseudo-category that lists the branch's deals. */
 /** The heart of a row: only a `favoured` of 0 is the outline; anything else, missing or null too, is filled. */
@@ -87,16 +88,14 @@ export interface MenuItemsState extends MenuMemory {
   loading: boolean;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 function itemRow(entry: unknown): MenuRow {
   const item = recordOf(entry);
   return {
     id: item.id as number | string,
-    value: text(item.name),
+    value: textOf(item.name),
     price: item.price,
-    description: text(item.description),
-    logo: text(item.logo),
+    description: textOf(item.description),
+    logo: textOf(item.logo),
     favoured: item.favoured,
     addons: item.addons,
     variants: item.variants,
@@ -110,10 +109,10 @@ function dealRow(entry: unknown): MenuRow {
   const deal = recordOf(entry);
   return {
     id: deal.id as number | string,
-    value: text(deal.name),
+    value: textOf(deal.name),
     price: deal.price,
-    description: text(deal.description),
-    logo: text(deal.image),
+    description: textOf(deal.description),
+    logo: textOf(deal.image),
     favoured: deal.favoured,
     variants: deal.variants,
     crusts: deal.crusts,
@@ -126,7 +125,7 @@ function dealRow(entry: unknown): MenuRow {
 function choiceOf(entry: unknown): DealChoice {
   const choice = recordOf(entry);
   return {
-    name: text(choice.name),
+    name: textOf(choice.name),
     deals_items_id: choice.deals_items_id as number | string,
     price: choice.price as number,
   };
@@ -192,7 +191,7 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
       const name = await this.storage.getItem(ITEM_NAME);
       const id = wholeNumberOf(idText);
       if (id === undefined) this.setState({ categortitemstate: DEALS_CATEGORY, categorynamestate: 'Deal' });
-      else this.setState({ categortitemstate: id, categorynamestate: text(name) });
+      else this.setState({ categortitemstate: id, categorynamestate: textOf(name) });
       await this.requestRows();
     });
   }
@@ -226,7 +225,7 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
         { id: DEALS_CATEGORY, name: 'Deal' },
         ...list.map((entry) => {
           const category = recordOf(entry);
-          return { id: Number(category.id), name: text(category.name) };
+          return { id: Number(category.id), name: textOf(category.name) };
         }),
       ];
       this.keep({ chips });
@@ -240,11 +239,11 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     const items = listOf(slice.menuitem_result) ?? [];
     const deals = listOf(slice.getDeals_result) ?? [];
     this.setState({ menuitem_resultModeDesc: [...items.map(itemRow), ...deals.map(dealRow)] });
-    if (menuItems === 'err') this.dispatch(clearProps());
+    if (isErr(menuItems)) this.dispatch(clearProps());
   }
 
   private async onFavourite(value: unknown) {
-    if (value === 'err') return;
+    if (isErr(value)) return;
     this.platform.notices.show(successNotice('', 'Success'));
     await this.requestRows();
     this.dispatch(clearProps());
@@ -260,10 +259,10 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
       await writeEach(this.storage, [
         [ID_STATE, String(row.id)],
         [VALUE, row.value],
-        [PRICE, text(row.price)],
+        [PRICE, textOf(row.price)],
         [DESCRIPTION, row.description],
         [LOGO, row.logo],
-        [VAT_CAT, text(row.vat_category)],
+        [VAT_CAT, textOf(row.vat_category)],
         [BACK_SCREEN, 'menuitem'],
       ]);
       this.platform.navigation.navigate('CheckoutItem');
@@ -277,7 +276,7 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     groups.forEach((entry, key) => {
       const group = recordOf(entry);
       const choices = (listOf(group.menu_items) ?? []).map(choiceOf);
-      dealGroups.push({ deal_id: group.id, name: text(group.name), deals_items: choices, key });
+      dealGroups.push({ deal_id: group.id, name: textOf(group.name), deals_items: choices, key });
       const first = choices[0];
       if (first) dealSelection.push({ name: first.name, id: first.deals_items_id, price: first.price, key });
     });

@@ -1,8 +1,8 @@
 import type { ActionButtonLook } from '../../../components/actionButtonStyle';
 import { BRANCH_ID } from '../../../storage/keys';
+import { listOf, recordOf } from '../../../store/answers';
 import { getBranchesList } from '../../../store/auth/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
-import { listOf, recordOf } from '../storedValues';
 
 export interface PickerEntry {
   id: number | string;

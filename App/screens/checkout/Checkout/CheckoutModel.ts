@@ -18,6 +18,7 @@ import {
   TIKEN_ID,
   USER_SHOW_DATA,
 } from '../../../storage/keys';
+import { isErr, recordOf } from '../../../store/answers';
 import {
   addPostCode,
   addPromoCode,
@@ -29,7 +30,6 @@ import {
   threedSecureCheckOrder,
   validateTime,
 } from '../../../store/home/actions';
-import { ERR } from '../../../store/ruleParts';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import {
   discountTotal,
@@ -168,9 +168,6 @@ function withDerived(fields: Fields): CheckoutState {
     deliveryLayout: fields.ordertypestate !== 'takeaway',
   };
 }
-
-const recordOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 /** An answer the press waits for: a promotion or post-code check on its way. */
 class Awaited {
@@ -379,7 +376,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     const waiting = this.couponAnswer;
     this.couponAnswer = undefined;
     try {
-      if (value === ERR) {
+      if (isErr(value)) {
         // The code was not checked: asked again at the next press.
         this.checkedCoupon = undefined;
         return;
@@ -420,7 +417,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   private onPostCodeAnswer(value: unknown): void {
     this.postcodeAnswer?.settle();
     this.postcodeAnswer = undefined;
-    if (value === ERR) {
+    if (isErr(value)) {
       this.checkedPostcode = undefined;
       return;
     }
@@ -550,7 +547,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   }
 
   private async onValidateAnswer(value: unknown): Promise<void> {
-    if (value === ERR) {
+    if (isErr(value)) {
       this.endPress();
       return;
     }
@@ -621,7 +618,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    */
   private async onOrderAnswer(kind: OrderKind, value: unknown): Promise<void> {
     // Only the answer to an order this screen sent: "Pay now" on an order's details asks the same route.
-    if (value === ERR || this.unanswered === undefined) return;
+    if (isErr(value) || this.unanswered === undefined) return;
     this.unanswered = undefined;
     // Read at once: the status arrived with this answer, in the same action.
     const status = this.store.getState().homeReducer?.[kind === 'delivery' ? 'deliveryStatus' : 'takeawayStatus'];
@@ -705,7 +702,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   }
 
   private onPaymentChecked(value: unknown): void {
-    if (value === ERR) return;
+    if (isErr(value)) return;
     this.platform.notices.show(successNotice(''));
     this.platform.navigation.navigate('TrackScreen');
     this.dispatch(clearProps());

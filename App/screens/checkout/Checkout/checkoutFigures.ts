@@ -1,6 +1,7 @@
 import { formatAmount, formatOre } from '../../../config/money';
 import { kronerOf, oreOf } from '../../../config/ore';
 import { type CartLine, cartTotalOre, decimalOf, vatTotalOre } from '../../../storage/cart';
+import { itemsOf } from '../../../store/answers';
 
 // The checkout's figures, as plain functions of the cart lines and the promotion, charge and discount
 // values the screen holds. Every figure uses the exact amounts: a promotion of 20.50 or a charge of
@@ -103,10 +104,8 @@ export const detailHeadings: ReadonlyArray<readonly [keyof LineDetails, string]>
   ['crusts', 'Cruist'],
 ];
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 function rowsOf(value: unknown): DetailRow[] {
-  return listOf(value).map((entry, index) => {
+  return itemsOf(value).map((entry, index) => {
     const record = (entry ?? {}) as Record<string, unknown>;
     return { key: String(index), name: String(record.name ?? ''), priceText: formatAmount(decimalOf(record.price)) };
   });
@@ -118,7 +117,7 @@ function rowsOf(value: unknown): DetailRow[] {
  */
 export function lineDetails(line: CartLine): LineDetails | undefined {
   const lists = [line.addons, line.varients, line.crusts, line.offer_menuItems, line.deals];
-  if (lists.every((list) => listOf(list).length === 0)) return undefined;
+  if (lists.every((list) => itemsOf(list).length === 0)) return undefined;
   return {
     deals: rowsOf(line.deals),
     addons: rowsOf(line.addons),

@@ -1,4 +1,5 @@
 import type { CartLine } from '../../../storage/cart';
+import { recordOf, textOf } from '../../../store/answers';
 
 // What "Place order" sends, the customer checks before it, and how the order's answer is read.
 
@@ -31,11 +32,9 @@ export interface Sender {
   default_address?: unknown;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** True when the customer's record holds no default address (the delivery check). */
 export function lacksDefaultAddress(sender: Sender | undefined): boolean {
-  return text(sender?.default_address) === '';
+  return textOf(sender?.default_address) === '';
 }
 
 export interface OrderInput {
@@ -60,11 +59,11 @@ export interface OrderInput {
 export function buildOrderBody(input: OrderInput) {
   return {
     restaurant_id: 1,
-    email: text(input.sender?.email),
+    email: textOf(input.sender?.email),
     phone: input.phonenostate,
-    senderFirstName: text(input.sender?.first_name),
-    senderLastName: text(input.sender?.last_name),
-    branches_id: text(input.branchIdText),
+    senderFirstName: textOf(input.sender?.first_name),
+    senderLastName: textOf(input.sender?.last_name),
+    branches_id: textOf(input.branchIdText),
     date: input.date,
     time: input.final12htimestate,
     requests: 'M',
@@ -94,9 +93,6 @@ export interface OrderAnswer {
   orderId: string;
 }
 
-const recordOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-
 /** Reads an order's answer: a delivery answer holds its fields at the top, a pick-up answer under `data`. */
 export function readOrderAnswer(kind: OrderKind, body: unknown): OrderAnswer {
   const top = recordOf(body);
@@ -105,7 +101,7 @@ export function readOrderAnswer(kind: OrderKind, body: unknown): OrderAnswer {
   return {
     message: typeof top.message === 'string' ? top.message : '',
     sessionId: session === undefined || session === null || session === '' ? undefined : String(session),
-    orderId: text(recordOf(holder.delivery).id),
+    orderId: textOf(recordOf(holder.delivery).id),
   };
 }
 

@@ -1,7 +1,7 @@
 import { successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, ADDRESSS, isSignedIn } from '../../../storage/keys';
+import { isErr, recordOf, textOf } from '../../../store/answers';
 import { clearProps, getAddress, setDefaultAddress } from '../../../store/home/actions';
-import { ERR } from '../../../store/ruleParts';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 /** One listed address, as the list keeps it. */
@@ -23,10 +23,6 @@ export interface DeliveryAddressState {
   loading: boolean;
 }
 
-const recordOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The default address is the one marked 1. */
 export const isDefaultAddress = (entry: { default?: unknown }): boolean => Number(entry.default) === 1;
 
@@ -40,11 +36,11 @@ export function listedAddresses(list: unknown[]): ListedAddress[] {
     const r = recordOf(raw);
     const entry = {
       id: r.id,
-      address: text(r.address),
-      city: text(r.city),
-      postcode: text(r.postcode),
-      street: text(r.street),
-      country: text(r.country),
+      address: textOf(r.address),
+      city: textOf(r.city),
+      postcode: textOf(r.postcode),
+      street: textOf(r.street),
+      country: textOf(r.country),
       default: r.default,
     };
     const isDefault = isDefaultAddress(entry);
@@ -106,13 +102,13 @@ export class DeliveryAddressModel extends ScreenModel<DeliveryAddressState> {
   changethnPress = (entry: ListedAddress): Promise<void> =>
     this.run(async () => {
       const token = await this.storage.getItem(ACCESS_TOKEN);
-      if (isSignedIn(token)) this.dispatch(setDefaultAddress(token, setDefaultBody(entry), text(entry.id)));
+      if (isSignedIn(token)) this.dispatch(setDefaultAddress(token, setDefaultBody(entry), textOf(entry.id)));
       else this.platform.navigation.navigate('SignIn');
     });
 
   private async onDefaultSet(value: unknown): Promise<void> {
-    if (value === ERR) return;
-    this.platform.notices.show(successNotice(text(recordOf(value).message)));
+    if (isErr(value)) return;
+    this.platform.notices.show(successNotice(textOf(recordOf(value).message)));
     this.dispatch(clearProps());
     await this.getData();
     this.dispatch(clearProps());

@@ -1,7 +1,7 @@
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, isSignedIn } from '../../../storage/keys';
+import { isErr, recordOf } from '../../../store/answers';
 import { addAddress, clearProps, getBranchDeals } from '../../../store/home/actions';
-import { ERR } from '../../../store/ruleParts';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 export interface MapState {
@@ -26,9 +26,6 @@ const initial: MapState = {
   longitude: 2.17403,
   loading: false,
 };
-
-const recordOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
 type FormField = 'addressstate' | 'streetstate' | 'citystate' | 'countrystate' | 'postcodestate';
 
@@ -73,7 +70,7 @@ export class MapModel extends ScreenModel<MapState> {
   }
 
   private onBranch(value: unknown): void {
-    if (value === ERR) return;
+    if (isErr(value)) return;
     const branch = recordOf(recordOf(value).branch);
     const latitude = Number(branch.latitude);
     const longitude = Number(branch.longtitude);
@@ -103,7 +100,7 @@ export class MapModel extends ScreenModel<MapState> {
     });
 
   private onAdded(value: unknown): void {
-    if (value === ERR) return;
+    if (isErr(value)) return;
     const message = recordOf(value).message;
     this.platform.notices.show(successNotice(message === undefined || message === null ? '' : String(message)));
     this.dispatch(clearProps());

@@ -1,6 +1,7 @@
 import type { TimeEntry } from '../../../config/constants';
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, BRANCH_ID, HOURS, isSignedIn, MINS } from '../../../storage/keys';
+import { recordOf, textOf } from '../../../store/answers';
 import { clearProps, isAcceptedStatus, reservation, validateTimeReservation } from '../../../store/home/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import {
@@ -31,10 +32,7 @@ export interface ReservationState {
   timeText: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const present = (value: unknown): boolean => value !== undefined && value !== null;
-const recordOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 
 /**
  * Books a table: the customer picks a date, a time and a number of guests; the backend first judges the
@@ -130,7 +128,7 @@ export class ReservationModel extends ScreenModel<ReservationState> {
 
   private async onValidation(answer: unknown): Promise<void> {
     const { status, message } = recordOf(answer);
-    if (present(message)) this.platform.notices.show(errorNotice(text(message)));
+    if (present(message)) this.platform.notices.show(errorNotice(textOf(message)));
     if (present(status)) {
       const token = await this.storage.getItem(ACCESS_TOKEN);
       const branchId = await this.storage.getItem(BRANCH_ID);
@@ -143,7 +141,7 @@ export class ReservationModel extends ScreenModel<ReservationState> {
 
   /** The booking's answer arrives whatever the backend decided; its HTTP status tells which. */
   private onBooking(answer: unknown): void {
-    const message = text(recordOf(answer).message);
+    const message = textOf(recordOf(answer).message);
     if (isAcceptedStatus(this.store.getState().homeReducer.reservationStatus)) {
       this.platform.notices.show(successNotice(message));
       this.platform.navigation.navigate('TrackScreen');

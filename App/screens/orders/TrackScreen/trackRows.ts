@@ -1,5 +1,6 @@
 import { currencyType } from '../../../config/constants';
 import { twoDecimals } from '../../../config/money';
+import { isRecord, textOf } from '../../../store/answers';
 import { orderRowColours, reservationRowColours, type StatusWord, statusWord } from '../orderStatus';
 
 /** One order or reservation of the customer, as the orders list answers it. */
@@ -12,9 +13,6 @@ export interface TrackLists {
 }
 
 export const emptyLists = (): TrackLists => ({ deliveries: [], takeaways: [], reservations: [] });
-
-const isRecord = (value: unknown): value is OrderRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The three lists from an orders answer, or null when the answer gives nothing to show (absent, "err" or
@@ -34,8 +32,6 @@ export function splitOrders(orderResults: unknown): TrackLists | null {
   lists.takeaways.reverse();
   return lists;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** What a row of the Track screen shows, computed once so the list only draws. */
 export interface TrackRow {
@@ -57,37 +53,41 @@ export const rowAmount = (total: unknown): string =>
 
 export function deliveryRow(order: OrderRecord, index: number): TrackRow {
   return {
-    key: `${text(order.id)}-${index}`,
-    id: text(order.id),
-    title: `Order Id=  ${text(order.id)}`,
-    lines: [text(order.created_at)],
+    key: `${textOf(order.id)}-${index}`,
+    id: textOf(order.id),
+    title: `Order Id=  ${textOf(order.id)}`,
+    lines: [textOf(order.created_at)],
     total: `Total= ${rowAmount(order.total)}`,
     status: statusWord(order.restaurant_status, orderRowColours),
-    phone: text(order.phone),
+    phone: textOf(order.phone),
   };
 }
 
 export function takeawayRow(order: OrderRecord, index: number): TrackRow {
   return {
-    key: `${text(order.id)}-${index}`,
-    id: text(order.id),
-    title: `OrderId= ${text(order.id)}`,
-    lines: [text(order.created_at)],
+    key: `${textOf(order.id)}-${index}`,
+    id: textOf(order.id),
+    title: `OrderId= ${textOf(order.id)}`,
+    lines: [textOf(order.created_at)],
     total: `Total =${rowAmount(order.total)}`,
     status: statusWord(order.restaurant_status, orderRowColours),
-    phone: text(order.phone),
+    phone: textOf(order.phone),
   };
 }
 
 export function reservationRow(order: OrderRecord, index: number): TrackRow {
   return {
-    key: `${text(order.id)}-${index}`,
-    id: text(order.id),
-    title: `ReservationId= ${text(order.id)}`,
-    lines: [`Time= ${text(order.created_at)}`, `No Of People= ${text(order.head_count)}`, `Date=  ${text(order.date)}`],
+    key: `${textOf(order.id)}-${index}`,
+    id: textOf(order.id),
+    title: `ReservationId= ${textOf(order.id)}`,
+    lines: [
+      `Time= ${textOf(order.created_at)}`,
+      `No Of People= ${textOf(order.head_count)}`,
+      `Date=  ${textOf(order.date)}`,
+    ],
     total: null,
     status: statusWord(order.restaurant_status, reservationRowColours),
-    phone: text(order.phone),
+    phone: textOf(order.phone),
   };
 }
 

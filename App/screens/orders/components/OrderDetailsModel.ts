@@ -5,6 +5,7 @@ import { errorNotice } from '../../../platform/notices';
 import type { PageWindow } from '../../../platform/types';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn, ORDER_ID } from '../../../storage/keys';
 import type { Body } from '../../../store/actionTypes';
+import { isErr } from '../../../store/answers';
 import {
   clearProps,
   delivery,
@@ -14,7 +15,6 @@ import {
   takeaway,
 } from '../../../store/home/actions';
 import type { FieldOf } from '../../../store/observe';
-import { ERR } from '../../../store/ruleParts';
 import type { Action } from '../../../store/types';
 import {
   PAYMENT_PAGE_FAILED,
@@ -174,7 +174,7 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
     const paying = this.paying;
     if (!paying) return;
     this.paying = undefined;
-    if (value === ERR) {
+    if (isErr(value)) {
       paying.window?.close();
       this.platform.notices.show(errorNotice(PAYMENT_PAGE_FAILED));
       this.dispatch(clearProps());

@@ -1,5 +1,6 @@
 import { currencyType } from '../../../config/constants';
 import { twoDecimals } from '../../../config/money';
+import { isRecord, itemsOf, type Rec, recordOf, textOf } from '../../../store/answers';
 import { deliveryDetailsColours, type StatusWord, statusWord, takeawayDetailsColours } from '../orderStatus';
 
 // What the delivery and pick-up details screens show, derived from the order-details answer. Both
@@ -7,13 +8,6 @@ import { deliveryDetailsColours, type StatusWord, statusWord, takeawayDetailsCol
 // delivery charge, and its amounts are set off from the currency by other numbers of blanks.
 
 export type OrderKind = 'delivery' | 'takeaway';
-
-type Rec = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Rec => value !== null && typeof value === 'object' && !Array.isArray(value);
-const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * An amount: the currency text, `blanks` blanks and the value with exactly two decimals. Prices arrive as
@@ -104,7 +98,7 @@ export interface DerivedDetails extends DetailLines {
 
 /** An online order waiting for its payment can be paid from its details. */
 function payNowKey(order: Rec): string {
-  const unpaid = order.payment_status === 'open' && text(order.restaurant_status) === 'pending';
+  const unpaid = order.payment_status === 'open' && textOf(order.restaurant_status) === 'pending';
   return unpaid && typeof order.order_key === 'string' ? order.order_key : '';
 }
 
@@ -137,22 +131,26 @@ const KEYS = {
 /** A size or crust: its name and the price it adds, or null when the line has none. */
 function choice(value: unknown, key: string, blanks: number): SubLine | null {
   if (!isRecord(value)) return null;
-  return { key, name: text(value.name), price: amount(recordOf(value.pivot).price, blanks) };
+  return { key, name: textOf(value.name), price: amount(recordOf(value.pivot).price, blanks) };
 }
 
 function itemLine(kind: OrderKind, entry: Rec, menuItem: Rec, key: string): ItemLine {
   const blanks = BLANKS[kind];
-  const addons = listOf(entry[KEYS[kind].addons]).map((raw, i): SubLine => {
+  const addons = itemsOf(entry[KEYS[kind].addons]).map((raw, i): SubLine => {
     const addonEntry = recordOf(raw);
     const addon = addonEntry.addon;
     if (isRecord(addon)) {
-      return { key: `${key}-a${i}`, name: text(addon.name), price: amount(recordOf(addon.pivot).price, blanks.addon) };
+      return {
+        key: `${key}-a${i}`,
+        name: textOf(addon.name),
+        price: amount(recordOf(addon.pivot).price, blanks.addon),
+      };
     }
-    return { key: `${key}-a${i}`, name: text(recordOf(addonEntry.menu_item).name), price: null };
+    return { key: `${key}-a${i}`, name: textOf(recordOf(addonEntry.menu_item).name), price: null };
   });
   return {
     key,
-    name: text(menuItem.name),
+    name: textOf(menuItem.name),
     price: kind === 'takeaway' ? amount(menuItem.price, blanks.item) : null,
     addons,
     size: choice(entry.variantData, `${key}-size`, blanks.size),
@@ -164,16 +162,16 @@ function offerLine(kind: OrderKind, offer: Rec, key: string): BundleLine {
   const blanks = BLANKS[kind];
   return {
     key,
-    name: text(offer.name),
+    name: textOf(offer.name),
     price: amount(offer.price, blanks.offer),
-    entries: listOf(offer.selected_offer_menu_items).map((raw, i) => {
+    entries: itemsOf(offer.selected_offer_menu_items).map((raw, i) => {
       const entry = recordOf(raw);
       const menuItem = recordOf(entry.menu_item);
       const addon = entry.addon;
       const named = isRecord(addon) ? addon : menuItem;
       return {
         key: `${key}-e${i}`,
-        name: text(named.name),
+        name: textOf(named.name),
         price: amount(menuItem.price, isRecord(addon) ? blanks.offerEntryWithAddon : blanks.offerEntry),
       };
     }),
@@ -183,11 +181,15 @@ function offerLine(kind: OrderKind, offer: Rec, key: string): BundleLine {
 function dealLine(kind: OrderKind, deal: Rec, key: string): BundleLine {
   return {
     key,
-    name: text(deal.name),
+    name: textOf(deal.name),
     price: amount(deal.price, BLANKS[kind].offer),
-    entries: listOf(deal.selected_deal_menu_items).map((raw, i) => {
+    entries: itemsOf(deal.selected_deal_menu_items).map((raw, i) => {
       const menuItem = recordOf(recordOf(raw).menu_item);
-      return { key: `${key}-e${i}`, name: text(menuItem.name), price: amount(menuItem.price, BLANKS[kind].dealEntry) };
+      return {
+        key: `${key}-e${i}`,
+        name: textOf(menuItem.name),
+        price: amount(menuItem.price, BLANKS[kind].dealEntry),
+      };
     }),
   };
 }
@@ -201,9 +203,9 @@ export function deriveDetails(kind: OrderKind, data: unknown): DerivedDetails | 
   const order = recordOf(data)[KEYS[kind].record];
   if (!isRecord(order)) return null;
   const lines = noLines();
-  listOf(order[KEYS[kind].items]).forEach((raw, index) => {
+  itemsOf(order[KEYS[kind].items]).forEach((raw, index) => {
     const entry = recordOf(raw);
-    const key = `${text(entry.id)}-${index}`;
+    const key = `${textOf(entry.id)}-${index}`;
     if (isRecord(entry.menu_item)) lines.itemLines.push(itemLine(kind, entry, entry.menu_item, `i${key}`));
     if (isRecord(entry.offer_item)) lines.offerLines.push(offerLine(kind, entry.offer_item, `o${key}`));
     if (isRecord(entry.deal_item)) lines.dealLines.push(dealLine(kind, entry.deal_item, `d${key}`));
@@ -213,10 +215,10 @@ export function deriveDetails(kind: OrderKind, data: unknown): DerivedDetails | 
     ...lines,
     fields: {
       totalstate: order.total as number | string,
-      restaurant_statusstate: text(order.restaurant_status),
+      restaurant_statusstate: textOf(order.restaurant_status),
       delivery_chargestate: kind === 'delivery' ? (order.delivery_charge as number | string) : '',
       site_discountstate: order.site_discount,
-      delivery_statusstate: kind === 'delivery' ? text(progressStatus) : '',
+      delivery_statusstate: kind === 'delivery' ? textOf(progressStatus) : '',
     },
     progress: progressFill(kind, progressStatus),
     paynowkey: payNowKey(order),

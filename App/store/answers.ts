@@ -1,0 +1,68 @@
+import * as v from 'valibot';
+
+// How the app reads what the backend answered: the one reading of "err", null and absent, the readers of
+// loose values, and the schemas that turn an answer into the types the screen models use. The reducers
+// parse each answer with its schema once, when it enters its slice; models never pick an answer apart.
+
+/** The marker a slice keeps when the backend answered with a success status and a JSON null body. */
+export const ERR = 'err';
+export type Err = typeof ERR;
+
+/**
+ * A result field: absent (nothing arrived, or cleared since), "err" (a success status with a null body),
+ * or the answer parsed into `T`. A path the answer lacks, or holds null at, is absent once parsed.
+ */
+export type Answer<T> = T | Err | undefined;
+
+/** Whether a result field holds the "err" marker. */
+export const isErr = (value: unknown): value is Err => value === ERR;
+
+/** The parsed answer of a result field, or undefined when it is absent or "err". */
+export const answered = <T>(value: Answer<T>): T | undefined =>
+  value === undefined || isErr(value) ? undefined : value;
+
+export type Rec = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is Rec =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Any received value as text: absent and null are the empty text, anything else as `String` gives it. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** A received record, or an empty one, so that reading its fields never throws. */
+export const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
+
+/** A received list; anything else (absent, "err", a record) is no list. */
+export const listOf = (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined);
+
+/** A received list, or the empty one. */
+export const itemsOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+// Schema building blocks. Every one of them accepts any value: an answer of the wrong shape is read as the
+// empty text, the empty record or no list, as the screens have always shown it, and never throws.
+
+/** Text, as `textOf` reads it. */
+export const text = v.pipe(v.unknown(), v.transform(textOf));
+
+/** A value kept as received (an id or a price the screens pass on untouched). */
+export const raw = v.unknown();
+
+/** A record with the given fields parsed, and every other field kept as received. */
+export const record = <const E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(v.unknown(), v.transform(recordOf), v.looseObject(entries));
+
+/** A list of entries parsed by `item`; anything but a list is the empty list. */
+export const list = <S extends v.GenericSchema>(item: S) =>
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => listOf(value) ?? []),
+    v.array(item),
+  );
+
+/** Parses a value that may be absent: absent and null stay absent, anything else goes through `schema`. */
+export function parsed<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> | undefined {
+  return value === undefined || value === null ? undefined : v.parse(schema, value);
+}
+
+/** A schema's output type. */
+export type Parsed<S extends v.GenericSchema> = v.InferOutput<S>;
