@@ -41,28 +41,64 @@ export const itemsOf = (value: unknown): unknown[] => (Array.isArray(value) ? va
 // Schema building blocks. Every one of them accepts any value: an answer of the wrong shape is read as the
 // empty text, the empty record or no list, as the screens have always shown it, and never throws.
 
-/** Text, as `textOf` reads it. */
-export const text = v.pipe(v.unknown(), v.transform(textOf));
+/** Text, as `textOf` reads it; a missing field is the empty text. */
+export const text = v.optional(v.pipe(v.unknown(), v.transform(textOf)), '');
 
-/** A value kept as received (an id or a price the screens pass on untouched). */
-export const raw = v.unknown();
+/** A number, as `Number` reads it; a missing field is NaN. */
+export const number = v.optional(v.pipe(v.unknown(), v.transform(Number)), Number.NaN);
 
-/** A record with the given fields parsed, and every other field kept as received. */
+/** A value kept as received (an id or a price the screens pass on untouched); may be missing. */
+export const raw = v.optional(v.unknown());
+
+/**
+ * A record with the given fields parsed. Every other field stays on the record as received (a record kept
+ * or stored whole loses nothing), but its type offers only the named fields, so that reading a field the
+ * answer type does not name, a misspelt one say, fails to compile.
+ */
 export const record = <const E extends v.ObjectEntries>(entries: E) =>
-  v.pipe(v.unknown(), v.transform(recordOf), v.looseObject(entries));
+  v.pipe(v.unknown(), v.transform(recordOf), v.looseObject(entries)) as v.GenericSchema<
+    unknown,
+    v.InferOutput<v.ObjectSchema<E, undefined>>
+  >;
 
-/** A list of entries parsed by `item`; anything but a list is the empty list. */
+/** A list of entries parsed by `item`; anything but a list is no list (absent). */
 export const list = <S extends v.GenericSchema>(item: S) =>
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => listOf(value) ?? []),
-    v.array(item),
-  );
-
-/** Parses a value that may be absent: absent and null stay absent, anything else goes through `schema`. */
-export function parsed<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> | undefined {
-  return value === undefined || value === null ? undefined : v.parse(schema, value);
-}
+  v.pipe(v.unknown(), v.transform(listOf), v.optional(v.array(item)));
 
 /** A schema's output type. */
 export type Parsed<S extends v.GenericSchema> = v.InferOutput<S>;
+
+/** Parses a value at the boundary: absent and null stay absent, anything else goes through `schema`. */
+export function parseAnswer<S extends v.GenericSchema>(schema: S, value: unknown): Parsed<S> | undefined {
+  return value === undefined || value === null ? undefined : v.parse(schema, value);
+}
+
+// The answers, as the screen models use them.
+
+/** A menu category of a branch (`menues`). */
+export const category = record({ id: number, name: text });
+export type Category = Parsed<typeof category>;
+export const categoryList = list(category);
+
+/** A menu item of a list (a category's items, a search, the favourites). */
+export const listedItem = record({ id: raw, name: text, description: text, logo: text, price: raw });
+export type ListedItem = Parsed<typeof listedItem>;
+export const listedItems = list(listedItem);
+
+/** One of the customer's delivery addresses. */
+export const address = record({
+  id: raw,
+  address: text,
+  street: text,
+  city: text,
+  postcode: text,
+  country: text,
+  default: raw,
+});
+export type Address = Parsed<typeof address>;
+export const addressList = list(address);
+
+/** One record of the orders list: a delivery, a pick-up or a reservation, its other fields as received. */
+export const orderSummary = record({ id: raw, type: text });
+export type OrderSummary = Parsed<typeof orderSummary>;
+export const orderList = list(orderSummary);

@@ -449,7 +449,8 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { items: [{ id: 9, name: 'Margherita' }] } },
     slice: 'favouriteReducer',
-    fields: { favourite_item_result: [{ id: 9, name: 'Margherita' }] },
+    // The slice holds the parsed list: every text field a row shows is there, empty when not sent.
+    fields: { favourite_item_result: [{ id: 9, name: 'Margherita', description: '', logo: '' }] },
   },
   {
     domain: 'favourites',
@@ -461,7 +462,8 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { items: [{ id: 9, name: 'Margherita' }] } },
     slice: 'favouriteReducer',
-    fields: { favourite_item_result: [{ id: 9, name: 'Margherita' }] },
+    // The slice holds the parsed list: every text field a row shows is there, empty when not sent.
+    fields: { favourite_item_result: [{ id: 9, name: 'Margherita', description: '', logo: '' }] },
   },
   // menu
   {
@@ -547,7 +549,8 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { menuItems: [{ id: 9, name: 'Margherita' }] } },
     slice: 'searchReducer',
-    fields: { searchReaslt: [{ id: 9, name: 'Margherita' }] },
+    // The slice holds the parsed list: every text field a row shows is there, empty when not sent.
+    fields: { searchReaslt: [{ id: 9, name: 'Margherita', description: '', logo: '' }] },
   },
   // account
   {

@@ -1,4 +1,5 @@
-import { ERR } from './answers';
+import type { GenericSchema } from 'valibot';
+import { ERR, parseAnswer } from './answers';
 import { atSteps, stepsOf } from './common';
 import type { FamilyRule } from './reducerTemplate';
 import type { ResultAction } from './types';
@@ -7,11 +8,15 @@ import type { ResultAction } from './types';
 
 type Fields = (action: ResultAction) => Record<string, unknown>;
 
-/** Sets `field` to the value at `path` inside the result ('' = the whole result); absent when missing. */
-export const read = (field: string, path = ''): Fields => {
+/**
+ * Sets `field` to the value at `path` inside the result ('' = the whole result); absent when missing. With
+ * a schema the value is parsed into the type the screens use, once, here; null is then absent too.
+ */
+export const read = (field: string, path = '', schema?: GenericSchema): Fields => {
   // Split once when the rule is made, not on every result.
   const steps = stepsOf(path);
-  return (action) => ({ [field]: atSteps(action.result, steps) });
+  if (!schema) return (action) => ({ [field]: atSteps(action.result, steps) });
+  return (action) => ({ [field]: parseAnswer(schema, atSteps(action.result, steps)) });
 };
 
 /** Sets `field` to a fixed value. */
@@ -31,8 +36,8 @@ export const both =
     Object.assign({}, ...parts.map((part) => part(action)));
 
 /** A family whose success keeps the value at `path` in `field` and whose null body keeps "err". */
-export const kept = (family: string, field: string, path = ''): FamilyRule => ({
+export const kept = (family: string, field: string, path = '', schema?: GenericSchema): FamilyRule => ({
   family,
-  success: read(field, path),
+  success: read(field, path, schema),
   resultError: mark(field, ERR),
 });

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ScreenDeps, ScreenModel } from '../screens/ScreenModel';
 import { type ModelHarness, modelHarness } from '../test/modelHarness';
+import { answered } from './answers';
 import { getAddress } from './home/actions';
+import menuReducer, { type MenuState } from './menu/reducer';
 import { watchFields } from './observe';
 
 // The lines marked @ts-expect-error are the test: `npm run typecheck` fails if any of them compiles, that
@@ -24,6 +26,27 @@ let harness: ModelHarness | undefined;
 afterEach(async () => {
   await harness?.close();
   harness = undefined;
+});
+
+describe('answers are parsed into typed records once, as they enter the slice', () => {
+  it('a category list reads as categories: numbers for ids, texts for names', () => {
+    const slice: MenuState = menuReducer(undefined, {
+      type: 'GET_MENU_CATEGORIES_RESULT_SUCCESS',
+      result: {
+        menues: [
+          { id: '4', name: 'Pizza' },
+          { id: 5, name: null },
+        ],
+      },
+    });
+    const categories = answered(slice.menucategories) ?? [];
+    expect(categories.map((c) => [c.id, c.name])).toEqual([
+      [4, 'Pizza'],
+      [5, ''],
+    ]);
+    // @ts-expect-error a misspelt field of a parsed answer
+    expect(categories[0].nmae).toBeUndefined();
+  });
 });
 
 describe('observed fields are typed by their slice', () => {

@@ -1,6 +1,6 @@
 import type { NavigationTarget } from '../../navigation/routes';
 import { ACCESS_TOKEN, BACK_SCREEN, DESCRIPTION, ID_STATE, isSignedIn, LOGO, PRICE, VALUE } from '../../storage/keys';
-import { listOf, recordOf, textOf } from '../../store/answers';
+import { type Answer, answered, type ListedItem, textOf } from '../../store/answers';
 import { clearProps } from '../../store/common';
 import type { FieldOf, SliceKey } from '../../store/observe';
 import type { Action } from '../../store/types';
@@ -36,13 +36,12 @@ interface ItemListActions {
   leftArrowRoute?: NavigationTarget;
 }
 
-function rowOf(entry: unknown): ItemRow {
-  const item = recordOf(entry);
+function rowOf(item: ListedItem): ItemRow {
   return {
     id: item.id as number | string,
-    value: textOf(item.name),
-    description: textOf(item.description),
-    logo: textOf(item.logo),
+    value: item.name,
+    description: item.description,
+    logo: item.logo,
     price: item.price,
   };
 }
@@ -53,9 +52,14 @@ export abstract class ItemListModel<K extends SliceKey = SliceKey> extends Scree
     super(deps, { search: '', rows: [], loading: deps.store.getState()[config.slice]?.loading === true });
     this.observe(config.slice, 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
     // The rows mirror the list field: "err" and absent both show no rows.
-    this.observe(config.slice, config.listField, (v) => this.setState({ rows: (listOf(v) ?? []).map(rowOf) }), {
-      everyChange: true,
-    });
+    this.observe(
+      config.slice,
+      config.listField,
+      (v) => this.setState({ rows: (answered(v as Answer<ListedItem[]>) ?? []).map(rowOf) }),
+      {
+        everyChange: true,
+      },
+    );
     this.config = config;
   }
 

@@ -1,4 +1,14 @@
-import { ERR } from '../answers';
+import type { GenericSchema } from 'valibot';
+import {
+  type Address,
+  addressList,
+  type Category,
+  categoryList,
+  ERR,
+  type Err,
+  type OrderSummary,
+  orderList,
+} from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, kept, mark, read, statusOf } from '../ruleParts';
 import type { SliceState } from '../types';
@@ -32,9 +42,9 @@ import {
 import { withStatusChanges } from './statusChanges';
 
 /** A family whose null body sets no field. */
-const keptOnSuccess = (family: string, field: string, path = ''): FamilyRule => ({
+const keptOnSuccess = (family: string, field: string, path = '', schema?: GenericSchema): FamilyRule => ({
   family,
-  success: read(field, path),
+  success: read(field, path, schema),
 });
 
 /**
@@ -59,7 +69,7 @@ const validation = (family: string, field: string, failedField: string): FamilyR
 
 export const rules: FamilyRule[] = [
   kept(RESTURANT_DETAILS, 'resturantDetailsResult', 'data'),
-  kept(GET_MENU_CATEGORIES, 'menucategories', 'menues'),
+  kept(GET_MENU_CATEGORIES, 'menucategories', 'menues', categoryList),
   kept(GET_OFFERS, 'offers_result', 'offers'),
   kept(GET_OFFERS_ITEMS, 'offersitem_result', 'data'),
   kept(GET_DEALS_HOME, 'getDealshome_result', 'deals'),
@@ -74,10 +84,10 @@ export const rules: FamilyRule[] = [
   placed(DELIVERY, 'deliveryResult', 'deliveryStatus', 'deliveryFailed'),
   placed(TAKEAWAY, 'takeawayResult', 'takeawayStatus', 'takeawayFailed'),
   placed(RESERVATION, 'reservationResult', 'reservationStatus'),
-  keptOnSuccess(GET_ADDRESSES, 'addressArray', 'data.addresses'),
+  keptOnSuccess(GET_ADDRESSES, 'addressArray', 'data.addresses', addressList),
   keptOnSuccess(ADD_ADDRESSES, 'addaddressResultmsg'),
   keptOnSuccess(SET_DEFAULT_ADDRESSES, 'myaddressbookResult'),
-  kept(GET_ORDERS, 'orderResults', 'data.orders'),
+  kept(GET_ORDERS, 'orderResults', 'data.orders', orderList),
   keptOnSuccess(GET_ORDER_DETAILS, 'getOrderDetailsdata', 'data'),
   keptOnSuccess(GET_ORDER_DETAILS_TAKEAWAY, 'getOrderDetailsTakeawaydata', 'data'),
   keptOnSuccess(GET_ORDER_DETAILS_RESERVATION, 'getOrderDetailsReservationdata', 'data'),
@@ -133,6 +143,9 @@ export type HomeState = SliceState<
     takeawayStatus: number;
     /** The live connection's last status change (not a result: CLEAR_PROPS keeps it). */
     orderStatusChange: OrderStatusChange;
+    menucategories: Category[] | Err;
+    addressArray: Address[];
+    orderResults: OrderSummary[] | Err;
   }
 >;
 

@@ -1,3 +1,4 @@
+import { type Category, categoryList, type Err } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { kept } from '../ruleParts';
 import type { SliceState } from '../types';
@@ -11,7 +12,7 @@ import {
 } from './actions';
 
 export const rules: FamilyRule[] = [
-  kept(GET_MENU_CATEGORIES, 'menucategories', 'menues'),
+  kept(GET_MENU_CATEGORIES, 'menucategories', 'menues', categoryList),
   kept(GET_MENU_ITEMS, 'menuitem_result', 'data'),
   kept(GET_MENU_ITEMS_DATA, 'menuitemdata_result', 'data'),
   kept(GET_DEALS, 'getDeals_result', 'deals'),
@@ -29,6 +30,6 @@ export const clearedFields = [
 ] as const;
 
 /** The slice this reducer keeps. */
-export type MenuState = SliceState<(typeof clearedFields)[number]>;
+export type MenuState = SliceState<(typeof clearedFields)[number], { menucategories: Category[] | Err }>;
 
 export default createSliceReducer(rules, clearedFields);

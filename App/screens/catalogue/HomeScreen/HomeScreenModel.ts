@@ -17,7 +17,7 @@ import {
   ORDER_TYPE,
   USER_SHOW_DATA,
 } from '../../../storage/keys';
-import { isErr, listOf, recordOf, textOf } from '../../../store/answers';
+import { type Answer, answered, type Category, isErr, listOf, recordOf, textOf } from '../../../store/answers';
 import {
   clearProps,
   getDealsHome,
@@ -157,16 +157,10 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     this.dispatch(clearProps());
   }
 
-  private onCategories(value: unknown) {
-    const list = listOf(value);
+  private onCategories(value: Answer<Category[]>) {
+    const list = answered(value);
     if (!list || list.length === 0) return;
-    const categories = [
-      DEAL_CHIP,
-      ...list.map((entry) => {
-        const category = recordOf(entry);
-        return { id: Number(category.id), name: textOf(category.name) };
-      }),
-    ];
+    const categories = [DEAL_CHIP, ...list.map(({ id, name }) => ({ id, name }))];
     this.keepRows({ categories });
   }
 

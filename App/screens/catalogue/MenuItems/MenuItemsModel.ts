@@ -19,7 +19,7 @@ import {
   VALUE,
   VAT_CAT,
 } from '../../../storage/keys';
-import { isErr, listOf, recordOf, textOf } from '../../../store/answers';
+import { type Answer, answered, type Category, isErr, listOf, recordOf, textOf } from '../../../store/answers';
 import { addFavouriteItems, clearProps, getDeals, getMenuItems } from '../../../store/menu/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { appLifetime, peekAppLifetime } from '../appLifetime';
@@ -218,16 +218,10 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
       await this.requestRows();
     });
 
-  private onCategories(value: unknown) {
-    const list = listOf(value);
+  private onCategories(value: Answer<Category[]>) {
+    const list = answered(value);
     if (list && list.length > 0) {
-      const chips = [
-        { id: DEALS_CATEGORY, name: 'Deal' },
-        ...list.map((entry) => {
-          const category = recordOf(entry);
-          return { id: Number(category.id), name: textOf(category.name) };
-        }),
-      ];
+      const chips = [{ id: DEALS_CATEGORY, name: 'Deal' }, ...list.map(({ id, name }) => ({ id, name }))];
       this.keep({ chips });
     }
     this.dispatch(clearProps());

@@ -1,6 +1,6 @@
 import { successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, ADDRESSS, isSignedIn } from '../../../storage/keys';
-import { isErr, recordOf, textOf } from '../../../store/answers';
+import { type Address, isErr, recordOf, textOf } from '../../../store/answers';
 import { clearProps, getAddress, setDefaultAddress } from '../../../store/home/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
@@ -31,16 +31,15 @@ export const addresssText = (entry: { address: string; street: string; city: str
   `${entry.address},${entry.street},${entry.city}`;
 
 /** The backend's list as the screen keeps it, in the backend's order. */
-export function listedAddresses(list: unknown[]): ListedAddress[] {
-  return list.map((raw) => {
-    const r = recordOf(raw);
+export function listedAddresses(list: readonly Address[]): ListedAddress[] {
+  return list.map((r) => {
     const entry = {
       id: r.id,
-      address: textOf(r.address),
-      city: textOf(r.city),
-      postcode: textOf(r.postcode),
-      street: textOf(r.street),
-      country: textOf(r.country),
+      address: r.address,
+      city: r.city,
+      postcode: r.postcode,
+      street: r.street,
+      country: r.country,
       default: r.default,
     };
     const isDefault = isDefaultAddress(entry);
@@ -90,8 +89,8 @@ export class DeliveryAddressModel extends ScreenModel<DeliveryAddressState> {
     else this.platform.navigation.navigate('SignIn');
   }
 
-  private async onAddresses(value: unknown): Promise<void> {
-    if (!Array.isArray(value)) return;
+  private async onAddresses(value: Address[] | undefined): Promise<void> {
+    if (!value) return;
     const addresses = listedAddresses(value);
     this.setState({ addresses });
     // Every default in list order: the last one decides.

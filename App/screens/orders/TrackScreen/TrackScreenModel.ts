@@ -1,6 +1,7 @@
 import { FallbackPoller } from '../../../live/FallbackPoller';
 import { liveStateOf } from '../../../live/liveState';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn } from '../../../storage/keys';
+import type { Answer, OrderSummary } from '../../../store/answers';
 import { getOrders, type OrderStatusChange } from '../../../store/home/actions';
 import { patchList } from '../../../store/home/statusChanges';
 import { type ModelStore, type ScreenDeps, ScreenModel } from '../../ScreenModel';
@@ -111,7 +112,7 @@ export class TrackScreenModel extends ScreenModel<TrackScreenState> {
 
   onRefresh = (): Promise<void> => this.getOrersData();
 
-  private onOrders(orderResults: unknown): void {
+  private onOrders(orderResults: Answer<OrderSummary[]>): void {
     const lists = splitOrders(orderResults);
     if (lists) this.keepLists(lists);
   }
