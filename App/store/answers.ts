@@ -9,17 +9,17 @@ export const ERR = 'err';
 export type Err = typeof ERR;
 
 /**
- * A result field: absent (nothing arrived, or cleared since), "err" (a success status with a null body),
- * or the answer parsed into `T`. A path the answer lacks, or holds null at, is absent once parsed.
+ * A result field: absent (nothing arrived, the answer lacks the path, or cleared since), null (the answer
+ * holds null there), "err" (a success status with a null body), or the answer parsed into `T`.
  */
-export type Answer<T> = T | Err | undefined;
+export type Answer<T> = T | Err | null | undefined;
 
 /** Whether a result field holds the "err" marker. */
 export const isErr = (value: unknown): value is Err => value === ERR;
 
-/** The parsed answer of a result field, or undefined when it is absent or "err". */
+/** The parsed answer of a result field, or undefined when it is absent, null or "err". */
 export const answered = <T>(value: Answer<T>): T | undefined =>
-  value === undefined || isErr(value) ? undefined : value;
+  value === undefined || value === null || isErr(value) ? undefined : value;
 
 export type Rec = Record<string, unknown>;
 
@@ -68,9 +68,9 @@ export const list = <S extends v.GenericSchema>(item: S) =>
 /** A schema's output type. */
 export type Parsed<S extends v.GenericSchema> = v.InferOutput<S>;
 
-/** Parses a value at the boundary: absent and null stay absent, anything else goes through `schema`. */
-export function parseAnswer<S extends v.GenericSchema>(schema: S, value: unknown): Parsed<S> | undefined {
-  return value === undefined || value === null ? undefined : v.parse(schema, value);
+/** Parses a value at the boundary: absent and null stay as they are, anything else goes through `schema`. */
+export function parseAnswer<S extends v.GenericSchema>(schema: S, value: unknown): Parsed<S> | null | undefined {
+  return value === undefined || value === null ? value : v.parse(schema, value);
 }
 
 // The answers, as the screen models use them.

@@ -10,7 +10,7 @@ type Fields = (action: ResultAction) => Record<string, unknown>;
 
 /**
  * Sets `field` to the value at `path` inside the result ('' = the whole result); absent when missing. With
- * a schema the value is parsed into the type the screens use, once, here; null is then absent too.
+ * a schema the value is parsed into the type the screens use, once, here (null stays null).
  */
 export const read = (field: string, path = '', schema?: GenericSchema): Fields => {
   // Split once when the rule is made, not on every result.

@@ -47,6 +47,17 @@ describe('answers are parsed into typed records once, as they enter the slice', 
     // @ts-expect-error a misspelt field of a parsed answer
     expect(categories[0].nmae).toBeUndefined();
   });
+
+  it.each([
+    ['a list', { menues: [] }, []],
+    ['null at the path', { menues: null }, null],
+    ['no such field', {}, undefined],
+    ['not a list', { menues: 'soon' }, undefined],
+  ])('%s is read once: parsed, kept as null, or absent', (_, result, expected) => {
+    const slice: MenuState = menuReducer(undefined, { type: 'GET_MENU_CATEGORIES_RESULT_SUCCESS', result });
+    expect(slice.menucategories).toEqual(expected);
+    expect('menucategories' in slice).toBe(expected !== undefined);
+  });
 });
 
 describe('observed fields are typed by their slice', () => {

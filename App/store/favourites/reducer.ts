@@ -1,4 +1,4 @@
-import { type Err, type ListedItem, listedItems } from '../answers';
+import { type Answer, type ListedItem, listedItems } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { kept } from '../ruleParts';
 import type { SliceState } from '../types';
@@ -11,6 +11,9 @@ export const rules: FamilyRule[] = [items(GET_FAVOURITE_ITEMS), items(SEARCH_FAV
 export const clearedFields = ['favourite_item_result'] as const;
 
 /** The slice this reducer keeps. */
-export type FavouritesState = SliceState<(typeof clearedFields)[number], { favourite_item_result: ListedItem[] | Err }>;
+export type FavouritesState = SliceState<
+  (typeof clearedFields)[number],
+  { favourite_item_result: Answer<ListedItem[]> }
+>;
 
 export default createSliceReducer(rules, clearedFields);

@@ -1,11 +1,11 @@
 import type { GenericSchema } from 'valibot';
 import {
   type Address,
+  type Answer,
   addressList,
   type Category,
   categoryList,
   ERR,
-  type Err,
   type OrderSummary,
   orderList,
 } from '../answers';
@@ -143,9 +143,9 @@ export type HomeState = SliceState<
     takeawayStatus: number;
     /** The live connection's last status change (not a result: CLEAR_PROPS keeps it). */
     orderStatusChange: OrderStatusChange;
-    menucategories: Category[] | Err;
-    addressArray: Address[];
-    orderResults: OrderSummary[] | Err;
+    menucategories: Answer<Category[]>;
+    addressArray: Address[] | null;
+    orderResults: Answer<OrderSummary[]>;
   }
 >;
 

@@ -1,4 +1,4 @@
-import { type Category, categoryList, type Err } from '../answers';
+import { type Answer, type Category, categoryList } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { kept } from '../ruleParts';
 import type { SliceState } from '../types';
@@ -30,6 +30,6 @@ export const clearedFields = [
 ] as const;
 
 /** The slice this reducer keeps. */
-export type MenuState = SliceState<(typeof clearedFields)[number], { menucategories: Category[] | Err }>;
+export type MenuState = SliceState<(typeof clearedFields)[number], { menucategories: Answer<Category[]> }>;
 
 export default createSliceReducer(rules, clearedFields);

@@ -1,4 +1,4 @@
-import { type Err, type ListedItem, listedItems } from '../answers';
+import { type Answer, type ListedItem, listedItems } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { kept } from '../ruleParts';
 import type { SliceState } from '../types';
@@ -9,6 +9,6 @@ export const rules: FamilyRule[] = [kept(SEARCH, 'searchReaslt', 'data.menuItems
 export const clearedFields = ['searchReaslt'] as const;
 
 /** The slice this reducer keeps. */
-export type SearchState = SliceState<(typeof clearedFields)[number], { searchReaslt: ListedItem[] | Err }>;
+export type SearchState = SliceState<(typeof clearedFields)[number], { searchReaslt: Answer<ListedItem[]> }>;
 
 export default createSliceReducer(rules, clearedFields);

@@ -89,7 +89,7 @@ export class DeliveryAddressModel extends ScreenModel<DeliveryAddressState> {
     else this.platform.navigation.navigate('SignIn');
   }
 
-  private async onAddresses(value: Address[] | undefined): Promise<void> {
+  private async onAddresses(value: Address[] | null | undefined): Promise<void> {
     if (!value) return;
     const addresses = listedAddresses(value);
     this.setState({ addresses });
