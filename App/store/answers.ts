@@ -56,14 +56,15 @@ export const raw = v.optional(v.unknown());
  * answer type does not name, a misspelt one say, fails to compile.
  */
 export const record = <const E extends v.ObjectEntries>(entries: E) =>
-  v.pipe(v.unknown(), v.transform(recordOf), v.looseObject(entries)) as v.GenericSchema<
+  // A missing record is the empty one, its fields then read as missing.
+  v.optional(v.pipe(v.unknown(), v.transform(recordOf), v.looseObject(entries)), {}) as v.GenericSchema<
     unknown,
     v.InferOutput<v.ObjectSchema<E, undefined>>
   >;
 
 /** A list of entries parsed by `item`; anything but a list is no list (absent). */
 export const list = <S extends v.GenericSchema>(item: S) =>
-  v.pipe(v.unknown(), v.transform(listOf), v.optional(v.array(item)));
+  v.optional(v.pipe(v.unknown(), v.transform(listOf), v.optional(v.array(item))));
 
 /** A schema's output type. */
 export type Parsed<S extends v.GenericSchema> = v.InferOutput<S>;
@@ -97,6 +98,22 @@ export const address = record({
 });
 export type Address = Parsed<typeof address>;
 export const addressList = list(address);
+
+/** A size, crust or add-on of an item, priced for the branch in its `pivot`. */
+const pricedChoice = record({ id: raw, name: text, pivot: record({ price: raw, fixed: raw }) });
+
+/** An item's details: its sizes, crusts, add-ons, reviews and rating. */
+export const itemData = record({
+  logo: text,
+  overall_rating: raw,
+  variants: list(pricedChoice),
+  crusts: list(pricedChoice),
+  addons: list(pricedChoice),
+  comments: list(record({ id: raw, user: text, review: text, rating: raw })),
+});
+export type ItemData = Parsed<typeof itemData>;
+/** What an item's details read as when the answer held none. */
+export const noItemData: ItemData = v.parse(itemData, {});
 
 /** One record of the orders list: a delivery, a pick-up or a reservation, its other fields as received. */
 export const orderSummary = record({ id: raw, type: text });

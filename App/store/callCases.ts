@@ -500,7 +500,8 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { id: 9, overall_rating: 4.5 } },
     slice: 'menuReducer',
-    fields: { menuitemdata_result: { id: 9, overall_rating: 4.5 } },
+    // Parsed: the logo the screen shows is there, empty when not sent.
+    fields: { menuitemdata_result: { id: 9, overall_rating: 4.5, logo: '' } },
   },
   {
     domain: 'menu',

@@ -1,4 +1,4 @@
-import { type Answer, type Category, categoryList } from '../answers';
+import { type Answer, type Category, categoryList, type ItemData, itemData } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { kept } from '../ruleParts';
 import type { SliceState } from '../types';
@@ -14,7 +14,7 @@ import {
 export const rules: FamilyRule[] = [
   kept(GET_MENU_CATEGORIES, 'menucategories', 'menues', categoryList),
   kept(GET_MENU_ITEMS, 'menuitem_result', 'data'),
-  kept(GET_MENU_ITEMS_DATA, 'menuitemdata_result', 'data'),
+  kept(GET_MENU_ITEMS_DATA, 'menuitemdata_result', 'data', itemData),
   kept(GET_DEALS, 'getDeals_result', 'deals'),
   kept(ADD_FAVOURITE_ITEMS, 'addfavourite_result', 'message'),
   kept(ADD_REVIEWS, 'addreview_result', 'data.review'),
@@ -30,6 +30,9 @@ export const clearedFields = [
 ] as const;
 
 /** The slice this reducer keeps. */
-export type MenuState = SliceState<(typeof clearedFields)[number], { menucategories: Answer<Category[]> }>;
+export type MenuState = SliceState<
+  (typeof clearedFields)[number],
+  { menucategories: Answer<Category[]>; menuitemdata_result: Answer<ItemData> }
+>;
 
 export default createSliceReducer(rules, clearedFields);

@@ -12,7 +12,7 @@ import {
   VALUE,
   VAT_CAT,
 } from '../../../storage/keys';
-import { isErr, listOf, recordOf, textOf } from '../../../store/answers';
+import { type Answer, type ItemData, isErr, noItemData, textOf } from '../../../store/answers';
 import { addReviews, clearProps, getMenuItemsData } from '../../../store/menu/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
@@ -170,7 +170,7 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
     }
   }
 
-  private async onItemData(value: unknown) {
+  private async onItemData(value: Answer<ItemData>) {
     const storedPrice = await this.storage.getItem(PRICE);
     const itemId = textOf(await this.storage.getItem(ID_STATE));
     this.setState({ sizes: [], crusts: [], addons: [], ...noSize });
@@ -181,46 +181,33 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
     // Carrying one item's add-ons or crust into another item's line would corrupt the cart.
     if (this.shownItemId !== undefined && this.shownItemId !== itemId) this.setState({ ...freshChoices });
     this.shownItemId = itemId;
-    const data = recordOf(value);
-    const sizes = (listOf(data.variants) ?? []).map((entry) => {
-      const variant = recordOf(entry);
-      return {
-        id: variant.id as number | string,
-        value: textOf(variant.name),
-        price: recordOf(variant.pivot).price as number,
-      };
-    });
+    const data = value ?? noItemData;
+    const sizes = (data.variants ?? []).map((variant) => ({
+      id: variant.id as number | string,
+      value: variant.name,
+      price: variant.pivot.price as number,
+    }));
     let chosen = {};
     for (const size of sizes) {
       // The last size priced as listed stays chosen.
       if (sameAmount(size.price, storedPrice))
         chosen = { varientselectId: size.id, varientnamestate: size.value, varientpricestate: size.price };
     }
-    const addons = (listOf(data.addons) ?? []).map((entry) => {
-      const addon = recordOf(entry);
-      const pivot = recordOf(addon.pivot);
-      return {
-        id: addon.id as number | string,
-        value: textOf(addon.name),
-        price: pivot.price as number,
-        fixed: Number(pivot.fixed) === 1 ? 1 : 0,
-      };
-    });
-    const crusts = (listOf(data.crusts) ?? []).map((entry) => {
-      const crust = recordOf(entry);
-      return {
-        id: crust.id as number | string,
-        value: textOf(crust.name),
-        price: recordOf(crust.pivot).price as number,
-      };
-    });
-    const comments = (listOf(data.comments) ?? []).map((entry) => {
-      const comment = recordOf(entry);
-      return { id: comment.id, user: textOf(comment.user), review: textOf(comment.review), rating: comment.rating };
-    });
+    const addons = (data.addons ?? []).map((addon) => ({
+      id: addon.id as number | string,
+      value: addon.name,
+      price: addon.pivot.price as number,
+      fixed: Number(addon.pivot.fixed) === 1 ? 1 : 0,
+    }));
+    const crusts = (data.crusts ?? []).map((crust) => ({
+      id: crust.id as number | string,
+      value: crust.name,
+      price: crust.pivot.price as number,
+    }));
+    const comments = (data.comments ?? []).map(({ id, user, review, rating }) => ({ id, user, review, rating }));
     const rating = data.overall_rating;
     this.setState({
-      logostate: textOf(data.logo),
+      logostate: data.logo,
       sizes,
       ...chosen,
       addons,
