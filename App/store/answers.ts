@@ -115,6 +115,20 @@ export type ItemData = Parsed<typeof itemData>;
 /** What an item's details read as when the answer held none. */
 export const noItemData: ItemData = v.parse(itemData, {});
 
+/** The branch's payment methods (the checkout's choice). */
+export const paymentMethods = record({ payment_methods: list(record({ id: raw, name: text })) });
+export type PaymentMethods = Parsed<typeof paymentMethods>;
+
+/** A promotion code's check: `validation` 1 and the promotion's type and value when it was accepted. */
+export const promoCodeCheck = record({
+  data: record({ validation: raw, promotion: record({ type: text, value: raw }) }),
+});
+export type PromoCodeCheck = Parsed<typeof promoCodeCheck>;
+
+/** A post code's check, with its delivery charge. */
+export const postCodeCheck = record({ data: record({ charge: raw }) });
+export type PostCodeCheck = Parsed<typeof postCodeCheck>;
+
 /** One record of the orders list: a delivery, a pick-up or a reservation, its other fields as received. */
 export const orderSummary = record({ id: raw, type: text });
 export type OrderSummary = Parsed<typeof orderSummary>;

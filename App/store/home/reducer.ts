@@ -8,6 +8,12 @@ import {
   ERR,
   type OrderSummary,
   orderList,
+  type PaymentMethods,
+  type PostCodeCheck,
+  type PromoCodeCheck,
+  paymentMethods,
+  postCodeCheck,
+  promoCodeCheck,
 } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, kept, mark, read, statusOf } from '../ruleParts';
@@ -62,8 +68,8 @@ const placed = (family: string, field: string, statusField: string, failedField?
  * A check that got no usable answer (no connection, an answer that is not JSON) leaves a mark, so that
  * the checkout knows the answer it waits for will not come; it sets no result.
  */
-const validation = (family: string, field: string, failedField: string): FamilyRule => ({
-  ...kept(family, field),
+const validation = (family: string, field: string, failedField: string, schema?: GenericSchema): FamilyRule => ({
+  ...kept(family, field, '', schema),
   error: mark(failedField, true),
 });
 
@@ -74,11 +80,11 @@ export const rules: FamilyRule[] = [
   kept(GET_OFFERS_ITEMS, 'offersitem_result', 'data'),
   kept(GET_DEALS_HOME, 'getDealshome_result', 'deals'),
   kept(GET_BRANCH_DEALS, 'getBranchDetailsResult', 'data'),
-  validation(ADD_PROME_CODE, 'addpromocode_result', 'addpromocodeFailed'),
-  validation(ADD_POST_CODE, 'addpostcode_result', 'addpostcodeFailed'),
+  validation(ADD_PROME_CODE, 'addpromocode_result', 'addpromocodeFailed', promoCodeCheck),
+  validation(ADD_POST_CODE, 'addpostcode_result', 'addpostcodeFailed', postCodeCheck),
   validation(VALIDATE_TIME, 'validateResult', 'validateTimeFailed'),
   kept(VALIDATE_TIME_RESERVATION, 'validateReservationResult'),
-  kept(PAYMENT_METHOD, 'paymentMethodResult'),
+  kept(PAYMENT_METHOD, 'paymentMethodResult', '', paymentMethods),
   keptOnSuccess(USER_SHOW_LOGIN, 'startupdataloginResult', 'data'),
   kept(ADD_REVIEWS, 'addfavourite_result', 'message'),
   placed(DELIVERY, 'deliveryResult', 'deliveryStatus', 'deliveryFailed'),
@@ -144,6 +150,9 @@ export type HomeState = SliceState<
     /** The live connection's last status change (not a result: CLEAR_PROPS keeps it). */
     orderStatusChange: OrderStatusChange;
     menucategories: Answer<Category[]>;
+    addpromocode_result: Answer<PromoCodeCheck>;
+    addpostcode_result: Answer<PostCodeCheck>;
+    paymentMethodResult: Answer<PaymentMethods>;
     addressArray: Address[] | null;
     orderResults: Answer<OrderSummary[]>;
   }

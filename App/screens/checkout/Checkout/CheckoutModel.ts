@@ -18,7 +18,15 @@ import {
   TIKEN_ID,
   USER_SHOW_DATA,
 } from '../../../storage/keys';
-import { isErr, recordOf } from '../../../store/answers';
+import {
+  type Answer,
+  answered,
+  isErr,
+  type PaymentMethods,
+  type PostCodeCheck,
+  type PromoCodeCheck,
+  recordOf,
+} from '../../../store/answers';
 import {
   addPostCode,
   addPromoCode,
@@ -307,12 +315,10 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     this.dispatch(paymentMethod(token, branchId ?? ''));
   }
 
-  private onPaymentMethods(value: unknown): void {
-    const methods = recordOf(value).payment_methods;
-    if (!Array.isArray(methods)) return;
-    this.update({
-      paymentmethods: methods.map((m) => ({ id: recordOf(m).id, name: String(recordOf(m).name ?? '') })),
-    });
+  private onPaymentMethods(value: Answer<PaymentMethods>): void {
+    const methods = answered(value)?.payment_methods;
+    if (!methods) return;
+    this.update({ paymentmethods: methods.map(({ id, name }) => ({ id, name })) });
   }
 
   selectPaymentMethod = (name: string): void => this.update({ paymentmethodstate: name });
@@ -372,7 +378,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    * An accepted code keeps its type and value; any other sets the value to 0. The figures are recounted
    * at once, so "Place order" shows what the backend, which now holds the same code, will charge.
    */
-  private async onPromoCodeAnswer(value: unknown): Promise<void> {
+  private async onPromoCodeAnswer(value: Answer<PromoCodeCheck>): Promise<void> {
     const waiting = this.couponAnswer;
     this.couponAnswer = undefined;
     try {
@@ -381,12 +387,12 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
         this.checkedCoupon = undefined;
         return;
       }
-      const data = recordOf(recordOf(value).data);
-      if (Number(data.validation) === 1) {
-        const promotion = recordOf(data.promotion);
+      const data = answered(value)?.data;
+      if (Number(data?.validation) === 1) {
+        const promotion = data?.promotion;
         this.update({
-          typestate: String(promotion.type ?? ''),
-          valuestate: (promotion.value as number | string | undefined) ?? 0,
+          typestate: promotion?.type ?? '',
+          valuestate: (promotion?.value as number | string | null | undefined) ?? 0,
         });
       } else {
         this.update({ valuestate: 0 });
@@ -414,14 +420,14 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     this.dispatch(addPostCode(token, this.state.postcodestate));
   }
 
-  private onPostCodeAnswer(value: unknown): void {
+  private onPostCodeAnswer(value: Answer<PostCodeCheck>): void {
     this.postcodeAnswer?.settle();
     this.postcodeAnswer = undefined;
     if (isErr(value)) {
       this.checkedPostcode = undefined;
       return;
     }
-    const charge = chargeOf(recordOf(recordOf(value).data).charge);
+    const charge = chargeOf(answered(value)?.data.charge);
     if (charge !== undefined) this.update({ chargestate: charge });
     this.dispatch(clearProps());
   }
