@@ -115,6 +115,46 @@ export type ItemData = Parsed<typeof itemData>;
 /** What an item's details read as when the answer held none. */
 export const noItemData: ItemData = v.parse(itemData, {});
 
+/** An item of a category's list, with what item details and the cart need passed on as received. */
+export const menuItem = record({
+  id: raw,
+  name: text,
+  description: text,
+  logo: text,
+  price: raw,
+  favoured: raw,
+  addons: raw,
+  variants: raw,
+  crusts: raw,
+  vat_category: raw,
+});
+export type MenuItem = Parsed<typeof menuItem>;
+export const menuItemList = list(menuItem);
+
+/** One menu item a deal's choice group offers. */
+export const dealChoice = record({ name: text, deals_items_id: raw, price: raw });
+export type DealChoice = Parsed<typeof dealChoice>;
+
+/** A deal's choice group: one of its menu items is picked. */
+export const dealGroup = record({ id: raw, name: text, menu_items: list(dealChoice) });
+export type DealGroup = Parsed<typeof dealGroup>;
+
+/** A deal of a branch, with its choice groups. */
+export const deal = record({
+  id: raw,
+  name: text,
+  description: text,
+  image: text,
+  price: raw,
+  favoured: raw,
+  variants: raw,
+  crusts: raw,
+  vat_category: raw,
+  deals_items: list(dealGroup),
+});
+export type Deal = Parsed<typeof deal>;
+export const dealList = list(deal);
+
 /** The branch's payment methods (the checkout's choice). */
 export const paymentMethods = record({ payment_methods: list(record({ id: raw, name: text })) });
 export type PaymentMethods = Parsed<typeof paymentMethods>;

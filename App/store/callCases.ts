@@ -424,7 +424,8 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { deals: [{ id: 11, name: 'Family', price: 399 }] },
     slice: 'homeReducer',
-    fields: { getDealshome_result: [{ id: 11, name: 'Family', price: 399 }] },
+    // Parsed: the texts a deal shows are there, empty when not sent.
+    fields: { getDealshome_result: [{ id: 11, name: 'Family', price: 399, description: '', image: '' }] },
   },
   {
     domain: 'home',
@@ -488,7 +489,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: [{ id: 9, name: 'Margherita', favoured: 1 }] },
     slice: 'menuReducer',
-    fields: { menuitem_result: [{ id: 9, name: 'Margherita', favoured: 1 }] },
+    fields: { menuitem_result: [{ id: 9, name: 'Margherita', favoured: 1, description: '', logo: '' }] },
   },
   {
     domain: 'menu',
@@ -513,7 +514,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { deals: [{ id: 11, deals_items: [] }] },
     slice: 'menuReducer',
-    fields: { getDeals_result: [{ id: 11, deals_items: [] }] },
+    fields: { getDeals_result: [{ id: 11, deals_items: [], name: '', description: '', image: '' }] },
   },
   {
     domain: 'menu',

@@ -5,6 +5,8 @@ import {
   addressList,
   type Category,
   categoryList,
+  type Deal,
+  dealList,
   ERR,
   type OrderSummary,
   orderList,
@@ -78,7 +80,7 @@ export const rules: FamilyRule[] = [
   kept(GET_MENU_CATEGORIES, 'menucategories', 'menues', categoryList),
   kept(GET_OFFERS, 'offers_result', 'offers'),
   kept(GET_OFFERS_ITEMS, 'offersitem_result', 'data'),
-  kept(GET_DEALS_HOME, 'getDealshome_result', 'deals'),
+  kept(GET_DEALS_HOME, 'getDealshome_result', 'deals', dealList),
   kept(GET_BRANCH_DEALS, 'getBranchDetailsResult', 'data'),
   validation(ADD_PROME_CODE, 'addpromocode_result', 'addpromocodeFailed', promoCodeCheck),
   validation(ADD_POST_CODE, 'addpostcode_result', 'addpostcodeFailed', postCodeCheck),
@@ -150,6 +152,7 @@ export type HomeState = SliceState<
     /** The live connection's last status change (not a result: CLEAR_PROPS keeps it). */
     orderStatusChange: OrderStatusChange;
     menucategories: Answer<Category[]>;
+    getDealshome_result: Answer<Deal[]>;
     addpromocode_result: Answer<PromoCodeCheck>;
     addpostcode_result: Answer<PostCodeCheck>;
     paymentMethodResult: Answer<PaymentMethods>;

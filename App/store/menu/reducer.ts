@@ -1,4 +1,14 @@
-import { type Answer, type Category, categoryList, type ItemData, itemData } from '../answers';
+import {
+  type Answer,
+  type Category,
+  categoryList,
+  type Deal,
+  dealList,
+  type ItemData,
+  itemData,
+  type MenuItem,
+  menuItemList,
+} from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { kept } from '../ruleParts';
 import type { SliceState } from '../types';
@@ -13,9 +23,9 @@ import {
 
 export const rules: FamilyRule[] = [
   kept(GET_MENU_CATEGORIES, 'menucategories', 'menues', categoryList),
-  kept(GET_MENU_ITEMS, 'menuitem_result', 'data'),
+  kept(GET_MENU_ITEMS, 'menuitem_result', 'data', menuItemList),
   kept(GET_MENU_ITEMS_DATA, 'menuitemdata_result', 'data', itemData),
-  kept(GET_DEALS, 'getDeals_result', 'deals'),
+  kept(GET_DEALS, 'getDeals_result', 'deals', dealList),
   kept(ADD_FAVOURITE_ITEMS, 'addfavourite_result', 'message'),
   kept(ADD_REVIEWS, 'addreview_result', 'data.review'),
 ];
@@ -32,7 +42,12 @@ export const clearedFields = [
 /** The slice this reducer keeps. */
 export type MenuState = SliceState<
   (typeof clearedFields)[number],
-  { menucategories: Answer<Category[]>; menuitemdata_result: Answer<ItemData> }
+  {
+    menucategories: Answer<Category[]>;
+    menuitemdata_result: Answer<ItemData>;
+    menuitem_result: Answer<MenuItem[]>;
+    getDeals_result: Answer<Deal[]>;
+  }
 >;
 
 export default createSliceReducer(rules, clearedFields);

@@ -17,7 +17,16 @@ import {
   ORDER_TYPE,
   USER_SHOW_DATA,
 } from '../../../storage/keys';
-import { type Answer, answered, type Category, isErr, listOf, recordOf, textOf } from '../../../store/answers';
+import {
+  type Answer,
+  answered,
+  type Category,
+  type Deal,
+  isErr,
+  listOf,
+  recordOf,
+  textOf,
+} from '../../../store/answers';
 import {
   clearProps,
   getDealsHome,
@@ -164,20 +173,11 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     this.keepRows({ categories });
   }
 
-  private async onDeals(value: unknown) {
+  private async onDeals(value: Answer<Deal[]>) {
     await this.getCountOfUserItems();
-    const list = listOf(value);
+    const list = answered(value);
     if (!list || list.length === 0) return;
-    const deals = list.map((entry) => {
-      const deal = recordOf(entry);
-      return {
-        id: deal.id,
-        name: textOf(deal.name),
-        image: textOf(deal.image),
-        price: deal.price,
-        description: textOf(deal.description),
-      };
-    });
+    const deals = list.map(({ id, name, image, price, description }) => ({ id, name, image, price, description }));
     this.keepRows({ deals });
   }
 

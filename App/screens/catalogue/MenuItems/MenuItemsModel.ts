@@ -19,7 +19,18 @@ import {
   VALUE,
   VAT_CAT,
 } from '../../../storage/keys';
-import { type Answer, answered, type Category, isErr, listOf, recordOf, textOf } from '../../../store/answers';
+import {
+  type Answer,
+  answered,
+  type Category,
+  type Deal,
+  type DealChoice as DealChoiceAnswer,
+  type DealGroup as DealGroupAnswer,
+  isErr,
+  type MenuItem,
+  recordOf,
+  textOf,
+} from '../../../store/answers';
 import { addFavouriteItems, clearProps, getDeals, getMenuItems } from '../../../store/menu/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { appLifetime, peekAppLifetime } from '../appLifetime';
@@ -47,7 +58,7 @@ export interface MenuRow {
   /** Items only. */
   addons?: unknown;
   /** Deals only: the deal's choice groups. */
-  deals_items?: unknown;
+  deals_items?: DealGroupAnswer[];
   /** Which list the row came from. */
   isDeal: boolean;
 }
@@ -88,14 +99,13 @@ export interface MenuItemsState extends MenuMemory {
   loading: boolean;
 }
 
-function itemRow(entry: unknown): MenuRow {
-  const item = recordOf(entry);
+function itemRow(item: MenuItem): MenuRow {
   return {
     id: item.id as number | string,
-    value: textOf(item.name),
+    value: item.name,
     price: item.price,
-    description: textOf(item.description),
-    logo: textOf(item.logo),
+    description: item.description,
+    logo: item.logo,
     favoured: item.favoured,
     addons: item.addons,
     variants: item.variants,
@@ -105,14 +115,13 @@ function itemRow(entry: unknown): MenuRow {
   };
 }
 
-function dealRow(entry: unknown): MenuRow {
-  const deal = recordOf(entry);
+function dealRow(deal: Deal): MenuRow {
   return {
     id: deal.id as number | string,
-    value: textOf(deal.name),
+    value: deal.name,
     price: deal.price,
-    description: textOf(deal.description),
-    logo: textOf(deal.image),
+    description: deal.description,
+    logo: deal.image,
     favoured: deal.favoured,
     variants: deal.variants,
     crusts: deal.crusts,
@@ -122,10 +131,9 @@ function dealRow(entry: unknown): MenuRow {
   };
 }
 
-function choiceOf(entry: unknown): DealChoice {
-  const choice = recordOf(entry);
+function choiceOf(choice: DealChoiceAnswer): DealChoice {
   return {
-    name: textOf(choice.name),
+    name: choice.name,
     deals_items_id: choice.deals_items_id as number | string,
     price: choice.price as number,
   };
@@ -230,8 +238,8 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
   /** The rows mirror the slice: its items, then its deals, skipping what is absent or "err". */
   private onRowsChanged(menuItems: unknown) {
     const slice = this.store.getState().menuReducer ?? {};
-    const items = listOf(slice.menuitem_result) ?? [];
-    const deals = listOf(slice.getDeals_result) ?? [];
+    const items = answered(slice.menuitem_result) ?? [];
+    const deals = answered(slice.getDeals_result) ?? [];
     this.setState({ menuitem_resultModeDesc: [...items.map(itemRow), ...deals.map(dealRow)] });
     if (isErr(menuItems)) this.dispatch(clearProps());
   }
@@ -263,14 +271,13 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     });
 
   private openDeal(row: MenuRow) {
-    const groups = listOf(row.deals_items);
+    const groups = row.deals_items;
     if (!groups) return;
     const dealGroups: DealGroup[] = [];
     const dealSelection: DealEntry[] = [];
-    groups.forEach((entry, key) => {
-      const group = recordOf(entry);
-      const choices = (listOf(group.menu_items) ?? []).map(choiceOf);
-      dealGroups.push({ deal_id: group.id, name: textOf(group.name), deals_items: choices, key });
+    groups.forEach((group, key) => {
+      const choices = (group.menu_items ?? []).map(choiceOf);
+      dealGroups.push({ deal_id: group.id, name: group.name, deals_items: choices, key });
       const first = choices[0];
       if (first) dealSelection.push({ name: first.name, id: first.deals_items_id, price: first.price, key });
     });
