@@ -41,11 +41,22 @@ export const itemsOf = (value: unknown): unknown[] => (Array.isArray(value) ? va
 // Schema building blocks. Every one of them accepts any value: an answer of the wrong shape is read as the
 // empty text, the empty record or no list, as the screens have always shown it, and never throws.
 
-/** Text, as `textOf` reads it; a missing field is the empty text. */
-export const text = v.optional(v.pipe(v.unknown(), v.transform(textOf)), '');
+/** Converts a received value, or gives `fallback` for one that cannot be converted (`{"toString": 1}`). */
+const converted =
+  <T>(convert: (value: unknown) => T, fallback: T) =>
+  (value: unknown): T => {
+    try {
+      return convert(value);
+    } catch {
+      return fallback;
+    }
+  };
 
-/** A number, as `Number` reads it; a missing field is NaN. */
-export const number = v.optional(v.pipe(v.unknown(), v.transform(Number)), Number.NaN);
+/** Text, as `textOf` reads it; a missing field, or a record that has no text form, is the empty text. */
+export const text = v.optional(v.pipe(v.unknown(), v.transform(converted(textOf, ''))), '');
+
+/** A number, as `Number` reads it; a missing field, or one that has no number form, is NaN. */
+export const number = v.optional(v.pipe(v.unknown(), v.transform(converted(Number, Number.NaN))), Number.NaN);
 
 /** A value kept as received (an id or a price the screens pass on untouched); may be missing. */
 export const raw = v.optional(v.unknown());
@@ -154,6 +165,14 @@ export const deal = record({
 });
 export type Deal = Parsed<typeof deal>;
 export const dealList = list(deal);
+
+/** An answer that confirms with a message (an address added, a default address set). */
+export const confirmation = record({ message: text });
+export type Confirmation = Parsed<typeof confirmation>;
+
+/** A branch's details: where it is (the backend spells the longitude `longtitude`). */
+export const branchDetails = record({ branch: record({ latitude: raw, longtitude: raw }) });
+export type BranchDetails = Parsed<typeof branchDetails>;
 
 /** The branch's payment methods (the checkout's choice). */
 export const paymentMethods = record({ payment_methods: list(record({ id: raw, name: text })) });

@@ -53,6 +53,7 @@ describe('answers are parsed into typed records once, as they enter the slice', 
     ['null at the path', { menues: null }, null],
     ['no such field', {}, undefined],
     ['not a list', { menues: 'soon' }, undefined],
+    ['a name with no text form', { menues: [{ id: { toString: 1 }, name: { toString: 1 } }] }, [{ id: NaN, name: '' }]],
   ])('%s is read once: parsed, kept as null, or absent', (_, result, expected) => {
     const slice: MenuState = menuReducer(undefined, { type: 'GET_MENU_CATEGORIES_RESULT_SUCCESS', result });
     expect(slice.menucategories).toEqual(expected);

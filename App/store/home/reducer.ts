@@ -3,8 +3,12 @@ import {
   type Address,
   type Answer,
   addressList,
+  type BranchDetails,
+  branchDetails,
   type Category,
+  type Confirmation,
   categoryList,
+  confirmation,
   type Deal,
   dealList,
   ERR,
@@ -81,7 +85,7 @@ export const rules: FamilyRule[] = [
   kept(GET_OFFERS, 'offers_result', 'offers'),
   kept(GET_OFFERS_ITEMS, 'offersitem_result', 'data'),
   kept(GET_DEALS_HOME, 'getDealshome_result', 'deals', dealList),
-  kept(GET_BRANCH_DEALS, 'getBranchDetailsResult', 'data'),
+  kept(GET_BRANCH_DEALS, 'getBranchDetailsResult', 'data', branchDetails),
   validation(ADD_PROME_CODE, 'addpromocode_result', 'addpromocodeFailed', promoCodeCheck),
   validation(ADD_POST_CODE, 'addpostcode_result', 'addpostcodeFailed', postCodeCheck),
   validation(VALIDATE_TIME, 'validateResult', 'validateTimeFailed'),
@@ -93,8 +97,8 @@ export const rules: FamilyRule[] = [
   placed(TAKEAWAY, 'takeawayResult', 'takeawayStatus', 'takeawayFailed'),
   placed(RESERVATION, 'reservationResult', 'reservationStatus'),
   keptOnSuccess(GET_ADDRESSES, 'addressArray', 'data.addresses', addressList),
-  keptOnSuccess(ADD_ADDRESSES, 'addaddressResultmsg'),
-  keptOnSuccess(SET_DEFAULT_ADDRESSES, 'myaddressbookResult'),
+  keptOnSuccess(ADD_ADDRESSES, 'addaddressResultmsg', '', confirmation),
+  keptOnSuccess(SET_DEFAULT_ADDRESSES, 'myaddressbookResult', '', confirmation),
   kept(GET_ORDERS, 'orderResults', 'data.orders', orderList),
   keptOnSuccess(GET_ORDER_DETAILS, 'getOrderDetailsdata', 'data'),
   keptOnSuccess(GET_ORDER_DETAILS_TAKEAWAY, 'getOrderDetailsTakeawaydata', 'data'),
@@ -152,6 +156,9 @@ export type HomeState = SliceState<
     /** The live connection's last status change (not a result: CLEAR_PROPS keeps it). */
     orderStatusChange: OrderStatusChange;
     menucategories: Answer<Category[]>;
+    getBranchDetailsResult: Answer<BranchDetails>;
+    addaddressResultmsg: Answer<Confirmation>;
+    myaddressbookResult: Answer<Confirmation>;
     getDealshome_result: Answer<Deal[]>;
     addpromocode_result: Answer<PromoCodeCheck>;
     addpostcode_result: Answer<PostCodeCheck>;

@@ -1,6 +1,6 @@
 import { successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, ADDRESSS, isSignedIn } from '../../../storage/keys';
-import { type Address, isErr, recordOf, textOf } from '../../../store/answers';
+import { type Address, type Answer, answered, type Confirmation, textOf } from '../../../store/answers';
 import { clearProps, getAddress, setDefaultAddress } from '../../../store/home/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
@@ -105,9 +105,10 @@ export class DeliveryAddressModel extends ScreenModel<DeliveryAddressState> {
       else this.platform.navigation.navigate('SignIn');
     });
 
-  private async onDefaultSet(value: unknown): Promise<void> {
-    if (isErr(value)) return;
-    this.platform.notices.show(successNotice(textOf(recordOf(value).message)));
+  private async onDefaultSet(value: Answer<Confirmation>): Promise<void> {
+    const answer = answered(value);
+    if (!answer) return;
+    this.platform.notices.show(successNotice(answer.message));
     this.dispatch(clearProps());
     await this.getData();
     this.dispatch(clearProps());

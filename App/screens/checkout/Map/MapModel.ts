@@ -1,6 +1,6 @@
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, isSignedIn } from '../../../storage/keys';
-import { isErr, recordOf } from '../../../store/answers';
+import { type Answer, answered, type BranchDetails, type Confirmation } from '../../../store/answers';
 import { addAddress, clearProps, getBranchDeals } from '../../../store/home/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
@@ -69,9 +69,9 @@ export class MapModel extends ScreenModel<MapState> {
     else this.platform.navigation.navigate('SignIn');
   }
 
-  private onBranch(value: unknown): void {
-    if (isErr(value)) return;
-    const branch = recordOf(recordOf(value).branch);
+  private onBranch(value: Answer<BranchDetails>): void {
+    const branch = answered(value)?.branch;
+    if (!branch) return;
     const latitude = Number(branch.latitude);
     const longitude = Number(branch.longtitude);
     if (
@@ -99,10 +99,10 @@ export class MapModel extends ScreenModel<MapState> {
       else this.platform.navigation.navigate('SignIn');
     });
 
-  private onAdded(value: unknown): void {
-    if (isErr(value)) return;
-    const message = recordOf(value).message;
-    this.platform.notices.show(successNotice(message === undefined || message === null ? '' : String(message)));
+  private onAdded(value: Answer<Confirmation>): void {
+    const answer = answered(value);
+    if (!answer) return;
+    this.platform.notices.show(successNotice(answer.message));
     this.dispatch(clearProps());
     this.platform.navigation.navigate('DeliveryAddress');
   }
