@@ -1,9 +1,7 @@
 import type { Reducer } from 'redux';
+import { isRecord, type Rec } from '../answers';
 import type { Action, Slice } from '../types';
 import { ORDER_STATUS_CHANGED, type OrderStatusChange } from './actions';
-
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The record with the change's fields set, or the record itself when it already says so. */
 function patched(record: Rec, fields: Rec): Rec {
