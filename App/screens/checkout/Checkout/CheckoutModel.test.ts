@@ -207,6 +207,18 @@ describe('lines', () => {
     expect(savedCart()).toBe('[]');
   });
 
+  it('a recount keeps the objects of the lines it left unchanged, and the list when nothing changed', async () => {
+    await open({ storage: { savedIds: JSON.stringify([pizza, sized]) } });
+    const before = model.state.bucketitemsate;
+    await model.getCountOfUserItems();
+    expect(model.state.bucketitemsate).toBe(before);
+    await model.plusPress(8);
+    const after = model.state.bucketitemsate;
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1].quantity).toBe(3);
+  });
+
   it('"more" opens the details of a line with choices, and says "No Item Found " for one without', async () => {
     await open({ storage: { savedIds: JSON.stringify([pizza, sized]) } });
     model.showData(model.state.bucketitemsate[0]);

@@ -47,6 +47,7 @@ import {
   lineDetails,
   recountFigures,
 } from './checkoutFigures';
+import { keepUnchangedLines } from './checkoutLines';
 import {
   checkOpeningHours,
   dateFromText,
@@ -295,7 +296,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     const read = await this.cart.read();
     if (!read.ok) return;
     this.update({
-      bucketitemsate: read.lines,
+      bucketitemsate: keepUnchangedLines(this.state.bucketitemsate, read.lines),
       ...recountFigures(read.lines, this.state.typestate, this.state.valuestate),
     });
   }
