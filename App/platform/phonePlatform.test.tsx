@@ -5,9 +5,9 @@ import { BackHandler, DeviceEventEmitter, Platform, StatusBar, StyleSheet, Text 
 import type { TestInstance } from 'test-renderer';
 import { ActionButton } from '../components/ActionButton';
 import { BannerHost } from '../components/BannerHost';
+import { longListWindow } from '../components/listWindow';
 import { PressArea } from '../components/PressArea';
 import { pressFeedback } from '../components/pressFeedback';
-import { flatLayer, listWindowSize, stackedRows } from '../components/webLayout';
 import type { RouteName } from '../navigation/routes';
 import { screenComponents } from '../navigation/screens';
 import SignInScreen from '../screens/account/SignIn';
@@ -224,9 +224,8 @@ describe('pressed controls', () => {
 });
 
 describe('tuning for the browser', () => {
-  it('stays off phones: plain layout, a long list window, every screen in the bundle', () => {
-    expect([stackedRows, flatLayer]).toEqual([{}, {}]);
-    expect(listWindowSize).toBeGreaterThanOrEqual(5);
+  it('stays off phones: a long list window, every screen in the bundle', () => {
+    expect(longListWindow).toBeGreaterThanOrEqual(5);
     // Each route's screen is the screen itself, drawn in its first frame, not a loader that fetches it.
     expect(screenComponents.SignIn).toBe(SignInScreen);
   });

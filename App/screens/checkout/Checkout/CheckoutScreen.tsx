@@ -13,27 +13,30 @@ import {
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { longListWindow } from '../../../components/listWindow';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
-import { listWindowSize, stackedRows } from '../../../components/webLayout';
 import { PHONE_MAX_LENGTH, themeColor } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
 import { ClockIcon } from '../components/ClockIcon';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import { Dialog } from '../components/Dialog';
-import { CheckoutLineCell, orderCard } from './CheckoutLine';
+import { CheckoutLine, orderCard } from './CheckoutLine';
 import { CheckoutModel } from './CheckoutModel';
 import { detailHeadings } from './checkoutFigures';
 
-/** Cart lines are keyed by place as well, since two lines of an old cart may share an id. */
-const lineKey = (item: CartLine, index: number): string => `${item.randomid}-${index}`;
-
-interface LineRow {
-  key: string;
-  index: number;
+/**
+ * A key for each line: its id, and after the first its place among the lines with that id, since an old
+ * cart may hold two lines with one id. Lines keep their keys when another line is deleted.
+ */
+function lineKeys(lines: readonly CartLine[]): string[] {
+  const seen = new Map<number, number>();
+  return lines.map((line) => {
+    const before = seen.get(line.randomid) ?? 0;
+    seen.set(line.randomid, before + 1);
+    return before === 0 ? String(line.randomid) : `${line.randomid}:${before}`;
+  });
 }
-
-const rowKey = (row: LineRow) => row.key;
 
 /** Above the lines: where the order goes and the top of the "My Order" card. */
 function OrderHeader({ model }: { model: CheckoutModel }) {
@@ -55,10 +58,8 @@ function OrderHeader({ model }: { model: CheckoutModel }) {
         </View>
       )}
 
-      <View style={[orderCard.clip, orderCard.clipTop]}>
-        <View style={[orderCard.piece, orderCard.pieceTop]}>
-          <Text style={cs.heading}>My Order</Text>
-        </View>
+      <View style={orderCard.top}>
+        <Text style={cs.heading}>My Order</Text>
       </View>
     </>
   );
@@ -111,9 +112,7 @@ const Figure = memo(function Figure({
 function OrderFooter({ model }: { model: CheckoutModel }) {
   return (
     <>
-      <View style={[orderCard.clip, orderCard.clipBottom]}>
-        <View style={[orderCard.piece, orderCard.pieceBottom]} />
-      </View>
+      <View style={orderCard.bottom} />
       <PaymentCard model={model} />
       <DateTimeCard model={model} />
       <FiguresCard model={model} />
@@ -314,41 +313,45 @@ function CheckoutLoader({ model }: { model: CheckoutModel }) {
   return <LoaderOverlay animating={animating} />;
 }
 
-export function CheckoutScreen() {
-  // The screen itself draws again only when lines come or go; each part below reads its own fields.
-  const [keysText, model] = useScreenModel(
-    (deps) => new CheckoutModel(deps),
-    (state) => state.bucketitemsate.map(lineKey).join('\n'),
-  );
-  const rows = useMemo(
-    () => (keysText === '' ? [] : keysText.split('\n').map((key, index) => ({ key, index }))),
-    [keysText],
-  );
+/**
+ * The list that scrolls the whole screen: the cards above the lines are its header, the lines its rows
+ * and the cards below its footer, so only the lines near the view are drawn. It draws again when the
+ * lines change; each row is memoised on its line, and the header and footer stay as they are.
+ */
+function CheckoutList({ model }: { model: CheckoutModel }) {
+  const lines = useModelValue(model, (s) => s.bucketitemsate);
+  const keys = useMemo(() => lineKeys(lines), [lines]);
+  const keyOf = useCallback((_line: CartLine, index: number) => keys[index], [keys]);
   const row = useCallback(
-    ({ item }: ListRenderItemInfo<LineRow>) => <CheckoutLineCell model={model} index={item.index} />,
+    ({ item }: ListRenderItemInfo<CartLine>) => <CheckoutLine model={model} line={item} />,
     [model],
   );
   const header = useMemo(() => <OrderHeader model={model} />, [model]);
   const footer = useMemo(() => <OrderFooter model={model} />, [model]);
+  return (
+    <FlatList
+      data={lines}
+      keyExtractor={keyOf}
+      renderItem={row}
+      initialNumToRender={10}
+      windowSize={longListWindow}
+      contentContainerStyle={cs.content}
+      {...formScroll}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+    />
+  );
+}
 
+/** Reads none of the model's fields: the screen is drawn once, and each part draws again on its own. */
+const noFields = () => null;
+
+export function CheckoutScreen() {
+  const [, model] = useScreenModel((deps) => new CheckoutModel(deps), noFields);
   return (
     <View style={cs.screen} testID="Checkout">
       <BackTitleBar name="Checkout" onPressBack={model.gobackCheckout} />
-      {/* The list scrolls the whole screen, so only the lines near the view are drawn (in the browser
-          half a screen's worth either side rather than ten screens, which would draw a 100-line cart
-          whole: a press's layout and hit tests cost by the page's size). Its props stay the same through a
-          recount, so a press redraws just the changed line and the figures. */}
-      <FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={row}
-        initialNumToRender={10}
-        windowSize={listWindowSize}
-        contentContainerStyle={content}
-        {...formScroll}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-      />
+      <CheckoutList model={model} />
       <PayNow model={model} />
       <PlaceOrder model={model} />
       <DetailsDialog model={model} />
@@ -357,8 +360,6 @@ export function CheckoutScreen() {
     </View>
   );
 }
-
-const content = [cs.content, stackedRows];
 
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
