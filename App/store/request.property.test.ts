@@ -99,7 +99,8 @@ describe('request function over generated answers', () => {
           expect(action).not.toHaveProperty('result');
           return;
         }
-        const value = (body as { value: unknown }).value;
+        // What the wire carries: JSON has no -0, so a generated -0 arrives as 0.
+        const value = JSON.parse(JSON.stringify((body as { value: unknown }).value));
         if (variant === 'present-only' && value === null) {
           expect(action).toBeNull();
           return;
