@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { AppColumn } from './components/AppColumn';
 import { BannerHost } from './components/BannerHost';
 import { getSettings } from './config/settings';
 import { TokenWrites } from './live/tokenWrites';
@@ -105,7 +106,7 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-/** The root component: store provider, full-screen container, navigation tree and banner host. */
+/** The root component: store provider, the app's column, navigation tree and banner host. */
 export default function App() {
   const [started] = useState(boot);
   useLiveStatus('ok' in started ? started.ok : undefined);
@@ -114,14 +115,14 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <View style={styles.screen}>
+        <AppColumn>
           <ServicesContext.Provider value={services}>
             <NavigationContainer ref={navigationRef} onReady={navigation.onReady} documentTitle={documentTitle}>
               <AppNavigator />
             </NavigationContainer>
           </ServicesContext.Provider>
           <BannerHost notices={platform.notices} />
-        </View>
+        </AppColumn>
       </SafeAreaProvider>
     </Provider>
   );

@@ -1,4 +1,5 @@
-import { Pressable, Text, useWindowDimensions } from 'react-native';
+import { Pressable, Text } from 'react-native';
+import { useColumnWidth } from './AppColumn';
 import { type ActionButtonLook, actionButtonStyle } from './actionButtonStyle';
 import { pressFeedback } from './pressFeedback';
 
@@ -11,7 +12,7 @@ export interface ActionButtonProps extends ActionButtonLook {
 
 /** The main action button: a bordered, rounded box with one line of centred text. */
 export function ActionButton({ text, onPress, disabled = false, ...look }: ActionButtonProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const style = actionButtonStyle(look, width);
   return (
     <Pressable

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useColumnWidth } from './AppColumn';
 import { chooseEntry, type DropdownChoice, type DropdownEntry, dropdownFirstRow, dropdownListTop } from './pickerLogic';
 import { pressFeedback } from './pressFeedback';
 
@@ -37,7 +38,7 @@ export function DropdownPicker<E extends DropdownEntry>({
   topofDropdoenItem,
   dropdownPositionNum,
 }: DropdownPickerProps<E>) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [open, setOpen] = useState(false);
   const list = useRef<ScrollView>(null);
   const fieldWidth = width * FIELD_WIDTH;

@@ -1,5 +1,5 @@
-import { useWindowDimensions } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
+import { useColumnWidth } from '../../../components/AppColumn';
 import { FORM_PADDING } from './accountStyles';
 
 export interface FormButtonProps {
@@ -11,7 +11,7 @@ export interface FormButtonProps {
 
 /** The main button of an account form: as wide as the form's fields, one comfortable row high. */
 export function FormButton({ text, onPress, color }: FormButtonProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <ActionButton
       text={text}

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
+import { useColumnWidth } from '../../../components/AppColumn';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { DropdownPicker } from '../../../components/DropdownPicker';
 import { raisedCard } from '../../../components/raisedCard';
@@ -11,7 +12,7 @@ const arrowDown = require('../components/images/arrow-down.png');
 export function PickUpScreen() {
   const [state, model] = useScreenModel((deps) => new PickUpModel(deps));
   // The button fills the card: the screen less the card's margins and padding and its own margins.
-  const buttonWidth = useWindowDimensions().width - 2 * 16 - 2 * 12 - 10;
+  const buttonWidth = useColumnWidth() - 2 * 16 - 2 * 12 - 10;
   return (
     <View style={styles.screen} testID="PickUp">
       <BackTitleBar name="PickUp" onPressBack={model.goBack} />

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useColumnWidth } from '../../../components/AppColumn';
+import { columnMaxWidth } from '../../../components/columnLayout';
 
 export interface DialogProps {
   visible: boolean;
@@ -12,7 +14,7 @@ export interface DialogProps {
 
 /** Room left for a button inside the dialog's card, so a full-width button fits it. */
 export function useDialogButtonWidth(): number {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return width - 2 * BACKDROP_PADDING - 2 * CONTENT_PADDING - 10;
 }
 
@@ -37,7 +39,16 @@ export function Dialog({ visible, onClose, label, children }: DialogProps) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: BACKDROP_PADDING },
-  card: { backgroundColor: '#fff', borderRadius: 10, maxHeight: '85%', overflow: 'hidden' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    maxHeight: '85%',
+    overflow: 'hidden',
+    // A wide browser window shows the dialog over the app's column, as wide as the column allows.
+    width: '100%',
+    maxWidth: columnMaxWidth - 2 * BACKDROP_PADDING,
+    alignSelf: 'center',
+  },
   content: { padding: CONTENT_PADDING },
   cancel: { alignItems: 'center', paddingVertical: 14 },
   cancelText: { fontSize: 16, color: '#777' },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+import { columnMaxWidth } from '../../../components/columnLayout';
 
 /** A centred modal card; a close request of the system (the back button) calls `onClose`. */
 export function Dialog({
@@ -26,5 +27,12 @@ export function Dialog({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '85%', maxHeight: '80%', backgroundColor: '#fff', borderRadius: 8, padding: 16 },
+  card: {
+    width: '85%',
+    maxWidth: columnMaxWidth * 0.85,
+    maxHeight: '80%',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 16,
+  },
 });
