@@ -66,7 +66,7 @@ for (const viewport of [
     }) => {
       await app.open();
       await app.signIn();
-      await app.navigate('HomeScreen');
+      await page.getByText('Explore', { exact: true }).first().click();
       await app.expectRoute('HomeScreen');
       await page.getByRole('button', { name: 'Close tip', exact: true }).click();
       await expect(page.getByTestId('HomeScreen').getByText('Today Offers')).toBeVisible();

@@ -12,6 +12,9 @@ const outWebp = out.replace(/\.jpeg$/, '.webp');
 const theme = '#e18a00';
 const width = 600;
 const height = 450;
+// The start-up screen draws the picture 70% as wide as the app (at most 420 points in a browser's column);
+// drawn at 2.1 times its 600-point layout it stays sharp there at three device pixels per point.
+const pixelRatio = 2.1;
 
 const svg = `
 <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 600 450">
@@ -26,7 +29,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: pixelRatio });
   await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
   await page.screenshot({ path: out, type: 'jpeg', quality: 88, clip: { x: 0, y: 0, width, height } });
   console.log(`wrote ${out}`);

@@ -89,7 +89,13 @@ function random(seed: number): () => number {
   };
 }
 
-export function drawDish(name: string, width = 240, height = 180): Buffer {
+/**
+ * The size the seed pictures are drawn at: three times the largest the app shows them (a 240-point-wide
+ * offer card filled by a 4:3 picture), so they stay sharp on screens of three device pixels per point.
+ */
+export const DISH_SIZE = { width: 720, height: 540 };
+
+export function drawDish(name: string, width = DISH_SIZE.width, height = DISH_SIZE.height): Buffer {
   const rnd = random(seedOf(name));
   const ground = GROUNDS[Math.floor(rnd() * GROUNDS.length)];
   const food = FOODS[Math.floor(rnd() * FOODS.length)];
@@ -97,6 +103,8 @@ export function drawDish(name: string, width = 240, height = 180): Buffer {
   const cx = width / 2;
   const cy = height / 2;
   const plate = Math.min(width, height) * 0.42;
+  // Toppings and the plate's rim keep their proportions at any size (they were laid out 180 high).
+  const unit = Math.min(width, height) / 180;
   const dish = plate * 0.72;
   const dots = Array.from({ length: 9 }, () => {
     const a = rnd() * Math.PI * 2;
@@ -104,7 +112,7 @@ export function drawDish(name: string, width = 240, height = 180): Buffer {
     return {
       x: cx + Math.cos(a) * r,
       y: cy + Math.sin(a) * r,
-      r: 4 + rnd() * 6,
+      r: (4 + rnd() * 6) * unit,
       c: TOPPINGS[Math.floor(rnd() * TOPPINGS.length)],
     };
   });
@@ -112,7 +120,7 @@ export function drawDish(name: string, width = 240, height = 180): Buffer {
     for (let x = 0; x < width; x++) {
       const d = Math.hypot(x - cx, y - cy);
       let c: RGB = ground;
-      if (d < plate) c = d > plate - 3 ? [220, 220, 220] : [255, 255, 255];
+      if (d < plate) c = d > plate - 3 * unit ? [220, 220, 220] : [255, 255, 255];
       if (d < dish) {
         c = food;
         for (const dot of dots) if (Math.hypot(x - dot.x, y - dot.y) < dot.r) c = dot.c;

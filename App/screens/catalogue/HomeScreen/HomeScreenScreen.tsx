@@ -19,6 +19,12 @@ const icons = {
   arrowDown: require('../components/images/arrow-down.png'),
 };
 
+/**
+ * The shade under an offer card's white texts. Dark enough that white keeps a contrast of at least 4.5:1
+ * over any picture, even a white one (white under it comes out at #666); the top of the picture stays clear.
+ */
+const offerTextShade = 'rgba(0,0,0,0.6)';
+
 export function HomeScreenScreen() {
   const [state, model] = useScreenModel((deps) => new HomeScreenModel(deps));
   // The tip is a modal drawn above everything: only while this screen is the one shown, never over a
@@ -96,7 +102,7 @@ export function HomeScreenScreen() {
               style={styles.dealCard}
             >
               <ImageBackground source={deal.image ? remotePicture(deal.image) : undefined} style={styles.dealImage}>
-                <View style={styles.dealShade}>
+                <View style={styles.dealShade} testID="offer-text">
                   <Text style={styles.dealName}>{deal.name}</Text>
                   <Text style={styles.dealDescription} numberOfLines={2}>
                     {deal.description}
@@ -149,8 +155,8 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 8 },
   categoryChip: { backgroundColor: '#f3f3f3', borderRadius: 18, marginRight: 8 },
   dealCard: { width: 240, height: 140, marginRight: 12, borderRadius: 10, overflow: 'hidden', backgroundColor: '#333' },
-  dealImage: { flex: 1 },
-  dealShade: { flex: 1, justifyContent: 'flex-end', padding: 10, backgroundColor: 'rgba(0,0,0,0.35)' },
+  dealImage: { flex: 1, justifyContent: 'flex-end' },
+  dealShade: { padding: 10, backgroundColor: offerTextShade },
   dealName: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   dealDescription: { color: '#fff', fontSize: 12 },
   dealPrice: { color: '#fff', fontSize: 14, marginTop: 4 },

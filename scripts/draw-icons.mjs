@@ -1,13 +1,12 @@
-// Draws the tab bar's icons into App/components/images/ as PNG files (72 px, shown at 24 points).
-// Each icon is a signed-distance shape on a 24-unit grid, drawn outlined in grey when its tab is not
-// selected and solid in the theme colour when it is. Run: node scripts/draw-tab-icons.mjs
+// Draws every icon the app shows as a PNG file: the tab bar's (App/components/images/) and the catalogue
+// screens' (App/screens/catalogue/components/images/). Each icon is a signed-distance shape, drawn
+// anti-aliased at three times the largest size the app shows it, so it stays sharp on screens of three
+// device pixels per point. Run: node scripts/draw-icons.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const SIZE = 72;
-const GRID = 24;
 const STROKE = 1.9;
 const THEME = [0xe1, 0x8a, 0x00];
 const GREY = [0x81, 0x81, 0x81];
@@ -55,7 +54,7 @@ const outline =
     return Math.max(d, -(d + width));
   };
 
-// --- icons: [selected, not selected] ---
+// --- tab icons, on a 24-unit grid: [selected (solid, theme colour), not selected (outlined, grey)] ---
 const house = polygon([
   [12, 2.8],
   [21.6, 11.2],
@@ -148,8 +147,61 @@ const head = circle(12, 7.8, 4.4);
 const body = intersect(circle(12, 22.6, 8.8), (_x, y) => y - 21);
 const account = [union(head, body), union(outline(head), outline(body))];
 
+// --- catalogue icons, on a grid of one unit ---
+const RED = [0xe8, 0x4c, 0x4f];
+const ORANGE = [0xff, 0xa5, 0x00];
+const BLACK = [0x22, 0x22, 0x22];
+const WHITE = [0xff, 0xff, 0xff];
+const MID_GREY = [0x77, 0x77, 0x77];
+
+/** A line of the given width along a closed path: a shape's outline centred on its edge. */
+const strokeClosed = (points, width) => stroke([...points, points[0]], width);
+const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
+const rect = (x0, y0, x1, y1) =>
+  polygon([
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+  ]);
+
+const cardHeartOutline = Array.from({ length: 120 }, (_, i) => {
+  const t = (2 * Math.PI * i) / 120;
+  const x = 16 * Math.sin(t) ** 3;
+  const y = 13 * Math.cos(t) - 5 * Math.cos(2 * t) - 2 * Math.cos(3 * t) - Math.cos(4 * t);
+  return [0.5 + x / 38, 0.46 - y / 38];
+});
+const cardHeart = polygon(cardHeartOutline);
+const star = Array.from({ length: 10 }, (_, i) => {
+  const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+  const radius = i % 2 === 0 ? 0.46 : 0.19;
+  return [0.5 + radius * Math.cos(angle), 0.53 + radius * Math.sin(angle)];
+});
+const truck = union(
+  rect(0.08, 0.3, 0.6, 0.68),
+  polygon([
+    [0.6, 0.4],
+    [0.8, 0.4],
+    [0.92, 0.55],
+    [0.92, 0.68],
+    [0.6, 0.68],
+  ]),
+  circle(0.25, 0.74, 0.09),
+  circle(0.75, 0.74, 0.09),
+);
+const bag = union(
+  polygon([
+    [0.18, 0.36],
+    [0.82, 0.36],
+    [0.88, 0.9],
+    [0.12, 0.9],
+  ]),
+  // The handle: the upper half of a ring.
+  intersect(ring(0.5, 0.38, 0.18, 0.07), (_x, y) => y - 0.38),
+);
+
 // --- raster and PNG ---
-function render(shape, [r, g, b]) {
+function render(shape, [r, g, b], SIZE, GRID) {
   const pixels = Buffer.alloc(SIZE * (SIZE * 4 + 1));
   const unit = GRID / SIZE;
   for (let py = 0; py < SIZE; py++) {
@@ -165,7 +217,7 @@ function render(shape, [r, g, b]) {
       pixels[at + 3] = Math.round(alpha * 255);
     }
   }
-  return png(pixels);
+  return png(pixels, SIZE);
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -186,7 +238,7 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-function png(raw) {
+function png(raw, SIZE) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(SIZE, 0);
   header.writeUInt32BE(SIZE, 4);
@@ -200,8 +252,10 @@ function png(raw) {
   ]);
 }
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'App', 'components', 'images');
-const files = {
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'App');
+// Tab icons are shown at 24 points.
+const tabs = { dir: join(root, 'components', 'images'), size: 72, grid: 24 };
+const tabFiles = {
   'home-active.png': [home[0], THEME],
   'home-.png': [home[1], GREY],
   'search-active.png': [search[0], THEME],
@@ -213,5 +267,120 @@ const files = {
   'my-account-active.png': [account[0], THEME],
   'my-account.png': [account[1], GREY],
 };
-for (const [name, [shape, colour]] of Object.entries(files)) writeFileSync(join(out, name), render(shape, colour));
-console.log(`drew ${Object.keys(files).length} icons in App/components/images`);
+// The catalogue's icons are shown at up to 36 points (the rating stars), on a grid of one unit.
+const catalogue = { dir: join(root, 'screens', 'catalogue', 'components', 'images'), size: 108, grid: 1 };
+const catalogueFiles = {
+  'heart-outline.png': [strokeClosed(cardHeartOutline, 0.07), RED],
+  'heart-filled.png': [union(cardHeart, strokeClosed(cardHeartOutline, 0.07)), RED],
+  'star-outline.png': [strokeClosed(star, 0.06), ORANGE],
+  'star-filled.png': [union(polygon(star), strokeClosed(star, 0.06)), ORANGE],
+  'star-outline-grey.png': [strokeClosed(star, 0.06), MID_GREY],
+  'chevron-left-white.png': [
+    stroke(
+      [
+        [0.62, 0.2],
+        [0.34, 0.5],
+        [0.62, 0.8],
+      ],
+      0.09,
+    ),
+    WHITE,
+  ],
+  'arrow-up.png': [
+    stroke(
+      [
+        [0.22, 0.64],
+        [0.5, 0.36],
+        [0.78, 0.64],
+      ],
+      0.08,
+    ),
+    BLACK,
+  ],
+  'arrow-down.png': [
+    stroke(
+      [
+        [0.22, 0.36],
+        [0.5, 0.64],
+        [0.78, 0.36],
+      ],
+      0.08,
+    ),
+    BLACK,
+  ],
+  'arrow-left.png': [
+    union(
+      stroke(
+        [
+          [0.2, 0.5],
+          [0.82, 0.5],
+        ],
+        0.08,
+      ),
+      stroke(
+        [
+          [0.44, 0.26],
+          [0.2, 0.5],
+          [0.44, 0.74],
+        ],
+        0.08,
+      ),
+    ),
+    BLACK,
+  ],
+  'search.png': [
+    union(
+      ring(0.43, 0.43, 0.24, 0.08),
+      stroke(
+        [
+          [0.6, 0.6],
+          [0.84, 0.84],
+        ],
+        0.1,
+      ),
+    ),
+    MID_GREY,
+  ],
+  'close.png': [
+    union(
+      stroke(
+        [
+          [0.24, 0.24],
+          [0.76, 0.76],
+        ],
+        0.08,
+      ),
+      stroke(
+        [
+          [0.76, 0.24],
+          [0.24, 0.76],
+        ],
+        0.08,
+      ),
+    ),
+    MID_GREY,
+  ],
+  'check-white.png': [
+    stroke(
+      [
+        [0.2, 0.52],
+        [0.42, 0.74],
+        [0.82, 0.3],
+      ],
+      0.12,
+    ),
+    WHITE,
+  ],
+  'delivery-active.png': [truck, WHITE],
+  'delivery.png': [truck, BLACK],
+  'pickup-active.png': [bag, WHITE],
+  'pickup.png': [bag, BLACK],
+};
+for (const [{ dir, size, grid }, files] of [
+  [tabs, tabFiles],
+  [catalogue, catalogueFiles],
+]) {
+  for (const [name, [shape, colour]] of Object.entries(files))
+    writeFileSync(join(dir, name), render(shape, colour, size, grid));
+  console.log(`drew ${Object.keys(files).length} icons in ${dir}`);
+}
