@@ -12,9 +12,10 @@ const outWebp = out.replace(/\.jpeg$/, '.webp');
 const theme = '#e18a00';
 const width = 600;
 const height = 450;
-// The start-up screen draws the picture 70% as wide as the app (at most 420 points in a browser's column);
-// drawn at 2.1 times its 600-point layout it stays sharp there at three device pixels per point.
-const pixelRatio = 2.1;
+// The start-up screen draws the picture 70% as wide as a phone, under 300 points: drawn at 1.5 times its
+// 600-point layout (900 pixels wide) it stays sharp there at three device pixels per point, and in a
+// browser's widest column (420 points) at two. More pixels would cost the first paint on a slow line.
+const pixelRatio = 1.5;
 
 const svg = `
 <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 600 450">
