@@ -44,7 +44,7 @@ test('luminance and contrast follow the usual formula', () => {
   expect(1.05 / (luminance([0x77, 0x77, 0x77]) + 0.05)).toBeLessThan(4.5);
 });
 
-test('the splash, tab icons, order-type icons, offer and dish pictures and item icons are all sharp', async ({
+test('the splash, tab icons, order-type icons, offer and dish pictures and item and line icons are all sharp', async ({
   app,
   page,
 }) => {
@@ -68,6 +68,15 @@ test('the splash, tab icons, order-type icons, offer and dish pictures and item 
   await menu.getByRole('button', { name: 'Margherita', exact: true }).click();
   await app.expectRoute('CheckoutItem');
   await expect(page.getByTestId('CheckoutItem').getByRole('button', { name: 'Add', exact: true })).toBeVisible();
+  expect(await blurredPictures(page)).toEqual([]);
+
+  // The line icons: the account menu's chevrons, the order tabs' pictures and the title bar's back chevron.
+  await app.tab('MyAccount').click();
+  await app.expectRoute('MoreScreen');
+  await expect(page.getByTestId('MoreScreen').getByRole('button', { name: 'Track Order' })).toBeVisible();
+  expect(await blurredPictures(page)).toEqual([]);
+  await page.getByTestId('MoreScreen').getByRole('button', { name: 'Track Order' }).click();
+  await app.expectRoute('TrackScreen');
   expect(await blurredPictures(page)).toEqual([]);
 });
 

@@ -54,6 +54,17 @@ const outline =
     return Math.max(d, -(d + width));
   };
 
+/** A line of the given width along a closed path: a shape's outline centred on its edge. */
+const strokeClosed = (points, width) => stroke([...points, points[0]], width);
+const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
+const rect = (x0, y0, x1, y1) =>
+  polygon([
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+  ]);
+
 // --- tab icons, on a 24-unit grid: [selected (solid, theme colour), not selected (outlined, grey)] ---
 const house = polygon([
   [12, 2.8],
@@ -147,23 +158,112 @@ const head = circle(12, 7.8, 4.4);
 const body = intersect(circle(12, 22.6, 8.8), (_x, y) => y - 21);
 const account = [union(head, body), union(outline(head), outline(body))];
 
+// --- line icons, on a 24-unit grid, drawn in black: the app tints them to the colour each place wants ---
+const LINE = 2.2;
+const lineIcons = {
+  'chevron-left.png': stroke(
+    [
+      [15, 4.5],
+      [7.5, 12],
+      [15, 19.5],
+    ],
+    2.4,
+  ),
+  'chevron-right.png': stroke(
+    [
+      [9, 4.5],
+      [16.5, 12],
+      [9, 19.5],
+    ],
+    2.4,
+  ),
+  // A parcel with its tape down the middle.
+  'parcel.png': union(
+    outline(rect(2.5, 4.5, 21.5, 19.5), LINE),
+    stroke(
+      [
+        [12, 4.5],
+        [12, 19.5],
+      ],
+      LINE,
+    ),
+  ),
+  // A carrier bag: the body and a handle above it.
+  'bag.png': union(
+    outline(
+      polygon([
+        [4, 9],
+        [20, 9],
+        [21, 21.5],
+        [3, 21.5],
+      ]),
+      LINE,
+    ),
+    intersect(ring(12, 9, 4, LINE), (_x, y) => y - 9),
+  ),
+  // A table: its top and two legs.
+  'table.png': union(
+    stroke(
+      [
+        [2.5, 7],
+        [21.5, 7],
+      ],
+      3,
+    ),
+    stroke(
+      [
+        [6, 7],
+        [6, 19.5],
+      ],
+      LINE,
+    ),
+    stroke(
+      [
+        [18, 7],
+        [18, 19.5],
+      ],
+      LINE,
+    ),
+  ),
+  // A mobile phone with its home button.
+  'phone.png': union(
+    outline(rect(6.5, 1.5, 17.5, 22.5), LINE),
+    stroke(
+      [
+        [10.8, 19.2],
+        [13.2, 19.2],
+      ],
+      1.6,
+    ),
+  ),
+  // A calendar page with its heading band.
+  'calendar.png': union(outline(rect(2.5, 3.5, 21.5, 21), LINE), rect(2.5, 3.5, 21.5, 8.5)),
+  // A clock face at ten past twelve.
+  'clock.png': union(
+    outline(circle(12, 12, 10), LINE),
+    stroke(
+      [
+        [12, 12],
+        [12, 5.5],
+      ],
+      LINE,
+    ),
+    stroke(
+      [
+        [12, 12],
+        [16.5, 9.5],
+      ],
+      LINE,
+    ),
+  ),
+};
+
 // --- catalogue icons, on a grid of one unit ---
 const RED = [0xe8, 0x4c, 0x4f];
 const ORANGE = [0xff, 0xa5, 0x00];
 const BLACK = [0x22, 0x22, 0x22];
 const WHITE = [0xff, 0xff, 0xff];
 const MID_GREY = [0x77, 0x77, 0x77];
-
-/** A line of the given width along a closed path: a shape's outline centred on its edge. */
-const strokeClosed = (points, width) => stroke([...points, points[0]], width);
-const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
-const rect = (x0, y0, x1, y1) =>
-  polygon([
-    [x0, y0],
-    [x1, y0],
-    [x1, y1],
-    [x0, y1],
-  ]);
 
 const cardHeartOutline = Array.from({ length: 120 }, (_, i) => {
   const t = (2 * Math.PI * i) / 120;
@@ -376,9 +476,13 @@ const catalogueFiles = {
   'pickup-active.png': [bag, WHITE],
   'pickup.png': [bag, BLACK],
 };
+// Line icons are shown at up to 30 points (the title bar's back chevron).
+const lines = { dir: join(root, 'components', 'images'), size: 90, grid: 24 };
+const lineFiles = Object.fromEntries(Object.entries(lineIcons).map(([name, shape]) => [name, [shape, [0, 0, 0]]]));
 for (const [{ dir, size, grid }, files] of [
   [tabs, tabFiles],
   [catalogue, catalogueFiles],
+  [lines, lineFiles],
 ]) {
   for (const [name, [shape, colour]] of Object.entries(files))
     writeFileSync(join(dir, name), render(shape, colour, size, grid));

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LineIcon } from './LineIcon';
 import { pressFeedback } from './pressFeedback';
 
 export interface BackTitleBarProps {
@@ -14,7 +15,7 @@ export function BackTitleBar({ name, onPressBack }: BackTitleBarProps) {
   return (
     <View style={styles.bar}>
       <Pressable {...pressFeedback(styles.side)} onPress={onPressBack} role="button" aria-label="Back" hitSlop={8}>
-        <View style={styles.chevron} />
+        <LineIcon name="chevronLeft" color={CHEVRON_COLOUR} size={CHEVRON_SIZE} />
       </Pressable>
       <Text style={styles.title} role="heading" numberOfLines={1}>
         {name}
@@ -27,15 +28,5 @@ export function BackTitleBar({ name, onPressBack }: BackTitleBarProps) {
 const styles = StyleSheet.create({
   bar: { height: 50, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center' },
   side: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  // An outline chevron pointing left: two sides of a square turned by 45 degrees.
-  chevron: {
-    width: CHEVRON_SIZE * 0.45,
-    height: CHEVRON_SIZE * 0.45,
-    marginLeft: CHEVRON_SIZE * 0.2,
-    borderLeftWidth: 2.5,
-    borderBottomWidth: 2.5,
-    borderColor: CHEVRON_COLOUR,
-    transform: [{ rotate: '45deg' }],
-  },
   title: { flex: 1, textAlign: 'center', color: '#000', fontSize: 18, fontWeight: '600' },
 });

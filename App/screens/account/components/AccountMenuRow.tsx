@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { LineIcon } from '../../../components/LineIcon';
 import { pressFeedback } from '../../../components/pressFeedback';
 
 export interface AccountMenuRowProps {
@@ -11,7 +12,7 @@ export function AccountMenuRow({ text, onPress }: AccountMenuRowProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} {...pressFeedback(styles.row)}>
       <Text style={styles.text}>{text}</Text>
-      <View style={styles.chevron} />
+      <LineIcon name="chevronRight" color="#777777" size={18} />
     </Pressable>
   );
 }
@@ -27,14 +28,4 @@ const styles = StyleSheet.create({
     borderBottomColor: '#f5f5f5',
   },
   text: { color: '#000', fontSize: 16 },
-  // A chevron pointing right, drawn from two borders of a turned square (no icon font needed).
-  chevron: {
-    width: 10,
-    height: 10,
-    borderTopWidth: 2,
-    borderRightWidth: 2,
-    borderColor: '#777777',
-    transform: [{ rotate: '45deg' }],
-    marginRight: 4,
-  },
 });
