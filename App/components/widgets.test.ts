@@ -4,6 +4,10 @@ import { hours, minutes } from '../config/constants';
 
 // The widgets drawn with react-native-web, as the browser build draws them.
 vi.mock('react-native', () => import('react-native-web' as string));
+// Node cannot load the icons' PNG files as modules; the bundler gives each one an address, as here.
+vi.mock('./lineIconSources', () => ({
+  lineIconSources: new Proxy({}, { get: (_target, name) => ({ uri: `/icons/${String(name)}.png` }) }),
+}));
 
 const { renderToStaticMarkup } = (await import('react-dom/server' as string)) as {
   renderToStaticMarkup(element: ReactElement): string;

@@ -1,11 +1,16 @@
-// Draws every icon the app shows as a PNG file: the tab bar's (App/components/images/) and the catalogue
-// screens' (App/screens/catalogue/components/images/). Each icon is a signed-distance shape, drawn
-// anti-aliased at three times the largest size the app shows it, so it stays sharp on screens of three
-// device pixels per point. Run: node scripts/draw-icons.mjs
-import { writeFileSync } from 'node:fs';
+// Draws every picture the app ships, in one place: the icons the app shows (the tab bar's and the line
+// icons in App/components/images/, the catalogue screens' in App/screens/catalogue/components/images/),
+// the phone's app icon, Android's adaptive icon and the native splash (assets/), and the start-up screen's
+// splash picture. Every icon comes out as a PNG drawn at three times the largest size the app shows it, so
+// it stays sharp on screens of three device pixels per point: the app's own icons as signed-distance
+// shapes, anti-aliased; the restaurant's mark (a plate between a fork and a knife) as SVG rendered by
+// sharp. The splash picture is a photo-like picture rather than an icon: JPEG for iOS, WebP (a third of
+// the bytes) for web and Android. Run: node scripts/draw-pictures.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 
 const STROKE = 1.9;
 const THEME = [0xe1, 0x8a, 0x00];
@@ -300,6 +305,46 @@ const bag = union(
   intersect(ring(0.5, 0.38, 0.18, 0.07), (_x, y) => y - 0.38),
 );
 
+// --- the restaurant's mark, as SVG ---
+/** The plate with fork and knife as SVG, centred on (x, y), at `scale` times its 340-point height. */
+export function plate(colour, { x, y, scale = 1 }) {
+  return `
+  <g transform="translate(${x} ${y}) scale(${scale})" fill="none" stroke="${colour}" stroke-linecap="round" stroke-linejoin="round">
+    <circle r="112" stroke-width="12"/>
+    <circle r="78" stroke-width="5" opacity="0.55"/>
+    <g transform="translate(-150 0)" stroke-width="10">
+      <path d="M -14 -95 V -45 M 0 -95 V -45 M 14 -95 V -45 M -14 -45 Q 0 -25 14 -45 M 0 -35 V 95"/>
+    </g>
+    <g transform="translate(150 0)" stroke-width="10">
+      <path d="M 0 95 V -10 M 0 -10 Q 18 -50 0 -95 Q -6 -50 0 -10" fill="${colour}"/>
+    </g>
+  </g>`;
+}
+
+const THEME_HEX = '#e18a00';
+
+/** The app icon, Android's adaptive icon foreground and the native splash icon, 1024 pixels square. */
+const MARK_SIZE = 1024;
+const markPictures = {
+  // The icon the stores and iOS show: the plate in white on the theme colour, edge to edge (iOS rounds it).
+  'icon.png': `<rect width="1024" height="1024" fill="${THEME_HEX}"/>${plate('#ffffff', { x: 512, y: 512, scale: 2.4 })}`,
+  // Android masks the foreground to a shape of its choosing: the plate stays inside the middle two thirds.
+  'adaptive-icon.png': plate(THEME_HEX, { x: 512, y: 512, scale: 1.7 }),
+  // Shown on white while the app starts, at the size app.json gives.
+  'splash-icon.png': plate(THEME_HEX, { x: 512, y: 512, scale: 2.4 }),
+};
+
+// The start-up screen draws the splash picture 70% as wide as a phone, under 300 points: drawn at 1.5
+// times its 600-point layout (900 pixels wide) it stays sharp there at three device pixels per point, and
+// in a browser's widest column (420 points) at two. More pixels would cost the first paint on a slow line.
+const splashSvg = `
+<svg xmlns="http://www.w3.org/2000/svg" width="900" height="675" viewBox="0 0 600 450">
+  <rect width="600" height="450" fill="#ffffff"/>
+  ${plate(THEME_HEX, { x: 300, y: 170 })}
+  <text x="300" y="375" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif"
+        font-size="64" font-weight="bold" fill="#222222" letter-spacing="2">Plattero</text>
+</svg>`;
+
 // --- raster and PNG ---
 function render(shape, [r, g, b], SIZE, GRID) {
   const pixels = Buffer.alloc(SIZE * (SIZE * 4 + 1));
@@ -488,3 +533,17 @@ for (const [{ dir, size, grid }, files] of [
     writeFileSync(join(dir, name), render(shape, colour, size, grid));
   console.log(`drew ${Object.keys(files).length} icons in ${dir}`);
 }
+
+const assets = join(root, '..', 'assets');
+mkdirSync(assets, { recursive: true });
+for (const [name, content] of Object.entries(markPictures)) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${MARK_SIZE}" height="${MARK_SIZE}">${content}</svg>`;
+  await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(join(assets, name));
+}
+console.log(`drew ${Object.keys(markPictures).length} app icons in ${assets}`);
+
+const splash = join(root, 'components', 'images', 'splash');
+const splashPng = await sharp(Buffer.from(splashSvg)).png().toBuffer();
+await sharp(splashPng).jpeg({ quality: 88 }).toFile(`${splash}.jpeg`);
+await sharp(splashPng).webp({ quality: 80, effort: 6 }).toFile(`${splash}.webp`);
+console.log(`drew the splash picture as ${splash}.jpeg and .webp`);
