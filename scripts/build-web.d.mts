@@ -3,4 +3,4 @@ export function buildWeb(options?: { force?: boolean; quiet?: boolean }): void;
 export function hintEagerCompile(build: string): void;
 export function precompress(build: string): void;
 export function isTextAsset(name: string): boolean;
-export function preloadStartPicture(build: string): void;
+export function showStartPicture(build: string): void;

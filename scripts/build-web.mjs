@@ -72,20 +72,38 @@ export function precompress(build) {
 const START_PICTURE = /^splash\.[0-9a-f]+\.webp$/;
 
 /**
- * Has the page ask for the start-up screen's picture while it fetches the scripts. Left to the app, the
- * picture is asked for only once the scripts have arrived and run, and on a slow line its round trip
- * then comes on top of theirs before the first screen can show.
+ * The page draws the start-up screen's picture itself, laid out as the app's splash lays it out (the
+ * upper half of the app's column, at most 600 px wide, on the quiet page colour either side), and asks
+ * for it while it fetches the scripts. On a slow line the scripts take seconds to arrive and run; until
+ * then the customer sees the splash, as a phone shows its native splash, instead of a white page. The
+ * app's first draw replaces it (React empties the root it renders into), in the same place.
  */
-export function preloadStartPicture(build) {
+const START_STYLE = `<style id="start-picture">
+      body { margin: 0; }
+      .start-page { flex: 1; display: flex; justify-content: center; background: #eceae6; }
+      .start-column { flex: 1; max-width: 600px; background: #fff; box-shadow: 0 0 24px rgba(0, 0, 0, 0.08); }
+      .start-upper { height: 50%; display: flex; align-items: center; justify-content: center; }
+      .start-upper img { width: 70%; height: 70%; object-fit: contain; }
+    </style>`;
+
+export function showStartPicture(build) {
   const folder = join(build, 'assets', 'App', 'components', 'images');
   if (!existsSync(folder)) return;
   const name = readdirSync(folder).find((f) => START_PICTURE.test(f));
   if (!name) return;
   const index = join(build, 'index.html');
   const html = readFileSync(index, 'utf8');
-  const link = `<link rel="preload" as="image" href="/assets/App/components/images/${name}" />`;
-  if (html.includes(link)) return;
-  writeFileSync(index, html.replace('</head>', `  ${link}\n  </head>`));
+  if (html.includes('id="start-picture"')) return;
+  const address = `/assets/App/components/images/${name}`;
+  const link = `<link rel="preload" as="image" href="${address}" />`;
+  // The picture is drawn again, with its label, by the app's splash; this copy is decoration.
+  const picture = `<div class="start-page" aria-hidden="true"><div class="start-column"><div class="start-upper"><img src="${address}" alt="" /></div></div></div>`;
+  writeFileSync(
+    index,
+    html
+      .replace('</head>', `  ${link}\n    ${START_STYLE}\n  </head>`)
+      .replace('<div id="root"></div>', `<div id="root">${picture}</div>`),
+  );
 }
 
 /** What the build depends on, as one hash. */
@@ -142,7 +160,7 @@ export function buildWeb({ force = false, quiet = false } = {}) {
     throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   }
   hintEagerCompile(staging);
-  preloadStartPicture(staging);
+  showStartPicture(staging);
   precompress(staging);
   writeFileSync(join(staging, '.build-stamp'), stamp);
   const retired = join(cache, `web-old-${process.pid}`);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hintEagerCompile, precompress, preloadStartPicture } from './build-web.mjs';
+import { hintEagerCompile, precompress, showStartPicture } from './build-web.mjs';
 
 let build: string | undefined;
 afterEach(() => {
@@ -50,19 +50,27 @@ describe('precompress', () => {
   });
 });
 
-describe('preloadStartPicture', () => {
-  it("has the page ask for the start-up screen's WebP picture with its scripts, once", () => {
+describe('showStartPicture', () => {
+  it("has the page draw the start-up screen's WebP picture in the app's root and ask for it with its scripts, once", () => {
     build = mkdtempSync(join(tmpdir(), 'plattero-build-'));
     const images = join(build, 'assets', 'App', 'components', 'images');
     mkdirSync(images, { recursive: true });
     writeFileSync(join(images, 'splash.0123abcd.jpeg'), 'jpeg');
     writeFileSync(join(images, 'splash.4567ef.webp'), 'webp');
-    writeFileSync(join(build, 'index.html'), '<html><head><title>Plattero</title></head><body></body></html>');
-    preloadStartPicture(build);
-    preloadStartPicture(build);
+    writeFileSync(
+      join(build, 'index.html'),
+      '<html><head><title>Plattero</title></head><body><div id="root"></div></body></html>',
+    );
+    showStartPicture(build);
+    showStartPicture(build);
     const html = readFileSync(join(build, 'index.html'), 'utf8');
-    const link = '<link rel="preload" as="image" href="/assets/App/components/images/splash.4567ef.webp" />';
+    const address = '/assets/App/components/images/splash.4567ef.webp';
+    const link = `<link rel="preload" as="image" href="${address}" />`;
     expect(html.split(link)).toHaveLength(2);
     expect(html.indexOf(link)).toBeLessThan(html.indexOf('</head>'));
+    expect(html.split('id="start-picture"')).toHaveLength(2);
+    // The picture sits inside the root the app renders into, so the app's first draw replaces it.
+    const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('</body>'));
+    expect(root.split(`<img src="${address}"`)).toHaveLength(2);
   });
 });
