@@ -192,3 +192,155 @@ export type PostCodeCheck = Parsed<typeof postCodeCheck>;
 export const orderSummary = record({ id: raw, type: text });
 export type OrderSummary = Parsed<typeof orderSummary>;
 export const orderList = list(orderSummary);
+
+// More building blocks, for answers whose fields the screens test for presence.
+
+/** Text that may be missing: absent and null stay absent (undefined), anything else is read as `text`. */
+export const maybeText = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => (value === undefined || value === null ? undefined : converted(textOf, '')(value))),
+  ),
+);
+
+/** A received text only; anything else (a number, a record, null) is the empty text. */
+export const textOnly = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => (typeof value === 'string' ? value : '')),
+  ),
+  '',
+);
+
+/** Whether the answer holds a value there at all: true unless null (a missing field stays absent). */
+export const presence = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => value !== null),
+  ),
+);
+
+/** A record with the given fields parsed, or null where the answer holds no record (absent, null, a list). */
+export const maybeRecord = <const E extends v.ObjectEntries>(entries: E) => {
+  const object = v.looseObject(entries);
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => (isRecord(value) ? v.parse(object, value) : null)),
+    ),
+    null,
+  ) as v.GenericSchema<unknown, v.InferOutput<v.ObjectSchema<E, undefined>> | null>;
+};
+
+/**
+ * A record the device store keeps whole: its fields parsed for reading, and the value as received, which is
+ * what gets stored, so the stored text stays the backend's own (parsing reads odd fields as texts and puts
+ * the named fields first).
+ */
+export interface Whole<T> {
+  value: T;
+  received: unknown;
+}
+export const whole = <S extends v.GenericSchema>(schema: S) =>
+  v.pipe(
+    v.unknown(),
+    v.transform((received): Whole<Parsed<S>> => ({ value: v.parse(schema, received), received })),
+  );
+
+/** The customer's record (`data` of the user-record answer). */
+export const userRecord = record({
+  id: number,
+  first_name: text,
+  last_name: text,
+  email: text,
+  phone: maybeText,
+  default_address: text,
+});
+export type UserRecord = Parsed<typeof userRecord>;
+export const wholeUserRecord = whole(userRecord);
+
+/** One entry of a restaurant's opening hours. */
+export const openingHours = record({ day: number, opening_time: text, closing_time: text, branches_id: number });
+export type OpeningHours = Parsed<typeof openingHours>;
+
+/** A restaurant's details: discount, VAT rates, and its opening hours, which are stored as received. */
+export const restaurantDetails = record({
+  restaurant: record({ discount_value: maybeText, opening_hours: v.optional(whole(list(openingHours))) }),
+  food_vat: text,
+  alcohol_vat: text,
+});
+export type RestaurantDetails = Parsed<typeof restaurantDetails>;
+
+/** An id kept as received when it is a number or a text; anything else is no id (absent). */
+export const idValue = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => (typeof value === 'number' || typeof value === 'string' ? value : undefined)),
+  ),
+);
+
+/** The branch list's `data`: the branches in the server's order (an entry that is no record is null). */
+export const branchList = record({
+  branches: record({ data: list(maybeRecord({ id: idValue, name: text })) }),
+});
+export type BranchList = Parsed<typeof branchList>;
+
+/** A time check's answer: `status` tells whether it holds a status (the time is accepted), `message` a refusal. */
+export const timeCheck = record({ status: presence, message: maybeText });
+export type TimeCheck = Parsed<typeof timeCheck>;
+export const noTimeCheck: TimeCheck = v.parse(timeCheck, {});
+
+/** Where an order's payment session and id stand: at the top of a delivery's answer, under `data` for a pick-up. */
+const orderPlaced = { session_id: maybeText, delivery: record({ id: text }) };
+
+/** An order's or booking's answer: the backend's message and, for an order, where to pay it. */
+export const orderAnswer = record({ message: textOnly, ...orderPlaced, data: record(orderPlaced) });
+export type OrderAnswer = Parsed<typeof orderAnswer>;
+export const noOrderAnswer: OrderAnswer = v.parse(orderAnswer, {});
+
+/** A size or crust of an order line, with the price it added. */
+const orderedPart = maybeRecord({ id: raw, name: text, pivot: record({ price: raw }) });
+
+/** An add-on of an order line: an add-on with its price, or a menu item without one. */
+const orderedAddon = record({
+  addon: maybeRecord({ id: raw, name: text, pivot: record({ price: raw }) }),
+  menu_item: record({ name: text }),
+});
+
+/** A menu item an offer or a deal of an order line holds, and the add-on chosen with it. */
+const bundleEntry = record({
+  menu_item: record({ id: raw, name: text, price: raw }),
+  addon: maybeRecord({ name: text }),
+});
+
+/** One line of an order: a menu item, an offer and a deal, each of them null when the line has none. */
+const orderLine = record({
+  id: text,
+  menu_item: maybeRecord({ id: raw, name: text, price: raw }),
+  delivery_item_addons: list(orderedAddon),
+  takeaway_item_addons: list(orderedAddon),
+  variantData: orderedPart,
+  crustData: orderedPart,
+  offer_item: maybeRecord({ id: raw, name: text, price: raw, selected_offer_menu_items: list(bundleEntry) }),
+  deal_item: maybeRecord({ id: raw, name: text, price: raw, selected_deal_menu_items: list(bundleEntry) }),
+});
+export type OrderLine = Parsed<typeof orderLine>;
+
+/** A delivery's or pick-up's record: its lines, sums and states. */
+const placedOrder = maybeRecord({
+  total: raw,
+  delivery_charge: raw,
+  site_discount: raw,
+  restaurant_status: text,
+  delivery_status: text,
+  takeaway_status: text,
+  payment_status: text,
+  order_key: textOnly,
+  delivery_items: list(orderLine),
+  takeaway_items: list(orderLine),
+});
+export type PlacedOrder = NonNullable<Parsed<typeof placedOrder>>;
+
+/** An order's details (`data` of the details answer): a delivery's under `deliveries`, a pick-up's under `takeaways`. */
+export const orderDetails = record({ deliveries: placedOrder, takeaways: placedOrder });
+export type OrderDetails = Parsed<typeof orderDetails>;

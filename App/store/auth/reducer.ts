@@ -1,3 +1,12 @@
+import {
+  type Answer,
+  type BranchList,
+  branchList,
+  maybeText,
+  type UserRecord,
+  type Whole,
+  wholeUserRecord,
+} from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, kept, read, statusOf } from '../ruleParts';
 import type { SliceState } from '../types';
@@ -12,17 +21,17 @@ import {
   USER_SHOW,
 } from './actions';
 
-const tokenMessage = read('errormsg', 'message');
-const resetMessage = read('resetPasswordmessage', 'message');
-const signUpMessage = read('messagecreataction', 'message');
+const tokenMessage = read('errormsg', 'message', maybeText);
+const resetMessage = read('resetPasswordmessage', 'message', maybeText);
+const signUpMessage = read('messagecreataction', 'message', maybeText);
 
 export const rules: FamilyRule[] = [
-  kept(GET_BRANCHES, 'branchlist', 'data'),
+  kept(GET_BRANCHES, 'branchlist', 'data', branchList),
   { family: CREATE_ACCOUNT, success: signUpMessage, resultError: signUpMessage },
-  { family: LOGIN, success: both(read('client_secret', 'data'), read('loginresultmsgt', 'message')) },
+  { family: LOGIN, success: both(read('client_secret', 'data'), read('loginresultmsgt', 'message', maybeText)) },
   {
     family: INITIAL_API,
-    success: read('access_token', 'access_token'),
+    success: read('access_token', 'access_token', maybeText),
     resultError: tokenMessage,
     error: tokenMessage,
   },
@@ -30,7 +39,11 @@ export const rules: FamilyRule[] = [
   { family: RESTURANT_DETAILS },
   // A refused user record keeps its HTTP status, so start-up can tell a token the backend no longer
   // accepts (401) from a backend it cannot reach.
-  { family: USER_SHOW, success: read('startupdataResult', 'data'), error: statusOf('startupdataStatus') },
+  {
+    family: USER_SHOW,
+    success: read('startupdataResult', 'data', wholeUserRecord),
+    error: statusOf('startupdataStatus'),
+  },
   // `fogotPasswordResult` marks every successful answer, also one that carries no code (a backend that
   // mails the code instead): it is the whole answer, a new record on each arrival.
   {
@@ -55,6 +68,18 @@ export const clearedFields = [
 ] as const;
 
 /** The slice this reducer keeps. */
-export type AuthState = SliceState<(typeof clearedFields)[number], { startupdataStatus: number }>;
+export type AuthState = SliceState<
+  (typeof clearedFields)[number],
+  {
+    startupdataStatus: number;
+    branchlist: Answer<BranchList>;
+    messagecreataction: string | null;
+    loginresultmsgt: string | null;
+    access_token: string | null;
+    errormsg: string | null;
+    resetPasswordmessage: string | null;
+    startupdataResult: Whole<UserRecord> | null;
+  }
+>;
 
 export default createSliceReducer(rules, clearedFields);

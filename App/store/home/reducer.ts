@@ -12,7 +12,11 @@ import {
   type Deal,
   dealList,
   ERR,
+  type OrderAnswer,
+  type OrderDetails,
   type OrderSummary,
+  orderAnswer,
+  orderDetails,
   orderList,
   type PaymentMethods,
   type PostCodeCheck,
@@ -20,6 +24,13 @@ import {
   paymentMethods,
   postCodeCheck,
   promoCodeCheck,
+  type RestaurantDetails,
+  restaurantDetails,
+  type TimeCheck,
+  timeCheck,
+  type UserRecord,
+  type Whole,
+  wholeUserRecord,
 } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, kept, mark, read, statusOf } from '../ruleParts';
@@ -65,7 +76,7 @@ const keptOnSuccess = (family: string, field: string, path = '', schema?: Generi
  */
 const placed = (family: string, field: string, statusField: string, failedField?: string): FamilyRule => ({
   family,
-  success: both(read(field), statusOf(statusField)),
+  success: both(read(field, '', orderAnswer), statusOf(statusField)),
   resultError: both(mark(field, ERR), statusOf(statusField)),
   ...(failedField ? { error: mark(failedField, true) } : {}),
 });
@@ -80,7 +91,7 @@ const validation = (family: string, field: string, failedField: string, schema?:
 });
 
 export const rules: FamilyRule[] = [
-  kept(RESTURANT_DETAILS, 'resturantDetailsResult', 'data'),
+  kept(RESTURANT_DETAILS, 'resturantDetailsResult', 'data', restaurantDetails),
   kept(GET_MENU_CATEGORIES, 'menucategories', 'menues', categoryList),
   kept(GET_OFFERS, 'offers_result', 'offers'),
   kept(GET_OFFERS_ITEMS, 'offersitem_result', 'data'),
@@ -88,10 +99,10 @@ export const rules: FamilyRule[] = [
   kept(GET_BRANCH_DEALS, 'getBranchDetailsResult', 'data', branchDetails),
   validation(ADD_PROME_CODE, 'addpromocode_result', 'addpromocodeFailed', promoCodeCheck),
   validation(ADD_POST_CODE, 'addpostcode_result', 'addpostcodeFailed', postCodeCheck),
-  validation(VALIDATE_TIME, 'validateResult', 'validateTimeFailed'),
-  kept(VALIDATE_TIME_RESERVATION, 'validateReservationResult'),
+  validation(VALIDATE_TIME, 'validateResult', 'validateTimeFailed', timeCheck),
+  kept(VALIDATE_TIME_RESERVATION, 'validateReservationResult', '', timeCheck),
   kept(PAYMENT_METHOD, 'paymentMethodResult', '', paymentMethods),
-  keptOnSuccess(USER_SHOW_LOGIN, 'startupdataloginResult', 'data'),
+  keptOnSuccess(USER_SHOW_LOGIN, 'startupdataloginResult', 'data', wholeUserRecord),
   kept(ADD_REVIEWS, 'addfavourite_result', 'message'),
   placed(DELIVERY, 'deliveryResult', 'deliveryStatus', 'deliveryFailed'),
   placed(TAKEAWAY, 'takeawayResult', 'takeawayStatus', 'takeawayFailed'),
@@ -100,8 +111,8 @@ export const rules: FamilyRule[] = [
   keptOnSuccess(ADD_ADDRESSES, 'addaddressResultmsg', '', confirmation),
   keptOnSuccess(SET_DEFAULT_ADDRESSES, 'myaddressbookResult', '', confirmation),
   kept(GET_ORDERS, 'orderResults', 'data.orders', orderList),
-  keptOnSuccess(GET_ORDER_DETAILS, 'getOrderDetailsdata', 'data'),
-  keptOnSuccess(GET_ORDER_DETAILS_TAKEAWAY, 'getOrderDetailsTakeawaydata', 'data'),
+  keptOnSuccess(GET_ORDER_DETAILS, 'getOrderDetailsdata', 'data', orderDetails),
+  keptOnSuccess(GET_ORDER_DETAILS_TAKEAWAY, 'getOrderDetailsTakeawaydata', 'data', orderDetails),
   keptOnSuccess(GET_ORDER_DETAILS_RESERVATION, 'getOrderDetailsReservationdata', 'data'),
   kept(THREED_S_CHECK_ORDER, 'threedsecurercheckorderResult'),
 ];
@@ -165,6 +176,15 @@ export type HomeState = SliceState<
     paymentMethodResult: Answer<PaymentMethods>;
     addressArray: Address[] | null;
     orderResults: Answer<OrderSummary[]>;
+    resturantDetailsResult: Answer<RestaurantDetails>;
+    validateResult: Answer<TimeCheck>;
+    validateReservationResult: Answer<TimeCheck>;
+    startupdataloginResult: Whole<UserRecord> | null;
+    deliveryResult: Answer<OrderAnswer>;
+    takeawayResult: Answer<OrderAnswer>;
+    reservationResult: Answer<OrderAnswer>;
+    getOrderDetailsdata: OrderDetails | null;
+    getOrderDetailsTakeawaydata: OrderDetails | null;
   }
 >;
 

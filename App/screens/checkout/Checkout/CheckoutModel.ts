@@ -22,10 +22,13 @@ import {
   type Answer,
   answered,
   isErr,
+  noTimeCheck,
+  type OrderAnswer,
   type PaymentMethods,
   type PostCodeCheck,
   type PromoCodeCheck,
   recordOf,
+  type TimeCheck,
 } from '../../../store/answers';
 import {
   addPostCode,
@@ -553,16 +556,16 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     });
   }
 
-  private async onValidateAnswer(value: unknown): Promise<void> {
+  private async onValidateAnswer(value: Answer<TimeCheck>): Promise<void> {
     if (isErr(value)) {
       this.endPress();
       return;
     }
-    const answer = recordOf(value);
+    const answer = answered(value) ?? noTimeCheck;
     let sent = false;
     try {
-      if (answer.status !== undefined && answer.status !== null) sent = await this.submitOrder();
-      if (answer.message !== undefined && answer.message !== null) this.showError(String(answer.message));
+      if (answer.status) sent = await this.submitOrder();
+      if (answer.message !== undefined) this.showError(answer.message);
     } finally {
       // Refused, or passed but stopped by a customer check: the press is over.
       if (!sent) this.endPress();
@@ -623,7 +626,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    * The order's answer. A refusal (a failure status) keeps the cart and lets the customer try again; an
    * accepted order empties the cart and goes on to the Track screen or to the hosted payment page.
    */
-  private async onOrderAnswer(kind: OrderKind, value: unknown): Promise<void> {
+  private async onOrderAnswer(kind: OrderKind, value: Answer<OrderAnswer>): Promise<void> {
     // Only the answer to an order this screen sent: "Pay now" on an order's details asks the same route.
     if (isErr(value) || this.unanswered === undefined) return;
     this.unanswered = undefined;

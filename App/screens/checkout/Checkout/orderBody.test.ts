@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildItemLine } from '../../../storage/cart';
+import { orderAnswer, parseAnswer } from '../../../store/answers';
 import {
   buildOrderBody,
   checkOrderBody,
@@ -160,7 +161,7 @@ describe('order answers', () => {
     ],
     ['a null body', 'delivery', null, { message: '', sessionId: undefined, orderId: '' }],
   ] as const)('%s', (_name, kind, body, expected) => {
-    expect(readOrderAnswer(kind, body)).toEqual(expected);
+    expect(readOrderAnswer(kind, parseAnswer(orderAnswer, body))).toEqual(expected);
   });
 
   it.each([
@@ -169,7 +170,7 @@ describe('order answers', () => {
     [{ errors: {} }, 'Your order could not be placed'],
     [null, 'Your order could not be placed'],
   ])('refusal %j reads %s', (body, message) => {
-    expect(refusalMessage(body)).toBe(message);
+    expect(refusalMessage(parseAnswer(orderAnswer, body))).toBe(message);
   });
 
   it('builds the payment page address and the return check', () => {

@@ -1,5 +1,5 @@
 import type { CartLine } from '../../../storage/cart';
-import { recordOf, textOf } from '../../../store/answers';
+import { type Answer, answered, noOrderAnswer, type OrderAnswer, textOf } from '../../../store/answers';
 
 // What "Place order" sends, the customer checks before it, and how the order's answer is read.
 
@@ -85,7 +85,7 @@ export function buildOrderBody(input: OrderInput) {
 
 export type OrderKind = 'delivery' | 'takeaway';
 
-export interface OrderAnswer {
+export interface PlacedOrder {
   message: string;
   /** The payment session to pay on the hosted page; undefined for an order paid on delivery or pick-up. */
   sessionId?: string;
@@ -93,22 +93,21 @@ export interface OrderAnswer {
   orderId: string;
 }
 
-/** Reads an order's answer: a delivery answer holds its fields at the top, a pick-up answer under `data`. */
-export function readOrderAnswer(kind: OrderKind, body: unknown): OrderAnswer {
-  const top = recordOf(body);
-  const holder = kind === 'delivery' ? top : recordOf(top.data);
-  const session = holder.session_id;
+/** An order's answer: a delivery answer holds its session and id at the top, a pick-up answer under `data`. */
+export function readOrderAnswer(kind: OrderKind, body: Answer<OrderAnswer>): PlacedOrder {
+  const top = answered(body) ?? noOrderAnswer;
+  const holder = kind === 'delivery' ? top : top.data;
   return {
-    message: typeof top.message === 'string' ? top.message : '',
-    sessionId: session === undefined || session === null || session === '' ? undefined : String(session),
-    orderId: textOf(recordOf(holder.delivery).id),
+    message: top.message,
+    sessionId: holder.session_id === '' ? undefined : holder.session_id,
+    orderId: holder.delivery.id,
   };
 }
 
 /** The message of a refused order: the backend's own, or a plain one when it gave none. */
-export function refusalMessage(body: unknown): string {
-  const message = recordOf(body).message;
-  return typeof message === 'string' && message.trim() !== '' ? message : ORDER_REFUSED;
+export function refusalMessage(body: Answer<OrderAnswer>): string {
+  const message = answered(body)?.message ?? '';
+  return message.trim() !== '' ? message : ORDER_REFUSED;
 }
 
 /** The hosted payment page of a session. */

@@ -1,7 +1,14 @@
 import type { TimeEntry } from '../../../config/constants';
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, BRANCH_ID, HOURS, isSignedIn, MINS } from '../../../storage/keys';
-import { recordOf, textOf } from '../../../store/answers';
+import {
+  type Answer,
+  answered,
+  noOrderAnswer,
+  noTimeCheck,
+  type OrderAnswer,
+  type TimeCheck,
+} from '../../../store/answers';
 import { clearProps, isAcceptedStatus, reservation, validateTimeReservation } from '../../../store/home/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import {
@@ -31,8 +38,6 @@ export interface ReservationState {
   /** The time field's and the dialogs' text, e.g. "9hr : 05min". */
   timeText: string;
 }
-
-const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 /**
  * Books a table: the customer picks a date, a time and a number of guests; the backend first judges the
@@ -126,10 +131,10 @@ export class ReservationModel extends ScreenModel<ReservationState> {
       );
     });
 
-  private async onValidation(answer: unknown): Promise<void> {
-    const { status, message } = recordOf(answer);
-    if (present(message)) this.platform.notices.show(errorNotice(textOf(message)));
-    if (present(status)) {
+  private async onValidation(answer: Answer<TimeCheck>): Promise<void> {
+    const { status, message } = answered(answer) ?? noTimeCheck;
+    if (message !== undefined) this.platform.notices.show(errorNotice(message));
+    if (status) {
       const token = await this.storage.getItem(ACCESS_TOKEN);
       const branchId = await this.storage.getItem(BRANCH_ID);
       const { countstate, date, final12htimestate } = this.state;
@@ -140,8 +145,8 @@ export class ReservationModel extends ScreenModel<ReservationState> {
   }
 
   /** The booking's answer arrives whatever the backend decided; its HTTP status tells which. */
-  private onBooking(answer: unknown): void {
-    const message = textOf(recordOf(answer).message);
+  private onBooking(answer: Answer<OrderAnswer>): void {
+    const { message } = answered(answer) ?? noOrderAnswer;
     if (isAcceptedStatus(this.store.getState().homeReducer.reservationStatus)) {
       this.platform.notices.show(successNotice(message));
       this.platform.navigation.navigate('TrackScreen');

@@ -5,7 +5,7 @@ import { errorNotice } from '../../../platform/notices';
 import type { PageWindow } from '../../../platform/types';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn, ORDER_ID } from '../../../storage/keys';
 import type { Body } from '../../../store/actionTypes';
-import { isErr } from '../../../store/answers';
+import { type Answer, isErr, type OrderAnswer, type OrderDetails, type PlacedOrder } from '../../../store/answers';
 import {
   clearProps,
   delivery,
@@ -32,6 +32,7 @@ import {
   detailTexts,
   noLines,
   type OrderKind,
+  orderOf,
 } from './orderDetails';
 
 export interface OrderDetailsState extends DetailLines, DetailFields {
@@ -51,11 +52,11 @@ type HomeField = FieldOf<'homeReducer'>;
 
 interface KindSetup {
   idKey: string;
-  field: HomeField;
+  field: 'getOrderDetailsdata' | 'getOrderDetailsTakeawaydata';
   request: (token: string, orderid: string, ordertype: string) => Action;
   /** The order route, which answers an order's key with the order and, while unpaid, a fresh link. */
   order: (token: string, body: Body) => Action;
-  answerField: HomeField;
+  answerField: 'deliveryResult' | 'takeawayResult';
   statusField: HomeField;
 }
 
@@ -170,7 +171,7 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
     this.paying = undefined;
   }
 
-  private async onPayLink(value: unknown): Promise<void> {
+  private async onPayLink(value: Answer<OrderAnswer>): Promise<void> {
     const paying = this.paying;
     if (!paying) return;
     this.paying = undefined;
@@ -207,16 +208,16 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
   }
 
   /** The details record on show, as received. */
-  private shown: unknown;
+  private shown: PlacedOrder | undefined;
 
-  private onDetails(data: unknown): void {
-    const derived = data === undefined ? null : deriveDetails(this.kind, data);
+  private onDetails(data: OrderDetails | null | undefined): void {
+    const derived = data ? deriveDetails(this.kind, data) : null;
     if (!derived) {
       this.shown = undefined;
       this.setState({ ...noLines(), canOrderAgain: false });
       return;
     }
-    this.shown = (data as Record<string, unknown>)[this.kind === 'delivery' ? 'deliveries' : 'takeaways'];
+    this.shown = orderOf(this.kind, data as OrderDetails) ?? undefined;
     const { fields, progress, paynowkey, ...lines } = derived;
     const canOrderAgain = lines.itemLines.length + lines.dealLines.length + lines.offerLines.length > 0;
     this.setState({

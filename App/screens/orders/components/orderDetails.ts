@@ -1,6 +1,6 @@
 import { currencyType } from '../../../config/constants';
 import { twoDecimals } from '../../../config/money';
-import { isRecord, itemsOf, type Rec, recordOf, textOf } from '../../../store/answers';
+import type { OrderDetails, OrderLine, PlacedOrder } from '../../../store/answers';
 import { deliveryDetailsColours, type StatusWord, statusWord, takeawayDetailsColours } from '../orderStatus';
 
 // What the delivery and pick-up details screens show, derived from the order-details answer. Both
@@ -97,9 +97,8 @@ export interface DerivedDetails extends DetailLines {
 }
 
 /** An online order waiting for its payment can be paid from its details. */
-function payNowKey(order: Rec): string {
-  const unpaid = order.payment_status === 'open' && textOf(order.restaurant_status) === 'pending';
-  return unpaid && typeof order.order_key === 'string' ? order.order_key : '';
+function payNowKey(order: PlacedOrder): string {
+  return order.payment_status === 'open' && order.restaurant_status === 'pending' ? order.order_key : '';
 }
 
 export const noLines = (): DetailLines => ({ itemLines: [], offerLines: [], dealLines: [] });
@@ -113,9 +112,9 @@ const PROGRESS: Record<OrderKind, Readonly<Record<string, number>>> = {
  * The bar's fill for the order's progress status. A status before the first step (or one the app does not
  * know) fills nothing, so the bar never carries over the fill of the order shown before.
  */
-export function progressFill(kind: OrderKind, status: unknown): number {
+export function progressFill(kind: OrderKind, status: string | undefined): number {
   const table = PROGRESS[kind];
-  return typeof status === 'string' && Object.hasOwn(table, status) ? table[status] : 0;
+  return status !== undefined && Object.hasOwn(table, status) ? table[status] : 0;
 }
 
 const KEYS = {
@@ -128,29 +127,25 @@ const KEYS = {
   takeaway: { record: 'takeaways', items: 'takeaway_items', addons: 'takeaway_item_addons', status: 'takeaway_status' },
 } as const;
 
+type OrderedPart = OrderLine['variantData'];
+type MenuItemOf = NonNullable<OrderLine['menu_item']>;
+type OfferOf = NonNullable<OrderLine['offer_item']>;
+type DealOf = NonNullable<OrderLine['deal_item']>;
+
 /** A size or crust: its name and the price it adds, or null when the line has none. */
-function choice(value: unknown, key: string, blanks: number): SubLine | null {
-  if (!isRecord(value)) return null;
-  return { key, name: textOf(value.name), price: amount(recordOf(value.pivot).price, blanks) };
+function choice(part: OrderedPart, key: string, blanks: number): SubLine | null {
+  return part ? { key, name: part.name, price: amount(part.pivot.price, blanks) } : null;
 }
 
-function itemLine(kind: OrderKind, entry: Rec, menuItem: Rec, key: string): ItemLine {
+function itemLine(kind: OrderKind, entry: OrderLine, menuItem: MenuItemOf, key: string): ItemLine {
   const blanks = BLANKS[kind];
-  const addons = itemsOf(entry[KEYS[kind].addons]).map((raw, i): SubLine => {
-    const addonEntry = recordOf(raw);
-    const addon = addonEntry.addon;
-    if (isRecord(addon)) {
-      return {
-        key: `${key}-a${i}`,
-        name: textOf(addon.name),
-        price: amount(recordOf(addon.pivot).price, blanks.addon),
-      };
-    }
-    return { key: `${key}-a${i}`, name: textOf(recordOf(addonEntry.menu_item).name), price: null };
+  const addons = (entry[KEYS[kind].addons] ?? []).map(({ addon, menu_item }, i): SubLine => {
+    if (addon) return { key: `${key}-a${i}`, name: addon.name, price: amount(addon.pivot.price, blanks.addon) };
+    return { key: `${key}-a${i}`, name: menu_item.name, price: null };
   });
   return {
     key,
-    name: textOf(menuItem.name),
+    name: menuItem.name,
     price: kind === 'takeaway' ? amount(menuItem.price, blanks.item) : null,
     addons,
     size: choice(entry.variantData, `${key}-size`, blanks.size),
@@ -158,40 +153,36 @@ function itemLine(kind: OrderKind, entry: Rec, menuItem: Rec, key: string): Item
   };
 }
 
-function offerLine(kind: OrderKind, offer: Rec, key: string): BundleLine {
+function offerLine(kind: OrderKind, offer: OfferOf, key: string): BundleLine {
   const blanks = BLANKS[kind];
   return {
     key,
-    name: textOf(offer.name),
+    name: offer.name,
     price: amount(offer.price, blanks.offer),
-    entries: itemsOf(offer.selected_offer_menu_items).map((raw, i) => {
-      const entry = recordOf(raw);
-      const menuItem = recordOf(entry.menu_item);
-      const addon = entry.addon;
-      const named = isRecord(addon) ? addon : menuItem;
-      return {
-        key: `${key}-e${i}`,
-        name: textOf(named.name),
-        price: amount(menuItem.price, isRecord(addon) ? blanks.offerEntryWithAddon : blanks.offerEntry),
-      };
-    }),
+    entries: (offer.selected_offer_menu_items ?? []).map(({ menu_item, addon }, i) => ({
+      key: `${key}-e${i}`,
+      name: addon ? addon.name : menu_item.name,
+      price: amount(menu_item.price, addon ? blanks.offerEntryWithAddon : blanks.offerEntry),
+    })),
   };
 }
 
-function dealLine(kind: OrderKind, deal: Rec, key: string): BundleLine {
+function dealLine(kind: OrderKind, deal: DealOf, key: string): BundleLine {
   return {
     key,
-    name: textOf(deal.name),
+    name: deal.name,
     price: amount(deal.price, BLANKS[kind].offer),
-    entries: itemsOf(deal.selected_deal_menu_items).map((raw, i) => {
-      const menuItem = recordOf(recordOf(raw).menu_item);
-      return {
-        key: `${key}-e${i}`,
-        name: textOf(menuItem.name),
-        price: amount(menuItem.price, BLANKS[kind].dealEntry),
-      };
-    }),
+    entries: (deal.selected_deal_menu_items ?? []).map(({ menu_item }, i) => ({
+      key: `${key}-e${i}`,
+      name: menu_item.name,
+      price: amount(menu_item.price, BLANKS[kind].dealEntry),
+    })),
   };
+}
+
+/** The order record of the kind's details answer; null when the answer holds none. */
+export function orderOf(kind: OrderKind, data: OrderDetails): PlacedOrder | null {
+  return data[KEYS[kind].record];
 }
 
 /**
@@ -199,26 +190,25 @@ function dealLine(kind: OrderKind, deal: Rec, key: string): BundleLine {
  * record (then the screen shows no lines and keeps its other fields). One order line may carry a menu
  * item, an offer and a deal at once; each present one becomes a line of its own list.
  */
-export function deriveDetails(kind: OrderKind, data: unknown): DerivedDetails | null {
-  const order = recordOf(data)[KEYS[kind].record];
-  if (!isRecord(order)) return null;
+export function deriveDetails(kind: OrderKind, data: OrderDetails): DerivedDetails | null {
+  const order = orderOf(kind, data);
+  if (!order) return null;
   const lines = noLines();
-  itemsOf(order[KEYS[kind].items]).forEach((raw, index) => {
-    const entry = recordOf(raw);
-    const key = `${textOf(entry.id)}-${index}`;
-    if (isRecord(entry.menu_item)) lines.itemLines.push(itemLine(kind, entry, entry.menu_item, `i${key}`));
-    if (isRecord(entry.offer_item)) lines.offerLines.push(offerLine(kind, entry.offer_item, `o${key}`));
-    if (isRecord(entry.deal_item)) lines.dealLines.push(dealLine(kind, entry.deal_item, `d${key}`));
+  (order[KEYS[kind].items] ?? []).forEach((entry, index) => {
+    const key = `${entry.id}-${index}`;
+    if (entry.menu_item) lines.itemLines.push(itemLine(kind, entry, entry.menu_item, `i${key}`));
+    if (entry.offer_item) lines.offerLines.push(offerLine(kind, entry.offer_item, `o${key}`));
+    if (entry.deal_item) lines.dealLines.push(dealLine(kind, entry.deal_item, `d${key}`));
   });
   const progressStatus = order[KEYS[kind].status];
   return {
     ...lines,
     fields: {
       totalstate: order.total as number | string,
-      restaurant_statusstate: textOf(order.restaurant_status),
+      restaurant_statusstate: order.restaurant_status,
       delivery_chargestate: kind === 'delivery' ? (order.delivery_charge as number | string) : '',
       site_discountstate: order.site_discount,
-      delivery_statusstate: kind === 'delivery' ? textOf(progressStatus) : '',
+      delivery_statusstate: kind === 'delivery' ? progressStatus : '',
     },
     progress: progressFill(kind, progressStatus),
     paynowkey: payNowKey(order),
