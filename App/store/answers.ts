@@ -257,6 +257,7 @@ export const userRecord = record({
   default_address: text,
 });
 export type UserRecord = Parsed<typeof userRecord>;
+export const noUserRecord: UserRecord = v.parse(userRecord, {});
 export const wholeUserRecord = whole(userRecord);
 
 /** One entry of a restaurant's opening hours. */
@@ -270,6 +271,7 @@ export const restaurantDetails = record({
   alcohol_vat: text,
 });
 export type RestaurantDetails = Parsed<typeof restaurantDetails>;
+export const noRestaurantDetails: RestaurantDetails = v.parse(restaurantDetails, {});
 
 /** An id kept as received when it is a number or a text; anything else is no id (absent). */
 export const idValue = v.optional(

@@ -48,6 +48,14 @@ const restaurant = {
 const categories = { menues: [{ id: 1, name: 'Pizza' }] };
 const timeBody = { cart_date: '2030-05-04', cart_time: '7:05 PM', restaurant_id: 1, branch_id: '2' };
 const orderBody = { restaurant_id: 1, email: 'ada@example.com', phone: '+4712345678', payment: 'cash', cart: [] };
+/** The states of an order's details record that its answer did not hold, as parsed. */
+const noStates = {
+  restaurant_status: '',
+  delivery_status: '',
+  takeaway_status: '',
+  payment_status: '',
+  order_key: '',
+};
 const placed = { message: 'Order placed', session_id: null, delivery: { id: 77 } };
 const address = { address: 'Storgata 1', street: 'Storgata', city: 'Oslo', country: 'Norway', postcode: '0155' };
 const defaultAddress = { default: 1, _method: 'PUT', ...address };
@@ -114,7 +122,13 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { id: 42, first_name: 'Ada' } },
     slice: 'startUpReducer',
-    fields: { startupdataResult: { id: 42, first_name: 'Ada' } },
+    // The slice holds the parsed record and the record as received, which start-up stores.
+    fields: {
+      startupdataResult: {
+        value: { id: 42, first_name: 'Ada', last_name: '', email: '', default_address: '' },
+        received: { id: 42, first_name: 'Ada' },
+      },
+    },
   },
   {
     domain: 'auth',
@@ -163,7 +177,20 @@ export const callCases: CallCase[] = [
     body: '',
     answer: restaurant,
     slice: 'homeReducer',
-    fields: { resturantDetailsResult: restaurant.data },
+    // Parsed; the opening hours also as received, which the home screen stores.
+    fields: {
+      resturantDetailsResult: {
+        restaurant: {
+          discount_value: '10',
+          opening_hours: {
+            value: [{ day: 1, opening_time: '10:00', closing_time: '22:00', branches_id: Number.NaN }],
+            received: restaurant.data.restaurant.opening_hours,
+          },
+        },
+        food_vat: '15',
+        alcohol_vat: '25',
+      },
+    },
   },
   {
     domain: 'home',
@@ -249,7 +276,7 @@ export const callCases: CallCase[] = [
     body: '{"cart_date":"2030-05-04","cart_time":"7:05 PM","restaurant_id":1,"branch_id":"2"}',
     answer: { status: 'ok' },
     slice: 'homeReducer',
-    fields: { validateResult: { status: 'ok' } },
+    fields: { validateResult: { status: true } },
     failureFields: { validateTimeFailed: true },
   },
   {
@@ -262,7 +289,7 @@ export const callCases: CallCase[] = [
     body: '{"cart_date":"2030-05-04","cart_time":"7:05 pm","restaurant_id":1,"branch_id":"2"}',
     answer: { status: 'ok' },
     slice: 'homeReducer',
-    fields: { validateReservationResult: { status: 'ok' } },
+    fields: { validateReservationResult: { status: true } },
   },
   {
     domain: 'home',
@@ -275,7 +302,10 @@ export const callCases: CallCase[] = [
     body: '{"restaurant_id":1,"head_count":4,"time":"19:30","requests":"","branch_id":"2"}',
     answer: { message: 'Table booked' },
     slice: 'homeReducer',
-    fields: { reservationResult: { message: 'Table booked' }, reservationStatus: 200 },
+    fields: {
+      reservationResult: { message: 'Table booked', delivery: { id: '' }, data: { delivery: { id: '' } } },
+      reservationStatus: 200,
+    },
   },
   {
     domain: 'home',
@@ -287,7 +317,10 @@ export const callCases: CallCase[] = [
     body: '{"restaurant_id":1,"email":"ada@example.com","phone":"+4712345678","payment":"cash","cart":[]}',
     answer: placed,
     slice: 'homeReducer',
-    fields: { deliveryResult: placed, deliveryStatus: 200 },
+    fields: {
+      deliveryResult: { ...placed, session_id: undefined, delivery: { id: '77' }, data: { delivery: { id: '' } } },
+      deliveryStatus: 200,
+    },
     failureFields: { deliveryFailed: true },
   },
   {
@@ -301,7 +334,7 @@ export const callCases: CallCase[] = [
     answer: { message: 'Order placed', data: { session_id: null, delivery: { id: 78 } } },
     slice: 'homeReducer',
     fields: {
-      takeawayResult: { message: 'Order placed', data: { session_id: null, delivery: { id: 78 } } },
+      takeawayResult: { message: 'Order placed', delivery: { id: '' }, data: { delivery: { id: '78' } } },
       takeawayStatus: 200,
     },
     failureFields: { takeawayFailed: true },
@@ -376,7 +409,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { deliveries: { total: 289 } } },
     slice: 'homeReducer',
-    fields: { getOrderDetailsdata: { deliveries: { total: 289 } } },
+    fields: { getOrderDetailsdata: { deliveries: { total: 289, ...noStates }, takeaways: null } },
   },
   {
     domain: 'home',
@@ -388,7 +421,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { takeaways: { total: 120 } } },
     slice: 'homeReducer',
-    fields: { getOrderDetailsTakeawaydata: { takeaways: { total: 120 } } },
+    fields: { getOrderDetailsTakeawaydata: { deliveries: null, takeaways: { total: 120, ...noStates } } },
   },
   {
     domain: 'home',
@@ -412,7 +445,12 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { id: 42, default_address: 'Storgata 1, Storgata, Oslo' } },
     slice: 'homeReducer',
-    fields: { startupdataloginResult: { id: 42, default_address: 'Storgata 1, Storgata, Oslo' } },
+    fields: {
+      startupdataloginResult: {
+        value: { id: 42, first_name: '', last_name: '', email: '', default_address: 'Storgata 1, Storgata, Oslo' },
+        received: { id: 42, default_address: 'Storgata 1, Storgata, Oslo' },
+      },
+    },
   },
   {
     domain: 'home',
@@ -565,7 +603,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { id: 42, first_name: 'Ada' } },
     slice: 'myAccountReducer',
-    fields: { userShowResult: { id: 42, first_name: 'Ada' } },
+    fields: { userShowResult: { id: 42, first_name: 'Ada', last_name: '', email: '', default_address: '' } },
   },
   {
     domain: 'account',

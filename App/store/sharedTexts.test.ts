@@ -35,7 +35,10 @@ describe('texts shared by two domains', () => {
       home.RESTURANT_DETAILS_RESULT_SUCCESS,
     ]);
     expect(harness.state().startUpReducer).toEqual({ loading: false });
-    expect(harness.state().homeReducer).toEqual({ loading: false, resturantDetailsResult: { from: 'auth worker' } });
+    expect(harness.state().homeReducer).toEqual({
+      loading: false,
+      resturantDetailsResult: { from: 'auth worker', restaurant: {}, food_vat: '', alcohol_vat: '' },
+    });
   });
 
   it('the auth creator of RESTURANT_DETAILS starts the same two requests as the home one', () => {

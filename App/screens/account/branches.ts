@@ -1,5 +1,5 @@
 import { parseStored } from '../../storage/DeviceStore';
-import { isRecord } from '../../store/answers';
+import { type Answer, answered, type BranchList, isRecord } from '../../store/answers';
 
 /** One branch as the account screens keep it, and as `branchList` stores it: `id`, then `value` (the name). */
 export interface BranchEntry {
@@ -7,11 +7,14 @@ export interface BranchEntry {
   value: string;
 }
 
-/** The entries of a branch-list answer's `data` record (`branches.data`), in the server's order. */
-export function entriesFromAnswer(data: unknown): BranchEntry[] {
-  const branches = isRecord(data) && isRecord(data.branches) ? data.branches.data : undefined;
-  if (!Array.isArray(branches)) return [];
-  return branches.filter(isRecord).map((b) => ({ id: b.id as number, value: b.name as string }));
+/**
+ * The entries of a branch-list answer (`branches.data`), in the server's order; undefined when the answer
+ * holds no list of branches (absent, null, "err", or not a list).
+ */
+export function entriesFromAnswer(answer: Answer<BranchList>): BranchEntry[] | undefined {
+  const branches = answered(answer)?.branches.data;
+  if (!branches) return undefined;
+  return branches.flatMap((b) => (b ? [{ id: b.id as number, value: b.name }] : []));
 }
 
 /** The stored `branchList`; undefined when the key is absent or does not hold a JSON list. */

@@ -2,7 +2,7 @@ import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, isSignedIn } from '../../../storage/keys';
 import { clearProps, updateUserData, userShowLogin } from '../../../store/account/actions';
-import { isRecord, textOf } from '../../../store/answers';
+import { noUserRecord, textOf, type UserRecord } from '../../../store/answers';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 /** What the contact field starts with when the record has no phone. */
@@ -120,16 +120,16 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
     else this.platform.navigation.navigate('SignIn');
   }
 
-  private onRecord(record: unknown): void {
-    const r = isRecord(record) ? record : {};
-    const phone = r.phone === null || r.phone === undefined ? null : textOf(r.phone);
+  private onRecord(record: UserRecord | null | undefined): void {
+    const r = record ?? noUserRecord;
+    const phone = r.phone ?? null;
     // The fields start again from the record, so what they show and what a save sends stay the same.
     this.setState({
-      first_name: textOf(r.first_name),
-      last_namestata: textOf(r.last_name),
-      emailstate: textOf(r.email),
+      first_name: r.first_name,
+      last_namestata: r.last_name,
+      emailstate: r.email,
       phonestate: phone,
-      idstate: typeof r.id === 'number' ? r.id : Number(r.id) || 0,
+      idstate: r.id || 0,
       firstnameechnagestate: '',
       lastnamechnagestate: '',
       contactnochnagestate: '',
@@ -139,7 +139,7 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
     this.dispatch(clearProps());
   }
 
-  private async onUpdateAnswer(message: unknown): Promise<void> {
+  private async onUpdateAnswer(message: string | null | undefined): Promise<void> {
     // A refused update shows the backend's reason as a failure, never as a confirmation.
     const accepted = this.store.getState().myAccountReducer.updateuserdataok === true;
     this.platform.notices.show(accepted ? successNotice(textOf(message)) : errorNotice(textOf(message)));

@@ -40,7 +40,7 @@ export class ResetPasswordModel extends ScreenModel<ResetPasswordState> {
 
   goBack = (): void => this.platform.navigation.navigate('Verification');
 
-  private onAnswer(message: unknown): void {
+  private onAnswer(message: string | null | undefined): void {
     const text = String(message);
     if (text === UPDATED) {
       this.platform.notices.show(successNotice(text));

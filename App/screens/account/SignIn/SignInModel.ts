@@ -51,7 +51,7 @@ export class SignInModel extends ScreenModel<SignInState> {
   goSignUp = (): void => this.platform.navigation.navigate('SignUp');
   goForgotPassword = (): void => this.platform.navigation.navigate('FogotPassword');
 
-  private async onCredentialsMessage(message: unknown): Promise<void> {
+  private async onCredentialsMessage(message: string | null | undefined): Promise<void> {
     this.platform.notices.show(errorNotice(String(message)));
     // An accepted answer may carry a message too; its `client_secret` arrives in the same change and must
     // still be seen before the fields are cleared.
@@ -64,7 +64,7 @@ export class SignInModel extends ScreenModel<SignInState> {
     this.dispatch(clearProps());
   }
 
-  private async onToken(token: unknown): Promise<void> {
+  private async onToken(token: string | null | undefined): Promise<void> {
     await this.storage.setItem(ACCESS_TOKEN, String(token));
     const branches = parseBranchList(await this.storage.getItem(BRANCH_LIST));
     // Cleared before navigating: the navigation closes this screen, and a closed screen sends nothing.
@@ -72,7 +72,7 @@ export class SignInModel extends ScreenModel<SignInState> {
     this.platform.navigation.navigate(branches?.length === 1 ? 'TabView' : 'BranchScreen');
   }
 
-  private onGrantRefused(message: unknown): void {
+  private onGrantRefused(message: string | null | undefined): void {
     this.platform.notices.show(errorNotice(String(message)));
     this.dispatch(clearProps());
   }

@@ -86,7 +86,7 @@ export class SignUpModel extends ScreenModel<SignUpState> {
 
   goSignIn = (): void => this.platform.navigation.navigate('SignIn');
 
-  private onAnswer(message: unknown): void {
+  private onAnswer(message: string | null | undefined): void {
     const text = String(message);
     if (text === REGISTERED) {
       this.platform.notices.show(successNotice(text));

@@ -1,6 +1,6 @@
 import { setItems } from '../../../storage/DeviceStore';
 import { ACCESS_TOKEN, BRANCH_ID, BRANCH_LIST, isSignedIn, USER_SHOW_DATA } from '../../../storage/keys';
-import { isErr } from '../../../store/answers';
+import { type Answer, type BranchList, isErr, type UserRecord, type Whole } from '../../../store/answers';
 import { clearProps, getBranchesList, userShow } from '../../../store/auth/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { type BranchEntry, entriesFromAnswer } from '../branches';
@@ -64,8 +64,9 @@ export class StartUpScreenModel extends ScreenModel<StartUpScreenState> {
     this.dispatch(isSignedIn(token) ? userShow(token) : getBranchesList());
   }
 
-  private async onUserRecord(record: unknown): Promise<void> {
-    await setItems(this.storage, [[USER_SHOW_DATA, record]]);
+  private async onUserRecord(record: Whole<UserRecord> | null | undefined): Promise<void> {
+    // Stored as it arrived: the checkout and the profile read the backend's own record.
+    await setItems(this.storage, [[USER_SHOW_DATA, record?.received]]);
     this.dispatch(getBranchesList());
   }
 
@@ -76,9 +77,9 @@ export class StartUpScreenModel extends ScreenModel<StartUpScreenState> {
     this.dispatch(getBranchesList());
   }
 
-  private async onBranchList(list: unknown): Promise<void> {
+  private async onBranchList(list: Answer<BranchList>): Promise<void> {
     if (isErr(list)) return this.fail(startUpProblems.unreachable);
-    const entries = entriesFromAnswer(list);
+    const entries = entriesFromAnswer(list) ?? [];
     if (entries.length === 0) return this.fail(startUpProblems.noBranches);
     this.setState({ branchlistModeDesc: entries });
     const writes: Array<[string, unknown]> = [[BRANCH_LIST, entries]];

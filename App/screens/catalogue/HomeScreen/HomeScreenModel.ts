@@ -24,8 +24,12 @@ import {
   type Deal,
   isErr,
   listOf,
+  noRestaurantDetails,
+  type RestaurantDetails,
   recordOf,
   textOf,
+  type UserRecord,
+  type Whole,
 } from '../../../store/answers';
 import {
   clearProps,
@@ -133,33 +137,32 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     });
   }
 
-  private async onUserRecord(value: unknown) {
-    const record = recordOf(value);
+  private async onUserRecord(record: Whole<UserRecord> | null | undefined) {
     // No default address stores the empty text, so the checkout finds a text, never "null".
-    const address = textOf(record.default_address);
-    await this.storage.setItem(USER_SHOW_DATA, JSON.stringify(value));
+    const address = record?.value.default_address ?? '';
+    // Stored as it arrived: the checkout reads the backend's own record.
+    await this.storage.setItem(USER_SHOW_DATA, JSON.stringify(record ? record.received : null));
     await this.storage.setItem(ADDRESSS, address);
     this.setState({ defaultaddressstate: address });
     this.dispatch(clearProps());
   }
 
-  private async onRestaurantDetails(value: unknown) {
+  private async onRestaurantDetails(value: Answer<RestaurantDetails>) {
     if (isErr(value)) return;
-    const data = recordOf(value);
-    const restaurant = recordOf(data.restaurant);
-    const discount = restaurant.discount_value;
-    await this.storage.setItem(DESCOUNT_VALUE, discount === undefined || discount === null ? '0' : String(discount));
-    await this.storage.setItem(ALCOHOL_VAT, textOf(data.alcohol_vat));
-    await this.storage.setItem(FOOD_VAT, textOf(data.food_vat));
-    await this.storage.setItem(OPENING_HOURS, JSON.stringify(restaurant.opening_hours ?? []));
+    const data = answered(value) ?? noRestaurantDetails;
+    const { discount_value, opening_hours } = data.restaurant;
+    await this.storage.setItem(DESCOUNT_VALUE, discount_value ?? '0');
+    await this.storage.setItem(ALCOHOL_VAT, data.alcohol_vat);
+    await this.storage.setItem(FOOD_VAT, data.food_vat);
+    // Stored as the backend sent them, for the checkout's own reading.
+    await this.storage.setItem(OPENING_HOURS, JSON.stringify(opening_hours?.received ?? []));
     const branchId = wholeNumberOf(await this.storage.getItem(BRANCH_ID));
     const today = weekdayNumber(this.platform.clock.now());
     let times: { openinghours: string; closinghours: string } | undefined;
-    for (const entry of listOf(restaurant.opening_hours) ?? []) {
-      const hours = recordOf(entry);
-      if (Number(hours.branches_id) === branchId && Number(hours.day) === today) {
+    for (const hours of opening_hours?.value ?? []) {
+      if (hours.branches_id === branchId && hours.day === today) {
         // The last matching entry wins.
-        times = { openinghours: textOf(hours.opening_time), closinghours: textOf(hours.closing_time) };
+        times = { openinghours: hours.opening_time, closinghours: hours.closing_time };
       }
     }
     if (times) this.setState(times);

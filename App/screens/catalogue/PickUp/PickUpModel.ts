@@ -1,7 +1,8 @@
 import type { ActionButtonLook } from '../../../components/actionButtonStyle';
 import { BRANCH_ID } from '../../../storage/keys';
-import { listOf, recordOf } from '../../../store/answers';
+import type { Answer, BranchList } from '../../../store/answers';
 import { getBranchesList } from '../../../store/auth/actions';
+import { entriesFromAnswer } from '../../account/branches';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 export interface PickerEntry {
@@ -45,16 +46,10 @@ export class PickUpModel extends ScreenModel<PickUpState> {
     this.dispatch(getBranchesList());
   }
 
-  private onBranchList(value: unknown) {
+  private onBranchList(value: Answer<BranchList>) {
     // "err" or a list without branches keeps the entries shown.
-    const branches = listOf(recordOf(recordOf(value).branches).data);
-    if (!branches) return;
-    this.setState({
-      branches: branches.map((entry) => {
-        const branch = recordOf(entry);
-        return { id: branch.id as number | string, value: String(branch.name ?? '') };
-      }),
-    });
+    const branches = entriesFromAnswer(value);
+    if (branches) this.setState({ branches });
   }
 
   chooseArea = (entry: PickerEntry | undefined): void => this.setState({ selectedArea: entry ?? null });
