@@ -1,3 +1,4 @@
+import { itemsOf, type Rec, recordOf } from '../store/answers';
 import {
   type AddonChoice,
   type DealEntry,
@@ -12,9 +13,6 @@ import {
 // customer's branch. The lines are built by the same builders the item screen and the deal dialog use;
 // a line whose item, size, crust, add-on, deal or deal choice is no longer sold is left out and named.
 
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const name = (v: unknown): string => (typeof v === 'string' ? v : '');
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
@@ -38,21 +36,21 @@ export interface ReorderPlan {
 
 /** The entries of an order's details record, for either kind. */
 export function orderEntries(details: unknown): Rec[] {
-  const d = rec(details);
-  return list(d.delivery_items ?? d.takeaway_items).map(rec);
+  const d = recordOf(details);
+  return itemsOf(d.delivery_items ?? d.takeaway_items).map(recordOf);
 }
 
 /** The distinct menu item ids the order's item lines need. */
 export function itemIdsOf(details: unknown): string[] {
   const ids = orderEntries(details)
-    .map((e) => rec(e.menu_item).id)
+    .map((e) => recordOf(e.menu_item).id)
     .filter((id) => id !== undefined && id !== null)
     .map(String);
   return [...new Set(ids)];
 }
 
 export function hasDeals(details: unknown): boolean {
-  return orderEntries(details).some((e) => Object.keys(rec(e.deal_item)).length > 0);
+  return orderEntries(details).some((e) => Object.keys(recordOf(e.deal_item)).length > 0);
 }
 
 const quantityOf = (entry: Rec) => Math.max(Math.trunc(decimalOf(entry.quantity)), 1);
@@ -60,38 +58,39 @@ const quantityOf = (entry: Rec) => Math.max(Math.trunc(decimalOf(entry.quantity)
 const withParts = (line: string, parts: string[]) => (parts.length ? `${line} (${parts.join(', ')})` : line);
 
 function itemLine(entry: Rec, menu: TodaysMenu): ReorderLine | string {
-  const ordered = rec(entry.menu_item);
+  const ordered = recordOf(entry.menu_item);
   const lineName = name(ordered.name) || 'An item';
   const today = menu.item(String(ordered.id));
   if (!today) return lineName;
   const gone: string[] = [];
 
   let size: SizeChoice | null = null;
-  const orderedSize = rec(entry.variantData);
+  const orderedSize = recordOf(entry.variantData);
   if (Object.keys(orderedSize).length) {
-    const found = list(today.variants)
-      .map(rec)
+    const found = itemsOf(today.variants)
+      .map(recordOf)
       .find((v) => sameId(v.id, orderedSize.id));
-    if (found) size = { id: found.id as number, name: name(found.name), price: rec(found.pivot).price as number };
+    if (found) size = { id: found.id as number, name: name(found.name), price: recordOf(found.pivot).price as number };
     else gone.push(name(orderedSize.name));
   }
 
   const crusts: { id: number | string; name: string; price: number }[] = [];
-  const orderedCrust = rec(entry.crustData);
+  const orderedCrust = recordOf(entry.crustData);
   if (Object.keys(orderedCrust).length) {
-    const found = list(today.crusts)
-      .map(rec)
+    const found = itemsOf(today.crusts)
+      .map(recordOf)
       .find((c) => sameId(c.id, orderedCrust.id));
-    if (found) crusts.push({ id: found.id as number, name: name(found.name), price: rec(found.pivot).price as number });
+    if (found)
+      crusts.push({ id: found.id as number, name: name(found.name), price: recordOf(found.pivot).price as number });
     else gone.push(name(orderedCrust.name));
   }
 
   const addons: AddonChoice[] = [];
-  const orderedAddons = list(entry.delivery_item_addons ?? entry.takeaway_item_addons).map(rec);
+  const orderedAddons = itemsOf(entry.delivery_item_addons ?? entry.takeaway_item_addons).map(recordOf);
   for (const a of orderedAddons) {
-    const addon = rec(a.addon);
-    const found = list(today.addons)
-      .map(rec)
+    const addon = recordOf(a.addon);
+    const found = itemsOf(today.addons)
+      .map(recordOf)
       .find((t) => sameId(t.id, addon.id));
     const removed = Number(a.removed) === 1;
     if (removed) {
@@ -101,7 +100,7 @@ function itemLine(entry: Rec, menu: TodaysMenu): ReorderLine | string {
       addons.push({
         name: name(found.name),
         id: found.id as number,
-        price: rec(found.pivot).price as number,
+        price: recordOf(found.pivot).price as number,
         isremove: false,
       });
     } else {
@@ -126,21 +125,21 @@ function itemLine(entry: Rec, menu: TodaysMenu): ReorderLine | string {
 }
 
 function dealLines(entry: Rec, menu: TodaysMenu): ReorderLine[] | string {
-  const ordered = rec(entry.deal_item);
+  const ordered = recordOf(entry.deal_item);
   const lineName = name(ordered.name) || 'A deal';
-  const deal = menu.deals.map(rec).find((d) => sameId(d.id, ordered.id));
+  const deal = menu.deals.map(recordOf).find((d) => sameId(d.id, ordered.id));
   if (!deal) return lineName;
-  const groups = list(deal.deals_items).map(rec);
+  const groups = itemsOf(deal.deals_items).map(recordOf);
   const entries: DealEntry[] = [];
   const gone: string[] = [];
-  for (const choice of list(entry.selected_deal_menu_items).map(rec)) {
-    const item = rec(choice.menu_item);
-    const key = groups.findIndex((g) => sameId(g.id, rec(choice.group).id));
+  for (const choice of itemsOf(entry.selected_deal_menu_items).map(recordOf)) {
+    const item = recordOf(choice.menu_item);
+    const key = groups.findIndex((g) => sameId(g.id, recordOf(choice.group).id));
     const found =
       key < 0
         ? undefined
-        : list(groups[key].menu_items)
-            .map(rec)
+        : itemsOf(groups[key].menu_items)
+            .map(recordOf)
             .find((m) => sameId(m.id, item.id));
     if (!found) {
       gone.push(name(item.name));
@@ -168,10 +167,10 @@ export function planReorder(details: unknown, menu: TodaysMenu): ReorderPlan {
   const missing: string[] = [];
   for (const entry of orderEntries(details)) {
     const parts: Array<ReorderLine | ReorderLine[] | string> = [];
-    if (Object.keys(rec(entry.menu_item)).length) parts.push(itemLine(entry, menu));
-    if (Object.keys(rec(entry.deal_item)).length) parts.push(dealLines(entry, menu));
+    if (Object.keys(recordOf(entry.menu_item)).length) parts.push(itemLine(entry, menu));
+    if (Object.keys(recordOf(entry.deal_item)).length) parts.push(dealLines(entry, menu));
     // Offers cannot be put in the cart from the app at all.
-    const offer = rec(entry.offer_item);
+    const offer = recordOf(entry.offer_item);
     if (Object.keys(offer).length) parts.push(name(offer.name) || 'An offer');
     for (const part of parts) {
       if (typeof part === 'string') missing.push(part);

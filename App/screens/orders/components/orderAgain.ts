@@ -4,6 +4,7 @@ import { Cart } from '../../../storage/cart';
 import type { DeviceStore } from '../../../storage/DeviceStore';
 import { ALCOHOL_VAT, BRANCH_ID, CHECKOUT_NAV, FOOD_VAT, ORDER_TYPE } from '../../../storage/keys';
 import { hasDeals, itemIdsOf, planReorder } from '../../../storage/reorder';
+import { type Rec, recordOf } from '../../../store/answers';
 import { calls as homeCalls } from '../../../store/home/calls';
 import { calls as menuCalls } from '../../../store/menu/calls';
 import { type CallSpec, type HttpEnv, performRequest } from '../../../store/request';
@@ -23,14 +24,11 @@ const spec = (name: string): CallSpec => {
 /** Thrown when the menu cannot be read: no answer, or an answer that says something else went wrong. */
 class Unreachable extends Error {}
 
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-
 /** Today's record of the item at the branch; null when the branch no longer sells it (404). */
 async function readItem(http: HttpEnv, id: string, branchId: string): Promise<Rec | null> {
   const call = spec('getMenuItemsData');
   const result = await performRequest(http, call, { type: call.family, menuItemId: id, branchId });
-  if (result?.type.endsWith('_RESULT_SUCCESS')) return rec(rec(result.result).data);
+  if (result?.type.endsWith('_RESULT_SUCCESS')) return recordOf(recordOf(result.result).data);
   if (result?.status === 404) return null;
   throw new Unreachable();
 }
@@ -38,7 +36,7 @@ async function readItem(http: HttpEnv, id: string, branchId: string): Promise<Re
 async function readDeals(http: HttpEnv, branchId: string): Promise<unknown[]> {
   const call = spec('getDeals');
   const result = await performRequest(http, call, { type: call.family, branchId });
-  const deals = rec(result?.result).deals;
+  const deals = recordOf(result?.result).deals;
   if (result?.type.endsWith('_RESULT_SUCCESS') && Array.isArray(deals)) return deals;
   throw new Unreachable();
 }
@@ -53,7 +51,7 @@ async function vatRates(http: HttpEnv, storage: DeviceStore): Promise<{ food: st
   if (food && alcohol) return { food, alcohol };
   const call = spec('getresturantDetails');
   const result = await performRequest(http, call, { type: call.family });
-  const data = rec(rec(result?.result).data);
+  const data = recordOf(recordOf(result?.result).data);
   if (!result?.type.endsWith('_RESULT_SUCCESS') || data.food_vat == null || data.alcohol_vat == null)
     throw new Unreachable();
   return { food: String(data.food_vat), alcohol: String(data.alcohol_vat) };
@@ -72,7 +70,7 @@ export interface OrderAgainDeps {
  */
 export async function orderAgain(deps: OrderAgainDeps, kind: OrderKind, details: unknown): Promise<boolean> {
   const { http, storage, platform } = deps;
-  const branchId = (await storage.getItem(BRANCH_ID)) || String(rec(details).branch_id ?? '');
+  const branchId = (await storage.getItem(BRANCH_ID)) || String(recordOf(details).branch_id ?? '');
   let plan: ReturnType<typeof planReorder>;
   try {
     if (!http || !branchId) throw new Unreachable();
