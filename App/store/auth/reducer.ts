@@ -48,7 +48,7 @@ export const rules: FamilyRule[] = [
   // mails the code instead): it is the whole answer, a new record on each arrival.
   {
     family: FOGOT_PASSWORD,
-    success: both(read('getRandomIdResult', 'data.randomId'), read('fogotPasswordResult')),
+    success: both(read('getRandomIdResult', 'data.randomId', maybeText), read('fogotPasswordResult')),
   },
   { family: RESET_PASSWORD, success: resetMessage, resultError: resetMessage, error: resetMessage },
 ];
@@ -78,6 +78,8 @@ export type AuthState = SliceState<
     access_token: string | null;
     errormsg: string | null;
     resetPasswordmessage: string | null;
+    /** The recovery code, a number or a text, in its text form. */
+    getRandomIdResult: string | null;
     startupdataResult: Whole<UserRecord> | null;
   }
 >;

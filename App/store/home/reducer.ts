@@ -12,6 +12,7 @@ import {
   type Deal,
   dealList,
   ERR,
+  maybeText,
   type OrderAnswer,
   type OrderDetails,
   type OrderSummary,
@@ -103,7 +104,7 @@ export const rules: FamilyRule[] = [
   kept(VALIDATE_TIME_RESERVATION, 'validateReservationResult', '', timeCheck),
   kept(PAYMENT_METHOD, 'paymentMethodResult', '', paymentMethods),
   keptOnSuccess(USER_SHOW_LOGIN, 'startupdataloginResult', 'data', wholeUserRecord),
-  kept(ADD_REVIEWS, 'addfavourite_result', 'message'),
+  kept(ADD_REVIEWS, 'addfavourite_result', 'message', maybeText),
   placed(DELIVERY, 'deliveryResult', 'deliveryStatus', 'deliveryFailed'),
   placed(TAKEAWAY, 'takeawayResult', 'takeawayStatus', 'takeawayFailed'),
   placed(RESERVATION, 'reservationResult', 'reservationStatus'),
@@ -177,6 +178,7 @@ export type HomeState = SliceState<
     addressArray: Address[] | null;
     orderResults: Answer<OrderSummary[]>;
     resturantDetailsResult: Answer<RestaurantDetails>;
+    addfavourite_result: Answer<string>;
     validateResult: Answer<TimeCheck>;
     validateReservationResult: Answer<TimeCheck>;
     startupdataloginResult: Whole<UserRecord> | null;

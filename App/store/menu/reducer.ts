@@ -7,6 +7,7 @@ import {
   type ItemData,
   itemData,
   type MenuItem,
+  maybeText,
   menuItemList,
 } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
@@ -26,7 +27,7 @@ export const rules: FamilyRule[] = [
   kept(GET_MENU_ITEMS, 'menuitem_result', 'data', menuItemList),
   kept(GET_MENU_ITEMS_DATA, 'menuitemdata_result', 'data', itemData),
   kept(GET_DEALS, 'getDeals_result', 'deals', dealList),
-  kept(ADD_FAVOURITE_ITEMS, 'addfavourite_result', 'message'),
+  kept(ADD_FAVOURITE_ITEMS, 'addfavourite_result', 'message', maybeText),
   kept(ADD_REVIEWS, 'addreview_result', 'data.review'),
 ];
 
@@ -47,6 +48,7 @@ export type MenuState = SliceState<
     menuitemdata_result: Answer<ItemData>;
     menuitem_result: Answer<MenuItem[]>;
     getDeals_result: Answer<Deal[]>;
+    addfavourite_result: Answer<string>;
   }
 >;
 

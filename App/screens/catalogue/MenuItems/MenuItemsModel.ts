@@ -244,7 +244,7 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     if (isErr(menuItems)) this.dispatch(clearProps());
   }
 
-  private async onFavourite(value: unknown) {
+  private async onFavourite(value: Answer<string>) {
     if (isErr(value)) return;
     this.platform.notices.show(successNotice('', 'Success'));
     await this.requestRows();
