@@ -267,8 +267,8 @@ export type OpeningHours = Parsed<typeof openingHours>;
 /** A restaurant's details: discount, VAT rates, and its opening hours, which are stored as received. */
 export const restaurantDetails = record({
   restaurant: record({ discount_value: maybeText, opening_hours: v.optional(whole(list(openingHours))) }),
-  food_vat: text,
-  alcohol_vat: text,
+  food_vat: maybeText,
+  alcohol_vat: maybeText,
 });
 export type RestaurantDetails = Parsed<typeof restaurantDetails>;
 export const noRestaurantDetails: RestaurantDetails = v.parse(restaurantDetails, {});

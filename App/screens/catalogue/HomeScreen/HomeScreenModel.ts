@@ -152,8 +152,8 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     const data = answered(value) ?? noRestaurantDetails;
     const { discount_value, opening_hours } = data.restaurant;
     await this.storage.setItem(DESCOUNT_VALUE, discount_value ?? '0');
-    await this.storage.setItem(ALCOHOL_VAT, data.alcohol_vat);
-    await this.storage.setItem(FOOD_VAT, data.food_vat);
+    await this.storage.setItem(ALCOHOL_VAT, data.alcohol_vat ?? '');
+    await this.storage.setItem(FOOD_VAT, data.food_vat ?? '');
     // Stored as the backend sent them, for the checkout's own reading.
     await this.storage.setItem(OPENING_HOURS, JSON.stringify(opening_hours?.received ?? []));
     const branchId = wholeNumberOf(await this.storage.getItem(BRANCH_ID));

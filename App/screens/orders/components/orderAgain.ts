@@ -1,10 +1,12 @@
+import * as v from 'valibot';
 import { errorNotice } from '../../../platform/notices';
 import type { Platform } from '../../../platform/types';
 import { Cart } from '../../../storage/cart';
 import type { DeviceStore } from '../../../storage/DeviceStore';
 import { ALCOHOL_VAT, BRANCH_ID, CHECKOUT_NAV, FOOD_VAT, ORDER_TYPE } from '../../../storage/keys';
 import { hasDeals, itemIdsOf, planReorder } from '../../../storage/reorder';
-import { type Rec, recordOf } from '../../../store/answers';
+import { type Deal, dealList, itemData, type Rec, recordOf, restaurantDetails } from '../../../store/answers';
+import { at } from '../../../store/common';
 import { calls as homeCalls } from '../../../store/home/calls';
 import { calls as menuCalls } from '../../../store/menu/calls';
 import { type CallSpec, type HttpEnv, performRequest } from '../../../store/request';
@@ -28,16 +30,16 @@ class Unreachable extends Error {}
 async function readItem(http: HttpEnv, id: string, branchId: string): Promise<Rec | null> {
   const call = spec('getMenuItemsData');
   const result = await performRequest(http, call, { type: call.family, menuItemId: id, branchId });
-  if (result?.type.endsWith('_RESULT_SUCCESS')) return recordOf(recordOf(result.result).data);
+  if (result?.type.endsWith('_RESULT_SUCCESS')) return v.parse(itemData, at(result.result, 'data'));
   if (result?.status === 404) return null;
   throw new Unreachable();
 }
 
-async function readDeals(http: HttpEnv, branchId: string): Promise<unknown[]> {
+async function readDeals(http: HttpEnv, branchId: string): Promise<Deal[]> {
   const call = spec('getDeals');
   const result = await performRequest(http, call, { type: call.family, branchId });
-  const deals = recordOf(result?.result).deals;
-  if (result?.type.endsWith('_RESULT_SUCCESS') && Array.isArray(deals)) return deals;
+  const deals = v.parse(dealList, at(result?.result, 'deals'));
+  if (result?.type.endsWith('_RESULT_SUCCESS') && deals) return deals;
   throw new Unreachable();
 }
 
@@ -51,10 +53,10 @@ async function vatRates(http: HttpEnv, storage: DeviceStore): Promise<{ food: st
   if (food && alcohol) return { food, alcohol };
   const call = spec('getresturantDetails');
   const result = await performRequest(http, call, { type: call.family });
-  const data = recordOf(recordOf(result?.result).data);
-  if (!result?.type.endsWith('_RESULT_SUCCESS') || data.food_vat == null || data.alcohol_vat == null)
+  const { food_vat, alcohol_vat } = v.parse(restaurantDetails, at(result?.result, 'data'));
+  if (!result?.type.endsWith('_RESULT_SUCCESS') || food_vat === undefined || alcohol_vat === undefined)
     throw new Unreachable();
-  return { food: String(data.food_vat), alcohol: String(data.alcohol_vat) };
+  return { food: food_vat, alcohol: alcohol_vat };
 }
 
 export interface OrderAgainDeps {
