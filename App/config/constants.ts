@@ -26,5 +26,5 @@ export const hours: readonly TimeEntry[] = Array.from({ length: 23 }, (_, i) => 
 /** Minutes of the drop-down time dialog: "00" to "59". */
 export const minutes: readonly TimeEntry[] = Array.from({ length: 60 }, (_, i) => ({ id: i, value: twoDigits(i) }));
 
-/** The restaurant this app belongs to; it stands in several request paths. */
+/** The restaurant this app belongs to; every request path and body that names the restaurant takes it from here. */
 export const restaurantId = 1;

@@ -1,3 +1,4 @@
+import { restaurantId } from '../../config/constants';
 import type { CallSpec } from '../request';
 import {
   CREATE_ACCOUNT,
@@ -15,9 +16,19 @@ export const calls: CallSpec[] = [
   { name: 'createAccount', family: CREATE_ACCOUNT, method: 'POST', path: () => '/api/user', variant: 'present-only' },
   { name: 'loginAccount', family: LOGIN, method: 'POST', path: () => '/api/login' },
   { name: 'initialApi', family: INITIAL_API, method: 'POST', path: () => '/oauth/token', variant: 'error-field' },
-  { name: 'getresturantDetails', family: RESTURANT_DETAILS, method: 'POST', path: () => '/api/restaurant/1' },
+  {
+    name: 'getresturantDetails',
+    family: RESTURANT_DETAILS,
+    method: 'POST',
+    path: () => `/api/restaurant/${restaurantId}`,
+  },
   { name: 'userShow', family: USER_SHOW, method: 'GET', path: () => '/api/user/show', bearer: 'first' },
   { name: 'fogotPassword', family: FOGOT_PASSWORD, method: 'POST', path: () => '/api/forgot_password' },
   { name: 'resetPassword', family: RESET_PASSWORD, method: 'POST', path: () => '/api/reset_password' },
-  { name: 'getBranchesList', family: GET_BRANCHES, method: 'GET', path: () => '/api/branches/?restaurant=1' },
+  {
+    name: 'getBranchesList',
+    family: GET_BRANCHES,
+    method: 'GET',
+    path: () => `/api/branches/?restaurant=${restaurantId}`,
+  },
 ];

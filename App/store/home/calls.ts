@@ -1,3 +1,4 @@
+import { restaurantId } from '../../config/constants';
 import { type CallSpec, encode } from '../request';
 import {
   ADD_ADDRESSES,
@@ -32,7 +33,12 @@ const orderDetailsPath: CallSpec['path'] = (a) =>
 // menu domain's call and `GET_REVIEW` by none.
 /** The restaurant and ordering calls, in the order the request middleware is given them. */
 export const calls: CallSpec[] = [
-  { name: 'getresturantDetails', family: RESTURANT_DETAILS, method: 'GET', path: () => '/api/restaurant/1' },
+  {
+    name: 'getresturantDetails',
+    family: RESTURANT_DETAILS,
+    method: 'GET',
+    path: () => `/api/restaurant/${restaurantId}`,
+  },
   {
     name: 'getMenuCategories',
     family: GET_MENU_CATEGORIES,
@@ -50,7 +56,7 @@ export const calls: CallSpec[] = [
     name: 'addPromoCode',
     family: ADD_PROME_CODE,
     method: 'POST',
-    path: (a) => `/api/promotion/validate?restaurant_id=1&promocode=${encode(a.promocode)}`,
+    path: (a) => `/api/promotion/validate?restaurant_id=${restaurantId}&promocode=${encode(a.promocode)}`,
     bearer: 'last',
   },
   {

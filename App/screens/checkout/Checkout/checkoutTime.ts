@@ -1,4 +1,4 @@
-import { delivertAdditionalTime, takeawayAdditionalTime } from '../../../config/constants';
+import { delivertAdditionalTime, restaurantId, takeawayAdditionalTime } from '../../../config/constants';
 import { weekdayNumber } from '../../../config/weekday';
 
 // The order's date and time, and the check of that time against the branch's opening hours.
@@ -150,5 +150,5 @@ export function checkOpeningHours(
 
 /** The body of the time validation, fields in the order the backend reads them. */
 export function validateTimeBody(date: string, final12htimestate: string, branchIdText: string | null) {
-  return { cart_date: date, cart_time: final12htimestate, restaurant_id: 1, branch_id: branchIdText };
+  return { cart_date: date, cart_time: final12htimestate, restaurant_id: restaurantId, branch_id: branchIdText };
 }

@@ -1,3 +1,4 @@
+import { restaurantId } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
 import { type Answer, answered, noOrderAnswer, type OrderAnswer, textOf } from '../../../store/answers';
 
@@ -58,7 +59,7 @@ export interface OrderInput {
 /** The order body, its fields in the order the backend reads them; the same for delivery and pick-up. */
 export function buildOrderBody(input: OrderInput) {
   return {
-    restaurant_id: 1,
+    restaurant_id: restaurantId,
     email: textOf(input.sender?.email),
     phone: input.phonenostate,
     senderFirstName: textOf(input.sender?.first_name),
