@@ -1,3 +1,3 @@
-import { FavouriteScreenScreen } from './FavouriteScreenScreen';
+import { FavouriteScreen } from './FavouriteScreen';
 
-export default FavouriteScreenScreen;
+export default FavouriteScreen;

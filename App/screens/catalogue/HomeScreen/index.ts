@@ -1,3 +1,3 @@
-import { HomeScreenScreen } from './HomeScreenScreen';
+import { HomeScreen } from './HomeScreen';
 
-export default HomeScreenScreen;
+export default HomeScreen;

@@ -1,3 +1,3 @@
-import { SearchScreenScreen } from './SearchScreenScreen';
+import { SearchScreen } from './SearchScreen';
 
-export default SearchScreenScreen;
+export default SearchScreen;

@@ -4,7 +4,7 @@ import { SEARCH_PLACEHOLDER, SearchScreenModel } from './SearchScreenModel';
 
 const create = (deps: ScreenDeps) => new SearchScreenModel(deps);
 
-export function SearchScreenScreen() {
+export function SearchScreen() {
   return (
     <ItemListScreen create={create} placeholder={SEARCH_PLACEHOLDER} leftArrowActive={false} route="SearchScreen" />
   );

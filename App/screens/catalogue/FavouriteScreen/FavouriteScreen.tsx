@@ -4,6 +4,6 @@ import { FAVOURITE_PLACEHOLDER, FavouriteScreenModel } from './FavouriteScreenMo
 
 const create = (deps: ScreenDeps) => new FavouriteScreenModel(deps);
 
-export function FavouriteScreenScreen() {
+export function FavouriteScreen() {
   return <ItemListScreen create={create} placeholder={FAVOURITE_PLACEHOLDER} leftArrowActive route="FavouriteScreen" />;
 }

@@ -25,7 +25,7 @@ const icons = {
  */
 const offerTextShade = 'rgba(0,0,0,0.6)';
 
-export function HomeScreenScreen() {
+export function HomeScreen() {
   const [state, model] = useScreenModel((deps) => new HomeScreenModel(deps));
   // The tip is a modal drawn above everything: only while this screen is the one shown, never over a
   // screen opened on top of it.
