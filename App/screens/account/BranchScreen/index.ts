@@ -1,3 +1,1 @@
-import { BranchScreen } from './BranchScreen';
-
-export default BranchScreen;
+export { BranchScreen as default } from './BranchScreen';

@@ -1,3 +1,1 @@
-import { FogotPasswordScreen } from './FogotPasswordScreen';
-
-export default FogotPasswordScreen;
+export { FogotPasswordScreen as default } from './FogotPasswordScreen';

@@ -1,3 +1,1 @@
-import { MoreScreen } from './MoreScreen';
-
-export default MoreScreen;
+export { MoreScreen as default } from './MoreScreen';

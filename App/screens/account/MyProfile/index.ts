@@ -1,3 +1,1 @@
-import { MyProfileScreen } from './MyProfileScreen';
-
-export default MyProfileScreen;
+export { MyProfileScreen as default } from './MyProfileScreen';

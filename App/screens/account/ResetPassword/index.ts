@@ -1,3 +1,1 @@
-import { ResetPasswordScreen } from './ResetPasswordScreen';
-
-export default ResetPasswordScreen;
+export { ResetPasswordScreen as default } from './ResetPasswordScreen';

@@ -1,3 +1,1 @@
-import { SignInScreen } from './SignInScreen';
-
-export default SignInScreen;
+export { SignInScreen as default } from './SignInScreen';

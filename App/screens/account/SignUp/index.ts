@@ -1,3 +1,1 @@
-import { SignUpScreen } from './SignUpScreen';
-
-export default SignUpScreen;
+export { SignUpScreen as default } from './SignUpScreen';

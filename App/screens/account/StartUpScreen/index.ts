@@ -1,3 +1,1 @@
-import { StartUpScreen } from './StartUpScreen';
-
-export default StartUpScreen;
+export { StartUpScreen as default } from './StartUpScreen';

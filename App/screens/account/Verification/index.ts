@@ -1,3 +1,1 @@
-import { VerificationScreen } from './VerificationScreen';
-
-export default VerificationScreen;
+export { VerificationScreen as default } from './VerificationScreen';

@@ -1,3 +1,1 @@
-import { CheckoutItemScreen } from './CheckoutItemScreen';
-
-export default CheckoutItemScreen;
+export { CheckoutItemScreen as default } from './CheckoutItemScreen';

@@ -1,3 +1,1 @@
-import { FavouriteScreen } from './FavouriteScreen';
-
-export default FavouriteScreen;
+export { FavouriteScreen as default } from './FavouriteScreen';

@@ -1,3 +1,1 @@
-import { HomeScreen } from './HomeScreen';
-
-export default HomeScreen;
+export { HomeScreen as default } from './HomeScreen';

@@ -1,3 +1,1 @@
-import { MenuItemsScreen } from './MenuItemsScreen';
-
-export default MenuItemsScreen;
+export { MenuItemsScreen as default } from './MenuItemsScreen';

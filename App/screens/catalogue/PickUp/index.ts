@@ -1,3 +1,1 @@
-import { PickUpScreen } from './PickUpScreen';
-
-export default PickUpScreen;
+export { PickUpScreen as default } from './PickUpScreen';

@@ -1,3 +1,1 @@
-import { SearchScreen } from './SearchScreen';
-
-export default SearchScreen;
+export { SearchScreen as default } from './SearchScreen';

@@ -1,1 +1,1 @@
-export { default } from './OrderDeliveryScreen';
+export { OrderDeliveryScreen as default } from './OrderDeliveryScreen';

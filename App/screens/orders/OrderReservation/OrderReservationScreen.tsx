@@ -6,7 +6,7 @@ import { getSettings } from '../../../config/settings';
 import { useScreenModel } from '../../useScreenModel';
 import { OrderReservationModel } from './OrderReservationModel';
 
-export default function OrderReservationScreen() {
+export function OrderReservationScreen() {
   const [state, model] = useScreenModel((deps) => new OrderReservationModel(deps));
   return (
     <View style={styles.screen}>

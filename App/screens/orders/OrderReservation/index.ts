@@ -1,1 +1,1 @@
-export { default } from './OrderReservationScreen';
+export { OrderReservationScreen as default } from './OrderReservationScreen';

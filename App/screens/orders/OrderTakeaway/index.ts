@@ -1,1 +1,1 @@
-export { default } from './OrderTakeawayScreen';
+export { OrderTakeawayScreen as default } from './OrderTakeawayScreen';

@@ -22,7 +22,7 @@ const mainButton = {
   btnpaddingBottom: 12,
 };
 
-export default function ReservationScreen() {
+export function ReservationScreen() {
   const [state, model] = useScreenModel((deps) => new ReservationModel(deps));
   const select = () => model.selectTime(state.selectedHours, state.selectedMinutes);
   const dialogEnd = (

@@ -1,1 +1,1 @@
-export { default } from './ReservationScreen';
+export { ReservationScreen as default } from './ReservationScreen';

@@ -25,7 +25,7 @@ function rowsOf(state: TrackScreenState): TrackRow[] {
   return [];
 }
 
-export default function TrackScreen() {
+export function TrackScreen() {
   const [state, model] = useScreenModel((deps) => new TrackScreenModel(deps));
 
   const renderItem: ListRenderItem<TrackRow> = useCallback(
