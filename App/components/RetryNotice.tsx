@@ -15,7 +15,7 @@ export function RetryNotice({
   return (
     <View style={[styles.notice, style]} role="alert">
       <Text style={styles.message}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} {...pressFeedback(styles.retry)}>
+      <Pressable role="button" onPress={onRetry} {...pressFeedback(styles.retry)}>
         <Text style={styles.retryText}>Try again</Text>
       </Pressable>
     </View>

@@ -28,7 +28,7 @@ export function ItemListScreen({ create, placeholder, leftArrowActive, route }: 
     <View style={styles.screen} testID={route}>
       <View style={styles.box}>
         {leftArrowActive ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back to the menu" onPress={model.pressLeftArrow}>
+          <Pressable role="button" aria-label="Back to the menu" onPress={model.pressLeftArrow}>
             <Image source={icons.left} style={styles.icon} />
           </Pressable>
         ) : (
@@ -44,7 +44,7 @@ export function ItemListScreen({ create, placeholder, leftArrowActive, route }: 
           returnKeyType="search"
         />
         {state.search !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={model.close}>
+          <Pressable role="button" aria-label="Clear search" onPress={model.close}>
             <Image source={icons.close} style={styles.icon} />
           </Pressable>
         ) : (

@@ -14,7 +14,7 @@ export function BranchScreen() {
       {state.unavailable ? (
         <View style={styles.empty}>
           <Text style={styles.prompt}>No branches available</Text>
-          <Pressable accessibilityRole="button" onPress={model.backToStart} style={styles.explore}>
+          <Pressable role="button" onPress={model.backToStart} style={styles.explore}>
             <Text style={styles.exploreText}>Back to start</Text>
           </Pressable>
         </View>
@@ -27,8 +27,8 @@ export function BranchScreen() {
             <View key={branch.id} style={styles.card}>
               <Text style={styles.name}>{branch.value}</Text>
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Explore ${branch.value}`}
+                role="button"
+                aria-label={`Explore ${branch.value}`}
                 onPress={() => model.explore(branch)}
                 style={styles.explore}
               >

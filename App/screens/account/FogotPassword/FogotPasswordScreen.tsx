@@ -28,7 +28,7 @@ export function FogotPasswordScreen() {
         <FormButton text="Send Email" onPress={model.sendEmail} color="#FE3D40" />
         <View style={accountStyles.line}>
           <Text style={accountStyles.lineText}>Don't Have an account? </Text>
-          <Pressable accessibilityRole="button" onPress={model.goSignUp}>
+          <Pressable role="button" onPress={model.goSignUp}>
             <Text style={[accountStyles.lineText, { color: 'blue' }]}>Sign Up</Text>
           </Pressable>
         </View>

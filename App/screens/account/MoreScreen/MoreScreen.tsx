@@ -19,10 +19,10 @@ export function MoreScreen() {
           <View style={styles.dialog} role="dialog" aria-modal>
             <Text style={styles.question}>Are you sure you want to logout?</Text>
             <View style={styles.answers}>
-              <Pressable accessibilityRole="button" onPress={model.cancelLogout} style={styles.answer}>
+              <Pressable role="button" onPress={model.cancelLogout} style={styles.answer}>
                 <Text style={styles.cancel}>Cancel</Text>
               </Pressable>
-              <Pressable accessibilityRole="button" onPress={model.logout} style={styles.answer}>
+              <Pressable role="button" onPress={model.logout} style={styles.answer}>
                 <Text style={styles.yes}>Yes</Text>
               </Pressable>
             </View>

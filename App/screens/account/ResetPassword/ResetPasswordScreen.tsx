@@ -36,7 +36,7 @@ export function ResetPasswordScreen() {
         />
         <FormButton text="Reset Password" onPress={model.reset} color="#FE3D40" />
         <Text style={styles.or}>or</Text>
-        <Pressable accessibilityRole="button" onPress={model.goBack} style={styles.back}>
+        <Pressable role="button" onPress={model.goBack} style={styles.back}>
           <Text style={styles.backText}>Go Back</Text>
         </Pressable>
       </ScrollView>

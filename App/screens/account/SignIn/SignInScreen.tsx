@@ -16,7 +16,7 @@ export function SignInScreen() {
     <View style={accountStyles.screen} testID="SignIn">
       <TitleBar name="Login" />
       <ScrollView contentContainerStyle={accountStyles.content} {...formScroll}>
-        <Image source={splash} style={styles.splash} resizeMode="contain" accessibilityLabel="Plattero" />
+        <Image source={splash} style={styles.splash} resizeMode="contain" aria-label="Plattero" />
         <Text style={accountStyles.label}>Email</Text>
         <TextInput
           style={accountStyles.input}
@@ -43,11 +43,11 @@ export function SignInScreen() {
         <FormButton text="Login" onPress={model.login} color={themeColor} />
         <View style={accountStyles.line}>
           <Text style={accountStyles.lineText}>Don't Have an account? </Text>
-          <Pressable accessibilityRole="button" onPress={model.goSignUp} style={styles.link}>
+          <Pressable role="button" onPress={model.goSignUp} style={styles.link}>
             <Text style={[accountStyles.lineText, { color: '#FE3D40' }]}>Sign Up</Text>
           </Pressable>
         </View>
-        <Pressable accessibilityRole="button" onPress={model.goForgotPassword} style={styles.forgot}>
+        <Pressable role="button" onPress={model.goForgotPassword} style={styles.forgot}>
           <Text style={[accountStyles.lineText, { color: '#828282' }]}>Forgot Password?</Text>
         </Pressable>
       </ScrollView>

@@ -51,7 +51,7 @@ export function SignUpScreen() {
         <FormButton text="Sign Up" onPress={model.signUp} color={themeColor} />
         <View style={accountStyles.line}>
           <Text style={[accountStyles.lineText, { color: '#828282' }]}>Have an account? </Text>
-          <Pressable accessibilityRole="button" onPress={model.goSignIn}>
+          <Pressable role="button" onPress={model.goSignIn}>
             <Text style={[accountStyles.lineText, { color: '#FE3D40' }]}>Sign In</Text>
           </Pressable>
         </View>

@@ -35,7 +35,7 @@ const Splash = memo(function Splash({ onLoadEnd }: { onLoadEnd: () => void }) {
         defaultSource={splash}
         style={styles.splash}
         resizeMode="contain"
-        accessibilityLabel="Plattero"
+        aria-label="Plattero"
         onLoadEnd={onLoadEnd}
       />
     </View>

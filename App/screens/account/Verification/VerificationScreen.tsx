@@ -16,11 +16,11 @@ export function VerificationScreen() {
           cellCount={CODE_LENGTH}
           onChangeText={model.setCode}
           cellBorderColor="#FE3D40"
-          accessibilityLabel="Verification code"
+          label="Verification code"
         />
       </View>
       <Text style={styles.or}>or</Text>
-      <Pressable accessibilityRole="button" onPress={model.goBack} style={styles.back}>
+      <Pressable role="button" onPress={model.goBack} style={styles.back}>
         <Text style={styles.backText}>Go Back</Text>
       </Pressable>
     </View>

@@ -10,7 +10,7 @@ export interface AccountMenuRowProps {
 /** A row of the account menu: the text on the left, a grey chevron on the right, a thin line under it. */
 export function AccountMenuRow({ text, onPress }: AccountMenuRowProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} {...pressFeedback(styles.row)}>
+    <Pressable role="button" aria-label={text} onPress={onPress} {...pressFeedback(styles.row)}>
       <Text style={styles.text}>{text}</Text>
       <LineIcon name="chevronRight" color="#777777" size={18} />
     </Pressable>

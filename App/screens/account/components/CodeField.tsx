@@ -6,14 +6,14 @@ export interface CodeFieldProps {
   cellCount: number;
   onChangeText: (text: string) => void;
   cellBorderColor: string;
-  accessibilityLabel: string;
+  label: string;
 }
 
 /**
  * A code field of square cells side by side. One text input lies over the cells and takes the typing
  * (so pasting, deleting and the phone's code autofill work as in any field); the cells show its text.
  */
-export function CodeField({ value, cellCount, onChangeText, cellBorderColor, accessibilityLabel }: CodeFieldProps) {
+export function CodeField({ value, cellCount, onChangeText, cellBorderColor, label }: CodeFieldProps) {
   const cells = Array.from({ length: cellCount }, (_, i) => value[i] ?? '');
   return (
     <Pressable style={styles.row} accessible={false}>
@@ -36,7 +36,7 @@ export function CodeField({ value, cellCount, onChangeText, cellBorderColor, acc
         autoCapitalize="none"
         autoCorrect={false}
         caretHidden
-        accessibilityLabel={accessibilityLabel}
+        aria-label={label}
         style={styles.input}
       />
     </Pressable>

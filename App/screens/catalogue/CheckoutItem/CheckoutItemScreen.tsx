@@ -24,12 +24,7 @@ const amount = (price: unknown) => `${currencyType} ${String(price ?? '')}`;
 
 function SectionHeading({ title, open, onPress }: { title: string; open: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
-      onPress={onPress}
-      style={styles.sectionHeading}
-    >
+    <Pressable role="button" aria-expanded={open} onPress={onPress} style={styles.sectionHeading}>
       <Text style={styles.heading}>{title}</Text>
       <Image source={open ? icons.up : icons.down} style={styles.arrow} />
     </Pressable>
@@ -44,12 +39,7 @@ export function CheckoutItemScreen() {
     <View style={styles.screen} testID="CheckoutItem">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.band}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={model.clickBack}
-            style={styles.backButton}
-          >
+          <Pressable role="button" aria-label="Back" onPress={model.clickBack} style={styles.backButton}>
             <Image source={icons.back} style={styles.back} />
           </Pressable>
           {state.logostate ? <Image source={remotePicture(state.logostate)} style={styles.logo} /> : null}
@@ -57,16 +47,11 @@ export function CheckoutItemScreen() {
         </View>
         <Text style={styles.description}>{state.descriptionstate}</Text>
         <View style={styles.ratingRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Rate this item"
-            onPress={model.openRating}
-            style={styles.rating}
-          >
+          <Pressable role="button" aria-label="Rate this item" onPress={model.openRating} style={styles.rating}>
             <Image source={icons.star} style={styles.star} />
             <Text style={styles.ratingText}>{twoDecimals(state.overall_ratingstate)}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={model.openComments} style={styles.commentsPress}>
+          <Pressable role="button" onPress={model.openComments} style={styles.commentsPress}>
             <Text style={styles.commentsLink}>{commentCount === 0 ? 'No Comments' : `${commentCount} Comments`}</Text>
           </Pressable>
         </View>
@@ -90,18 +75,13 @@ export function CheckoutItemScreen() {
 
         <Text style={styles.heading}>Choose Amount</Text>
         <View style={styles.amountRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Less"
-            onPress={model.minusPress}
-            style={styles.step}
-          >
+          <Pressable role="button" aria-label="Less" onPress={model.minusPress} style={styles.step}>
             <Text style={styles.stepText}>−</Text>
           </Pressable>
-          <Text style={styles.amount} accessibilityLabel="Amount">
+          <Text style={styles.amount} aria-label="Amount">
             {state.countitemstate}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="More" onPress={model.pressPlus} style={styles.step}>
+          <Pressable role="button" aria-label="More" onPress={model.pressPlus} style={styles.step}>
             <Text style={styles.stepText}>+</Text>
           </Pressable>
         </View>
@@ -147,7 +127,7 @@ export function CheckoutItemScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <Pressable accessibilityRole="button" onPress={model.clickAddToCart} style={styles.add}>
+      <Pressable role="button" onPress={model.clickAddToCart} style={styles.add}>
         <Text style={styles.addText}>Add</Text>
       </Pressable>
       <LoaderOverlay animating={state.loading} />

@@ -42,8 +42,8 @@ export function HomeScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.orderTypes}>
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected: delivery }}
+            role="button"
+            aria-selected={delivery}
             onPress={() => model.changeOrderType(1)}
             style={[styles.orderType, delivery ? styles.orderTypeChosen : styles.orderTypeOther]}
           >
@@ -51,8 +51,8 @@ export function HomeScreen() {
             <Text style={delivery ? styles.chosenText : styles.otherText}>Delivery</Text>
           </Pressable>
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected: pickup }}
+            role="button"
+            aria-selected={pickup}
             onPress={() => model.changeOrderType(2)}
             style={[styles.orderType, pickup ? styles.orderTypeChosen : styles.orderTypeOther]}
           >
@@ -63,8 +63,8 @@ export function HomeScreen() {
         <Text style={styles.hours}>{`Opening time: ${state.openinghours} to ${state.closinghours}`}</Text>
         <Tooltip visible={state.toolTipVisible && focused} text="Add or change location" onClose={model.closeToolTip}>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Delivery address"
+            role="button"
+            aria-label="Delivery address"
             onPress={model.openDeliveryAddress}
             style={styles.address}
           >
@@ -96,8 +96,8 @@ export function HomeScreen() {
           contentContainerStyle={styles.row}
           renderItem={({ item: deal }) => (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={deal.name}
+              role="button"
+              aria-label={deal.name}
               onPress={() => model.gomenuItems(-1, 'Deals')}
               style={styles.dealCard}
             >

@@ -34,9 +34,9 @@ export function MenuItemsScreen() {
         accessory={
           row.isDeal ? null : (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Favourite ${row.value}`}
-              accessibilityState={{ selected: favoured }}
+              role="button"
+              aria-label={`Favourite ${row.value}`}
+              aria-selected={favoured}
               onPress={() => model.addFavouriteItem(row.id)}
               hitSlop={8}
               style={styles.heart}

@@ -24,9 +24,8 @@ const check = require('./images/check-white.png');
 export function CheckBox({ checked, onPress, label, color = '#E84C4F', children, style }: CheckBoxProps) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-label={label}
       aria-checked={checked}
       onPress={onPress}
       {...pressFeedback([children ? choiceRowStyles.row : touchArea, style])}

@@ -16,8 +16,8 @@ export function CheckoutBar({ count, total, onPress }: CheckoutBarProps) {
   const totalText = formatAmount(total);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Checkout, ${count} in cart, ${totalText}`}
+      role="button"
+      aria-label={`Checkout, ${count} in cart, ${totalText}`}
       onPress={onPress}
       {...pressFeedback(styles.bar)}
       testID="checkout-bar"

@@ -16,9 +16,9 @@ export function Chip({ label, onPress, selected = false, look = 'category' }: Ch
   const size = look === 'size';
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="button"
+      aria-label={label}
+      aria-selected={selected}
       onPress={onPress}
       {...pressFeedback([
         styles.chip,

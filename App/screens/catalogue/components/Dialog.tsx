@@ -26,9 +26,9 @@ export function Dialog({ visible, onClose, label, children }: DialogProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal aria-modal role="dialog" aria-label={label}>
+        <View style={styles.card} aria-modal role="dialog" aria-label={label}>
           <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+          <Pressable role="button" onPress={onClose} style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         </View>

@@ -19,12 +19,7 @@ export interface ItemRowCardProps {
 export function ItemRowCard({ name, description, logo, price, onPress, accessory }: ItemRowCardProps) {
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={onPress}
-        {...pressFeedback(styles.press)}
-      >
+      <Pressable role="button" aria-label={name} onPress={onPress} {...pressFeedback(styles.press)}>
         {logo ? <Image source={remotePicture(logo)} style={styles.logo} /> : <View style={styles.logo} />}
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>

@@ -21,9 +21,8 @@ export interface RadioButtonProps {
 export function RadioButton({ selected, onPress, label, color = '#000', children, style }: RadioButtonProps) {
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-label={label}
       aria-checked={selected}
       onPress={onPress}
       {...pressFeedback([children ? styles.row : touchArea, style])}

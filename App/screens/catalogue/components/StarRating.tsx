@@ -14,13 +14,12 @@ const STARS = [1, 2, 3, 4, 5];
 /** Five stars; pressing one chooses that many. */
 export function StarRating({ rating, onChoose }: StarRatingProps) {
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Rating">
+    <View style={styles.row} role="radiogroup" aria-label="Rating">
       {STARS.map((star) => (
         <Pressable
           key={star}
-          accessibilityRole="radio"
-          accessibilityLabel={star === 1 ? '1 star' : `${star} stars`}
-          accessibilityState={{ checked: star === rating }}
+          role="radio"
+          aria-label={star === 1 ? '1 star' : `${star} stars`}
           aria-checked={star === rating}
           onPress={() => onChoose(star)}
           style={touchArea}

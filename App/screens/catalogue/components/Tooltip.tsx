@@ -38,7 +38,7 @@ export function Tooltip({ visible, text, onClose, children }: TooltipProps) {
       </View>
       {visible && anchor ? (
         <Modal transparent visible animationType="none" onRequestClose={onClose}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close tip" onPress={onClose} style={styles.outside}>
+          <Pressable role="button" aria-label="Close tip" onPress={onClose} style={styles.outside}>
             <View style={[styles.bubble, { left: Math.max(8, anchor.x + 12), bottom: height - anchor.y + 8 }]}>
               <Text style={styles.text}>{text}</Text>
               <View style={styles.pointer} />
