@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { colors } from '../theme';
 
 /** The width the app's screens are laid out in: on a phone, the whole window. */
 export function useColumnWidth(): number {
@@ -12,5 +13,5 @@ export function AppColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: '#fff' },
+  column: { flex: 1, backgroundColor: colors.surface },
 });

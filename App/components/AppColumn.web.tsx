@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { colors } from '../theme';
 import { columnMaxWidth, pageSurroundColor } from './columnLayout';
 
 /** The width the app's screens are laid out in: the window's, up to the column's widest. */
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     maxWidth: columnMaxWidth,
     // Screens and banners placed absolutely stay inside the column, not across the page.
     overflow: 'hidden',
-    backgroundColor: '#fff',
-    boxShadow: '0 0 24px rgba(0, 0, 0, 0.08)',
+    backgroundColor: colors.surface,
+    boxShadow: `0 0 24px ${colors.columnShadow}`,
   },
 });

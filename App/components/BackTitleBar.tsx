@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 import { LineIcon } from './LineIcon';
 import { pressFeedback } from './pressFeedback';
 
@@ -8,7 +9,7 @@ export interface BackTitleBarProps {
 }
 
 const CHEVRON_SIZE = 30;
-const CHEVRON_COLOUR = '#E84C4F';
+const CHEVRON_COLOUR = colors.chevron;
 
 /** A white title bar with a back chevron on the left; the title stays centred. */
 export function BackTitleBar({ name, onPressBack }: BackTitleBarProps) {
@@ -26,7 +27,7 @@ export function BackTitleBar({ name, onPressBack }: BackTitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 50, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center' },
+  bar: { height: 50, backgroundColor: colors.surface, flexDirection: 'row', alignItems: 'center' },
   side: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: '#000', fontSize: 18, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 18, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 import { useColumnWidth } from './AppColumn';
 import { chooseEntry, type DropdownChoice, type DropdownEntry, dropdownFirstRow, dropdownListTop } from './pickerLogic';
 import { pressFeedback } from './pressFeedback';
@@ -22,7 +23,7 @@ export interface DropdownPickerProps<E extends DropdownEntry = DropdownEntry> {
   dropdownwidth?: number;
 }
 
-const GREY = '#777777';
+const GREY = colors.textMuted;
 const ROW = 36;
 const VISIBLE_ROWS = 6;
 /** Field and list widths as fractions of the screen width (they follow rotation). */
@@ -113,22 +114,22 @@ const styles = StyleSheet.create({
     borderLeftWidth: 5,
     borderRightWidth: 5,
     borderTopWidth: 6,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
+    borderLeftColor: colors.transparent,
+    borderRightColor: colors.transparent,
     borderTopColor: GREY,
   },
   list: {
     position: 'absolute',
     left: 5,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.2,
     shadowRadius: 4,
     elevation: 4,
   },
   row: { height: ROW, justifyContent: 'center', paddingHorizontal: 10 },
-  rowText: { color: '#000', fontSize: 16 },
+  rowText: { color: colors.text, fontSize: 16 },
   chosen: { fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 /**
  * A layer over the whole screen with a large grey activity indicator, spinning while `animating`. When
@@ -8,7 +9,7 @@ export function LoaderOverlay({ animating }: { animating: boolean }) {
   if (!animating) return null;
   return (
     <View style={styles.layer} role="progressbar" aria-label="Loading" aria-busy>
-      <ActivityIndicator size="large" color="#777777" animating />
+      <ActivityIndicator size="large" color={colors.textMuted} animating />
     </View>
   );
 }
@@ -24,6 +25,6 @@ const styles = StyleSheet.create({
     elevation: 999,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
 });

@@ -2,6 +2,7 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { type ReactNode, useContext } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../theme';
 import { frameAvoidsKeyboard } from './formScroll';
 
 /**
@@ -49,6 +50,6 @@ export const screenFrameLayout: ScreenLayout | undefined = ({ route, children })
 );
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#fff' },
+  frame: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
 });

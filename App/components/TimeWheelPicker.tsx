@@ -8,6 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { colors } from '../theme';
 import { TimeSelection, wheelLabels } from './pickerLogic';
 import { pressFeedback } from './pressFeedback';
 
@@ -130,9 +131,9 @@ const styles = StyleSheet.create({
     height: ROW,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
   },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 18, color: '#999999' },
-  chosen: { color: '#000', fontWeight: '600' },
+  label: { fontSize: 18, color: colors.placeholder },
+  chosen: { color: colors.text, fontWeight: '600' },
 });

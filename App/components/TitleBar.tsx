@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, sizes } from '../theme';
 
 export interface TitleBarProps {
   name: string;
@@ -18,6 +19,11 @@ export function TitleBar({ name }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 50, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#000', fontSize: 18, fontWeight: '600' },
+  bar: {
+    height: sizes.titleBarHeight,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.text, fontSize: 18, fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../theme';
 
 export interface TitledInputProps {
   txttitle: string;
@@ -29,7 +30,7 @@ export function TitledInput({
         <TextInput
           style={styles.input}
           placeholder={txtplaceholder}
-          placeholderTextColor="#999999"
+          placeholderTextColor={colors.placeholder}
           onChangeText={txtonChangeText}
           keyboardType={txtkeyboardType}
           secureTextEntry={txtsecureTextEntry}
@@ -49,16 +50,16 @@ export function TitledInput({
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 10, marginTop: 10 },
-  title: { color: '#000', fontSize: 14, marginBottom: 6 },
+  title: { color: colors.text, fontSize: 14, marginBottom: 6 },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 5,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 3,
     elevation: 2,
   },
-  input: { height: 44, paddingHorizontal: 10, fontSize: 14, color: '#000' },
-  error: { color: 'red', fontSize: 12, marginTop: 4 },
+  input: { height: 44, paddingHorizontal: 10, fontSize: 14, color: colors.text },
+  error: { color: colors.error, fontSize: 12, marginTop: 4 },
 });

@@ -1,4 +1,5 @@
 // The action button's look from its inputs. A value of 0 or the empty text counts as not given.
+import { colors, sizes, spacing } from '../theme';
 
 export interface ActionButtonLook {
   btnfontSize?: number;
@@ -19,24 +20,24 @@ const given = <T extends number | string>(value: T | undefined, fallback: T): T 
 export function actionButtonStyle(look: ActionButtonLook, screenWidth: number) {
   return {
     box: {
-      marginTop: 15,
+      marginTop: spacing.actionGap,
       borderWidth: 1,
-      borderRadius: 5,
+      borderRadius: sizes.buttonRadius,
       justifyContent: 'center' as const,
       alignItems: 'center' as const,
-      backgroundColor: given(look.btnbackgroundColor, '#000000'),
-      borderColor: given(look.btnborderColor, '#ffffff'),
+      backgroundColor: given(look.btnbackgroundColor, colors.actionButton),
+      borderColor: given(look.btnborderColor, colors.actionButtonBorder),
       width: given(look.btnWidth, screenWidth / 1.02),
-      height: given(look.btnHight, 100),
-      marginLeft: given(look.btnMarginLeft, 5),
-      marginRight: given(look.btnMarginRight, 5),
-      paddingTop: given(look.btnpaddingTop, 16),
-      paddingBottom: given(look.btnpaddingBottom, 16),
+      height: given(look.btnHight, sizes.buttonHeight),
+      marginLeft: given(look.btnMarginLeft, spacing.buttonSide),
+      marginRight: given(look.btnMarginRight, spacing.buttonSide),
+      paddingTop: given(look.btnpaddingTop, spacing.buttonPadding),
+      paddingBottom: given(look.btnpaddingBottom, spacing.buttonPadding),
     },
     label: {
       textAlign: 'center' as const,
       fontSize: given(look.btnfontSize, 14),
-      color: given(look.btntxtncolor, '#ffffff'),
+      color: given(look.btntxtncolor, colors.actionButtonLabel),
     },
   };
 }

@@ -1,7 +1,8 @@
 // Constants fixed when the app is built.
+import { colors } from '../theme';
 
 /** Brand colour: the selected tab's label and the screens' main buttons. */
-export const themeColor = '#e18a00';
+export const themeColor = colors.brand;
 /** Shown in front of every amount, then one blank, then the amount. */
 export const currencyType = 'kr';
 /** The longest phone number the app takes: "+", a country code and the number (15 digits at most). */

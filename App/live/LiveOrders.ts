@@ -11,6 +11,7 @@ import {
   orderStatusChanged,
 } from '../store/home/actions';
 import { watchFields } from '../store/observe';
+import { colors } from '../theme';
 import type { LiveMessage } from './liveMessages';
 import { statusText } from './statusWords';
 import type { NoticeTarget, SystemNotifier } from './systemNotifier.types';
@@ -104,8 +105,8 @@ export class LiveOrders {
     const notice: Notice = {
       title: '',
       description: text,
-      backgroundColor: change.status === 'declined' ? 'red' : 'green',
-      color: '#ffffff',
+      backgroundColor: change.status === 'declined' ? colors.error : colors.success,
+      color: colors.noticeText,
       onPress: () => void this.open(target),
     };
     this.deps.platform.notices.show(notice);

@@ -2,7 +2,7 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, StyleSheet } from 'react-native';
 import { screenFrameLayout } from '../components/ScreenFrame';
-import { themeColor } from '../config/constants';
+import { colors } from '../theme';
 import { type RouteName, startRoutes, startScreenRoutes, type TabName, tabNames, tabStacks } from './routes';
 import { screenComponents } from './screens';
 import { tabIcons } from './tabIcons';
@@ -49,10 +49,10 @@ function tabOptions(tab: TabName): BottomTabNavigationOptions {
 
 const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
-  tabBarActiveTintColor: themeColor,
+  tabBarActiveTintColor: colors.brand,
   tabBarInactiveTintColor: idleTabColor,
   tabBarLabelPosition: 'below-icon',
-  tabBarStyle: { backgroundColor: '#fff' },
+  tabBarStyle: { backgroundColor: colors.background },
   tabBarAllowFontScaling: false,
 };
 

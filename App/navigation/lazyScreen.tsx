@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { RetryNotice } from '../components/RetryNotice';
+import { colors } from '../theme';
 import { loadOnce } from './loadOnce';
 
 type ScreenModule = { default: ComponentType<object> };
@@ -49,7 +50,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
           <RetryNotice message={chunkProblem} onRetry={fetchCode} />
         ) : (
           <View role="progressbar" aria-label="Loading" aria-busy>
-            <ActivityIndicator size="large" color="#777777" animating />
+            <ActivityIndicator size="large" color={colors.textMuted} animating />
           </View>
         )}
       </View>
@@ -74,5 +75,5 @@ function useShownOnce(): boolean {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

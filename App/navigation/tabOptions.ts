@@ -1,3 +1,5 @@
+import { colors } from '../theme';
+
 /**
  * Back at the first screen of a tab other than Home selects the Home tab; at HomeScreen nothing in the
  * app handles it, so the platform leaves the app.
@@ -5,4 +7,4 @@
 export const tabBackBehavior = 'firstRoute' as const;
 
 /** Label colour of the tabs not selected (the selected one takes the theme colour). */
-export const idleTabColor = '#818181';
+export const idleTabColor = colors.idleTab;

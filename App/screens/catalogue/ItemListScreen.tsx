@@ -1,6 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { raisedCard } from '../../components/raisedCard';
+import { colors } from '../../theme';
 import type { ScreenDeps } from '../ScreenModel';
 import { useScreenModel } from '../useScreenModel';
 import { ItemRowCard } from './components/ItemRowCard';
@@ -37,7 +38,7 @@ export function ItemListScreen({ create, placeholder, leftArrowActive, route }: 
         <TextInput
           style={styles.input}
           placeholder={placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.placeholder}
           value={state.search}
           onChangeText={model.setSearch}
           onBlur={model.searchItem}
@@ -74,7 +75,7 @@ export function ItemListScreen({ create, placeholder, leftArrowActive, route }: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fafafa' },
+  screen: { flex: 1, backgroundColor: colors.listGround },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
     ...raisedCard,
   },
   icon: { width: 22, height: 22 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 12, paddingHorizontal: 10, color: '#000' },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: '#777' },
+  input: { flex: 1, fontSize: 15, paddingVertical: 12, paddingHorizontal: 10, color: colors.text },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: colors.textMuted },
 });

@@ -1,11 +1,12 @@
 // The restaurant's status of an order, as the customer reads it: the word with its first letter in upper
+import { colors } from '../../theme';
 // case, in the colour that tells good from pending from bad. Each screen has its own table; a status
 // missing from a table shows no word at all.
 
-export const RED = '#C7003B';
-export const ORANGE = '#DB6D13';
-export const YELLOW = '#CCCC00';
-export const GREEN = 'green';
+export const RED = colors.statusRed;
+export const ORANGE = colors.statusOrange;
+export const YELLOW = colors.statusYellow;
+export const GREEN = colors.statusGreen;
 
 export interface StatusWord {
   word: string;
@@ -36,14 +37,14 @@ export const reservationRowColours: ColourTable = {
 export const deliveryDetailsColours: ColourTable = {
   pending: YELLOW,
   accepted: GREEN,
-  declined: 'red',
+  declined: colors.statusDeclined,
 };
 
 /** "Order status" of the pick-up details screen. */
 export const takeawayDetailsColours: ColourTable = {
   pending: ORANGE,
   accepted: GREEN,
-  declined: 'red',
+  declined: colors.statusDeclined,
 };
 
 export function capitalised(text: string): string {

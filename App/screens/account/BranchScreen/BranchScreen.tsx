@@ -1,6 +1,6 @@
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TitleBar } from '../../../components/TitleBar';
-import { themeColor } from '../../../config/constants';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { BranchScreenModel } from './BranchScreenModel';
 
@@ -43,28 +43,28 @@ export function BranchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8F5F2' },
+  screen: { flex: 1, backgroundColor: colors.accountGround },
   list: { padding: 16 },
   empty: { padding: 16, alignItems: 'center' },
-  prompt: { color: '#000', fontSize: 16, textAlign: 'center', marginVertical: 16 },
+  prompt: { color: colors.text, fontSize: 16, textAlign: 'center', marginVertical: 16 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 16,
     marginBottom: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  name: { color: '#000', fontSize: 17, fontWeight: '600', marginBottom: 12 },
+  name: { color: colors.text, fontSize: 17, fontWeight: '600', marginBottom: 12 },
   explore: {
-    backgroundColor: themeColor,
+    backgroundColor: colors.brand,
     borderRadius: 5,
     paddingVertical: 10,
     paddingHorizontal: 24,
     alignSelf: 'flex-start',
   },
-  exploreText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  exploreText: { color: colors.onBrand, fontSize: 15, fontWeight: '600' },
 });

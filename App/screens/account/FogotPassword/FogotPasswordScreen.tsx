@@ -2,6 +2,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
 import { FormButton } from '../components/FormButton';
@@ -25,11 +26,11 @@ export function FogotPasswordScreen() {
           onChangeText={model.setEmail}
           onSubmitEditing={model.sendEmail}
         />
-        <FormButton text="Send Email" onPress={model.sendEmail} color="#FE3D40" />
+        <FormButton text="Send Email" onPress={model.sendEmail} color={colors.accent} />
         <View style={accountStyles.line}>
           <Text style={accountStyles.lineText}>Don't Have an account? </Text>
           <Pressable role="button" onPress={model.goSignUp}>
-            <Text style={[accountStyles.lineText, { color: 'blue' }]}>Sign Up</Text>
+            <Text style={[accountStyles.lineText, { color: colors.link }]}>Sign Up</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { AccountMenuRow } from '../components/AccountMenuRow';
 import { MoreScreenModel } from './MoreScreenModel';
@@ -34,13 +35,13 @@ export function MoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8F5F2' },
-  card: { backgroundColor: '#fff', margin: 16, borderRadius: 8, overflow: 'hidden' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 24, width: '80%', maxWidth: 360 },
-  question: { color: '#000', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  screen: { flex: 1, backgroundColor: colors.accountGround },
+  card: { backgroundColor: colors.surface, margin: 16, borderRadius: 8, overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 24, width: '80%', maxWidth: 360 },
+  question: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
   answers: { flexDirection: 'row', justifyContent: 'space-around' },
   answer: { paddingVertical: 8, paddingHorizontal: 20 },
-  cancel: { color: 'grey', fontSize: 16 },
-  yes: { color: 'blue', fontSize: 16 },
+  cancel: { color: colors.cancel, fontSize: 16 },
+  yes: { color: colors.link, fontSize: 16 },
 });

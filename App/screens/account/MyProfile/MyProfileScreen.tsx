@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } fr
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
-import { themeColor } from '../../../config/constants';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
 import { FormButton } from '../components/FormButton';
@@ -18,7 +18,7 @@ export function MyProfileScreen() {
         style={[accountStyles.input, state.focusedfield === name && styles.focused]}
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor="#999999"
+        placeholderTextColor={colors.placeholder}
         onFocus={() => model.focusField(name)}
         onBlur={() => model.focusField(null)}
         {...props}
@@ -68,7 +68,7 @@ export function MyProfileScreen() {
             value: state.currentpasswordstate,
             onChangeText: model.setCurrentPassword,
           })}
-        <FormButton text="Save Profile" onPress={model.save} color={themeColor} />
+        <FormButton text="Save Profile" onPress={model.save} color={colors.brand} />
       </ScrollView>
       <LoaderOverlay animating={state.loading} />
     </View>
@@ -77,7 +77,7 @@ export function MyProfileScreen() {
 
 const styles = StyleSheet.create({
   focused: {
-    shadowColor: '#20366B',
+    shadowColor: colors.focusShadow,
     shadowOpacity: 0.6,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },

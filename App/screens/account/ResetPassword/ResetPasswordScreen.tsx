@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
 import { FormButton } from '../components/FormButton';
@@ -34,7 +35,7 @@ export function ResetPasswordScreen() {
           onChangeText={model.setConfirmation}
           onSubmitEditing={model.reset}
         />
-        <FormButton text="Reset Password" onPress={model.reset} color="#FE3D40" />
+        <FormButton text="Reset Password" onPress={model.reset} color={colors.accent} />
         <Text style={styles.or}>or</Text>
         <Pressable role="button" onPress={model.goBack} style={styles.back}>
           <Text style={styles.backText}>Go Back</Text>
@@ -46,7 +47,7 @@ export function ResetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  or: { color: '#000', fontSize: 14, textAlign: 'center', marginTop: 16 },
+  or: { color: colors.text, fontSize: 14, textAlign: 'center', marginTop: 16 },
   back: { alignSelf: 'center', padding: 6 },
-  backText: { color: '#006b88', fontSize: 15 },
+  backText: { color: colors.backLink, fontSize: 15 },
 });

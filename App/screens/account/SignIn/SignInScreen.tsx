@@ -4,7 +4,7 @@ import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { splashPicture as splash } from '../../../components/splashPicture';
 import { TitleBar } from '../../../components/TitleBar';
 import { touchArea } from '../../../components/touchArea';
-import { themeColor } from '../../../config/constants';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
 import { FormButton } from '../components/FormButton';
@@ -40,15 +40,15 @@ export function SignInScreen() {
           onChangeText={model.setPassword}
           onSubmitEditing={model.login}
         />
-        <FormButton text="Login" onPress={model.login} color={themeColor} />
+        <FormButton text="Login" onPress={model.login} color={colors.brand} />
         <View style={accountStyles.line}>
           <Text style={accountStyles.lineText}>Don't Have an account? </Text>
           <Pressable role="button" onPress={model.goSignUp} style={styles.link}>
-            <Text style={[accountStyles.lineText, { color: '#FE3D40' }]}>Sign Up</Text>
+            <Text style={[accountStyles.lineText, { color: colors.accent }]}>Sign Up</Text>
           </Pressable>
         </View>
         <Pressable role="button" onPress={model.goForgotPassword} style={styles.forgot}>
-          <Text style={[accountStyles.lineText, { color: '#828282' }]}>Forgot Password?</Text>
+          <Text style={[accountStyles.lineText, { color: colors.textQuiet }]}>Forgot Password?</Text>
         </Pressable>
       </ScrollView>
       <LoaderOverlay animating={state.loading} />

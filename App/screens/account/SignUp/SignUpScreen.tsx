@@ -3,7 +3,7 @@ import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
 import { TitledInput } from '../../../components/TitledInput';
-import { themeColor } from '../../../config/constants';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
 import { FormButton } from '../components/FormButton';
@@ -48,11 +48,11 @@ export function SignUpScreen() {
           txtonChangeText={model.setField('conpasswordstate')}
           txterrortext={state.conpasserr}
         />
-        <FormButton text="Sign Up" onPress={model.signUp} color={themeColor} />
+        <FormButton text="Sign Up" onPress={model.signUp} color={colors.brand} />
         <View style={accountStyles.line}>
-          <Text style={[accountStyles.lineText, { color: '#828282' }]}>Have an account? </Text>
+          <Text style={[accountStyles.lineText, { color: colors.textQuiet }]}>Have an account? </Text>
           <Pressable role="button" onPress={model.goSignIn}>
-            <Text style={[accountStyles.lineText, { color: '#FE3D40' }]}>Sign In</Text>
+            <Text style={[accountStyles.lineText, { color: colors.accent }]}>Sign In</Text>
           </Pressable>
         </View>
       </ScrollView>

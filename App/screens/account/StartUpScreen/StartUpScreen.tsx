@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { RetryNotice } from '../../../components/RetryNotice';
 import { splashPicture as splash } from '../../../components/splashPicture';
 import { useFetchAheadWhileShown } from '../../../navigation/lazyScreens';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { prefetchImage } from './prefetchImage';
 import { StartUpScreenModel } from './StartUpScreenModel';
@@ -43,7 +44,7 @@ const Splash = memo(function Splash({ onLoadEnd }: { onLoadEnd: () => void }) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   // The upper half of the screen, whether or not a problem shows below it.
   upperHalf: { height: '50%', alignItems: 'center', justifyContent: 'center' },
   splash: { width: '70%', height: '70%' },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TitleBar } from '../../../components/TitleBar';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CodeField } from '../components/CodeField';
 import { CODE_LENGTH, VerificationModel } from './VerificationModel';
@@ -15,7 +16,7 @@ export function VerificationScreen() {
           value={state.code}
           cellCount={CODE_LENGTH}
           onChangeText={model.setCode}
-          cellBorderColor="#FE3D40"
+          cellBorderColor={colors.accent}
           label="Verification code"
         />
       </View>
@@ -28,10 +29,17 @@ export function VerificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#c0c0c0' },
-  card: { backgroundColor: '#fff', borderRadius: 12, margin: 16, marginTop: 32, padding: 24, alignItems: 'center' },
-  prompt: { color: '#000', fontSize: 16, marginBottom: 20, textAlign: 'center' },
-  or: { color: '#000', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  screen: { flex: 1, backgroundColor: colors.verificationGround },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    margin: 16,
+    marginTop: 32,
+    padding: 24,
+    alignItems: 'center',
+  },
+  prompt: { color: colors.text, fontSize: 16, marginBottom: 20, textAlign: 'center' },
+  or: { color: colors.text, fontSize: 14, textAlign: 'center', marginTop: 8 },
   back: { alignSelf: 'center', padding: 6 },
-  backText: { color: '#006b88', fontSize: 15 },
+  backText: { color: colors.backLink, fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { LineIcon } from '../../../components/LineIcon';
 import { pressFeedback } from '../../../components/pressFeedback';
+import { colors } from '../../../theme';
 
 export interface AccountMenuRowProps {
   text: string;
@@ -12,7 +13,7 @@ export function AccountMenuRow({ text, onPress }: AccountMenuRowProps) {
   return (
     <Pressable role="button" aria-label={text} onPress={onPress} {...pressFeedback(styles.row)}>
       <Text style={styles.text}>{text}</Text>
-      <LineIcon name="chevronRight" color="#777777" size={18} />
+      <LineIcon name="chevronRight" color={colors.textMuted} size={18} />
     </Pressable>
   );
 }
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 16,
     borderBottomWidth: 1,
-    borderBottomColor: '#f5f5f5',
+    borderBottomColor: colors.rowLine,
   },
-  text: { color: '#000', fontSize: 16 },
+  text: { color: colors.text, fontSize: 16 },
 });

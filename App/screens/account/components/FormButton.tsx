@@ -1,5 +1,6 @@
 import { ActionButton } from '../../../components/ActionButton';
 import { useColumnWidth } from '../../../components/AppColumn';
+import { colors } from '../../../theme';
 import { FORM_PADDING } from './accountStyles';
 
 export interface FormButtonProps {
@@ -18,7 +19,7 @@ export function FormButton({ text, onPress, color }: FormButtonProps) {
       onPress={onPress}
       btnbackgroundColor={color}
       btnborderColor={color}
-      btntxtncolor="#ffffff"
+      btntxtncolor={colors.onBrand}
       btnfontSize={16}
       btnHight={50}
       // The button keeps its side margins of 5 inside the form's padding.

@@ -3,8 +3,9 @@ import { ActionButton } from '../../../components/ActionButton';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { remotePicture } from '../../../components/remotePicture';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
-import { currencyType, themeColor } from '../../../config/constants';
+import { currencyType } from '../../../config/constants';
 import { twoDecimals } from '../../../config/money';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckBox } from '../components/CheckBox';
 import { Chip } from '../components/Chip';
@@ -115,7 +116,7 @@ export function CheckoutItemScreen() {
                     key={String(addon.id)}
                     style={styles.option}
                     label={addon.value}
-                    color="red"
+                    color={colors.addonTick}
                     checked={state.checked[index] === true}
                     onPress={() => model.onPressCheckBoxAddons(addon.id, addon.value, addon.price, addon.fixed, index)}
                   >
@@ -137,7 +138,7 @@ export function CheckoutItemScreen() {
         <StarRating rating={state.starCount} onChoose={model.setStarCount} />
         <TextInput
           placeholder="Start typing..."
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.placeholder}
           value={state.userreviewdatastate}
           onChangeText={model.setReviewText}
           multiline
@@ -146,9 +147,9 @@ export function CheckoutItemScreen() {
         <ActionButton
           text="Send Feedback"
           onPress={model.pressFeedback}
-          btnbackgroundColor={themeColor}
-          btnborderColor={themeColor}
-          btntxtncolor="#ffffff"
+          btnbackgroundColor={colors.brand}
+          btnborderColor={colors.brand}
+          btntxtncolor={colors.onBrand}
           btnWidth={buttonWidth}
           btnHight={52}
         />
@@ -168,21 +169,33 @@ export function CheckoutItemScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
-  band: { backgroundColor: themeColor, paddingHorizontal: 14, paddingTop: 12, paddingBottom: 18, alignItems: 'center' },
+  band: {
+    backgroundColor: colors.brand,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 18,
+    alignItems: 'center',
+  },
   backButton: { ...touchArea, alignSelf: 'flex-start' },
   back: { width: 30, height: 30 },
   logo: { width: 160, height: 120, borderRadius: 8, marginVertical: 8 },
-  name: { color: '#fff', fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
-  description: { color: '#777', fontSize: 14, margin: 16 },
+  name: { color: colors.onBrand, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
+  description: { color: colors.textMuted, fontSize: 14, margin: 16 },
   ratingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: 16 },
   rating: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   star: { width: 24, height: 24, marginRight: 6 },
-  ratingText: { fontSize: 15, color: '#000' },
+  ratingText: { fontSize: 15, color: colors.text },
   commentsPress: { ...touchArea, alignItems: 'flex-end' },
-  commentsLink: { fontSize: 14, color: themeColor },
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#000', marginHorizontal: 16, marginTop: 18 },
+  commentsLink: { fontSize: 14, color: colors.brand },
+  heading: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginHorizontal: 16,
+    marginTop: 18,
+  },
   sizes: { paddingHorizontal: 14, paddingVertical: 10 },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10 },
   step: {
@@ -190,12 +203,12 @@ const styles = StyleSheet.create({
     height: MIN_TOUCH,
     borderRadius: MIN_TOUCH / 2,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 20, color: '#000' },
-  amount: { fontSize: 18, minWidth: 40, textAlign: 'center', color: '#000' },
+  stepText: { fontSize: 20, color: colors.text },
+  amount: { fontSize: 18, minWidth: 40, textAlign: 'center', color: colors.text },
   sectionHeading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -205,21 +218,21 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 20, height: 20, marginTop: 18 },
   option: { marginHorizontal: 16 },
-  optionName: { flex: 1, fontSize: 15, color: '#000' },
-  optionPrice: { fontSize: 14, color: '#000', marginRight: 4 },
-  add: { backgroundColor: themeColor, paddingVertical: 16, alignItems: 'center' },
-  addText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  dialogName: { color: '#777', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  optionName: { flex: 1, fontSize: 15, color: colors.text },
+  optionPrice: { fontSize: 14, color: colors.text, marginRight: 4 },
+  add: { backgroundColor: colors.brand, paddingVertical: 16, alignItems: 'center' },
+  addText: { color: colors.onBrand, fontSize: 17, fontWeight: 'bold' },
+  dialogName: { color: colors.textMuted, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
   review: {
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     borderRadius: 6,
     minHeight: 80,
     padding: 10,
     textAlignVertical: 'top',
   },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 10 },
+  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
   comment: { marginBottom: 10 },
-  commentUser: { fontSize: 15, color: '#000', fontWeight: 'bold' },
-  commentReview: { fontSize: 14, color: '#777' },
+  commentUser: { fontSize: 15, color: colors.text, fontWeight: 'bold' },
+  commentReview: { fontSize: 14, color: colors.textMuted },
 });

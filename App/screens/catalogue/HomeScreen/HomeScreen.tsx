@@ -4,7 +4,8 @@ import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { remotePicture } from '../../../components/remotePicture';
 import { TitleBar } from '../../../components/TitleBar';
-import { currencyType, themeColor } from '../../../config/constants';
+import { currencyType } from '../../../config/constants';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckoutBar } from '../components/CheckoutBar';
 import { Chip } from '../components/Chip';
@@ -19,11 +20,8 @@ const icons = {
   arrowDown: require('../components/images/arrow-down.png'),
 };
 
-/**
- * The shade under an offer card's white texts. Dark enough that white keeps a contrast of at least 4.5:1
- * over any picture, even a white one (white under it comes out at #666); the top of the picture stays clear.
- */
-const offerTextShade = 'rgba(0,0,0,0.6)';
+/** The shade under an offer card's white texts (white under it comes out at 40% grey); the top of the picture stays clear. */
+const offerTextShade = colors.offerShade;
 
 export function HomeScreen() {
   const [state, model] = useScreenModel((deps) => new HomeScreenModel(deps));
@@ -121,7 +119,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   orderTypes: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, marginHorizontal: 16 },
   orderType: {
@@ -131,14 +129,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 10,
     borderWidth: 1,
-    borderColor: themeColor,
+    borderColor: colors.brand,
   },
-  orderTypeChosen: { backgroundColor: themeColor },
-  orderTypeOther: { backgroundColor: '#fff' },
+  orderTypeChosen: { backgroundColor: colors.brand },
+  orderTypeOther: { backgroundColor: colors.surface },
   orderTypeIcon: { width: 22, height: 22, marginRight: 8 },
-  chosenText: { color: '#fff', fontSize: 15 },
-  otherText: { color: '#000', fontSize: 15 },
-  hours: { marginTop: 14, marginHorizontal: 16, fontSize: 14, color: '#000' },
+  chosenText: { color: colors.onBrand, fontSize: 15 },
+  otherText: { color: colors.text, fontSize: 15 },
+  hours: { marginTop: 14, marginHorizontal: 16, fontSize: 14, color: colors.text },
   address: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,18 +144,25 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
     minHeight: 40,
   },
-  addressText: { flex: 1, fontSize: 14, color: '#000' },
+  addressText: { flex: 1, fontSize: 14, color: colors.text },
   arrow: { width: 18, height: 18 },
-  heading: { marginTop: 18, marginHorizontal: 16, fontSize: 18, fontWeight: 'bold', color: '#000' },
+  heading: { marginTop: 18, marginHorizontal: 16, fontSize: 18, fontWeight: 'bold', color: colors.text },
   row: { paddingHorizontal: 12, paddingVertical: 8 },
-  categoryChip: { backgroundColor: '#f3f3f3', borderRadius: 18, marginRight: 8 },
-  dealCard: { width: 240, height: 140, marginRight: 12, borderRadius: 10, overflow: 'hidden', backgroundColor: '#333' },
+  categoryChip: { backgroundColor: colors.chipGround, borderRadius: 18, marginRight: 8 },
+  dealCard: {
+    width: 240,
+    height: 140,
+    marginRight: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.dealGround,
+  },
   dealImage: { flex: 1, justifyContent: 'flex-end' },
   dealShade: { padding: 10, backgroundColor: offerTextShade },
-  dealName: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  dealDescription: { color: '#fff', fontSize: 12 },
-  dealPrice: { color: '#fff', fontSize: 14, marginTop: 4 },
+  dealName: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
+  dealDescription: { color: colors.onBrand, fontSize: 12 },
+  dealPrice: { color: colors.onBrand, fontSize: 14, marginTop: 4 },
 });

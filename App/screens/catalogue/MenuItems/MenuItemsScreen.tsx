@@ -3,7 +3,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { touchArea } from '../../../components/touchArea';
-import { themeColor } from '../../../config/constants';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckoutBar } from '../components/CheckoutBar';
 import { Chip } from '../components/Chip';
@@ -100,9 +100,9 @@ export function MenuItemsScreen() {
         <ActionButton
           text="Add to Cart"
           onPress={model.pressAddToCart}
-          btnbackgroundColor={themeColor}
-          btnborderColor={themeColor}
-          btntxtncolor="#ffffff"
+          btnbackgroundColor={colors.brand}
+          btnborderColor={colors.brand}
+          btntxtncolor={colors.onBrand}
           btnWidth={buttonWidth}
           btnHight={52}
         />
@@ -112,15 +112,15 @@ export function MenuItemsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fafafa' },
+  screen: { flex: 1, backgroundColor: colors.listGround },
   chips: { paddingHorizontal: 10, paddingVertical: 10 },
-  category: { fontSize: 24, fontWeight: 'bold', color: '#000', marginHorizontal: 16 },
-  count: { fontSize: 14, color: '#777', marginHorizontal: 16, marginBottom: 6 },
+  category: { fontSize: 24, fontWeight: 'bold', color: colors.text, marginHorizontal: 16 },
+  count: { fontSize: 14, color: colors.textMuted, marginHorizontal: 16, marginBottom: 6 },
   list: { flex: 1 },
   heart: touchArea,
   heartIcon: { width: 26, height: 26 },
   group: { marginBottom: 12 },
-  groupName: { fontWeight: 'bold', fontSize: 16, color: '#000', marginBottom: 6 },
+  groupName: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginBottom: 6 },
   choice: { justifyContent: 'space-between' },
-  choiceName: { fontSize: 15, color: '#000', flex: 1, marginRight: 10 },
+  choiceName: { fontSize: 15, color: colors.text, flex: 1, marginRight: 10 },
 });

@@ -69,7 +69,7 @@ describe('"Proceed to menu"', () => {
   it("is red with white text and keeps the action button's white border", () => {
     const { box, label } = actionButtonStyle(PROCEED_LOOK, 390);
     expect([box.backgroundColor, box.borderColor, label.color, label.fontSize]).toEqual([
-      '#FE3D40',
+      '#fe3d40',
       '#ffffff',
       '#ffffff',
       16,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
+import { colors } from '../../../theme';
 import { choiceRowStyles } from './RadioButton';
 
 export interface CheckBoxProps {
@@ -21,7 +22,7 @@ const check = require('./images/check-white.png');
  * A square box that shows a tick. Given the texts of its row, it is the whole row, the box at its end;
  * alone, it is a fingertip's area around the box.
  */
-export function CheckBox({ checked, onPress, label, color = '#E84C4F', children, style }: CheckBoxProps) {
+export function CheckBox({ checked, onPress, label, color = colors.chevron, children, style }: CheckBoxProps) {
   return (
     <Pressable
       role="checkbox"

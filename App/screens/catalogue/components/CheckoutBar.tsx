@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { themeColor } from '../../../config/constants';
 import { formatAmount } from '../../../config/money';
+import { colors } from '../../../theme';
 
 export interface CheckoutBarProps {
   /** Units in the cart. */
@@ -38,10 +38,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: themeColor,
+    backgroundColor: colors.brand,
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  text: { color: '#fff', fontSize: 16 },
+  text: { color: colors.onBrand, fontSize: 16 },
   count: { fontWeight: 'bold' },
 });

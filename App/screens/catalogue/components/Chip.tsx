@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { MIN_TOUCH } from '../../../components/touchArea';
+import { colors } from '../../../theme';
 
 export interface ChipProps {
   label: string;
@@ -45,18 +46,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chosen: {
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
   label: { fontSize: 15 },
-  chosenLabel: { color: 'red' },
-  otherLabel: { color: '#000' },
+  chosenLabel: { color: colors.chosenLabel },
+  otherLabel: { color: colors.text },
   size: { borderRadius: 6 },
-  sizeChosen: { backgroundColor: '#000' },
-  sizeOther: { backgroundColor: '#9a9a9a' },
-  sizeLabel: { color: '#fff' },
+  sizeChosen: { backgroundColor: colors.chosenSize },
+  sizeOther: { backgroundColor: colors.idleSize },
+  sizeLabel: { color: colors.onBrand },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useColumnWidth } from '../../../components/AppColumn';
 import { columnMaxWidth } from '../../../components/columnLayout';
+import { colors } from '../../../theme';
 
 export interface DialogProps {
   visible: boolean;
@@ -38,9 +39,9 @@ export function Dialog({ visible, onClose, label, children }: DialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: BACKDROP_PADDING },
+  backdrop: { flex: 1, backgroundColor: colors.backdropDeep, justifyContent: 'center', padding: BACKDROP_PADDING },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     maxHeight: '85%',
     overflow: 'hidden',
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
   },
   content: { padding: CONTENT_PADDING },
   cancel: { alignItems: 'center', paddingVertical: 14 },
-  cancelText: { fontSize: 16, color: '#777' },
+  cancelText: { fontSize: 16, color: colors.textMuted },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { remotePicture } from '../../../components/remotePicture';
 import { currencyType } from '../../../config/constants';
+import { colors } from '../../../theme';
 
 export interface ItemRowCardProps {
   name: string;
@@ -38,21 +39,21 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginHorizontal: 12,
     marginVertical: 6,
     padding: 10,
     borderRadius: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 64, height: 64, borderRadius: 6, backgroundColor: '#eee' },
+  logo: { width: 64, height: 64, borderRadius: 6, backgroundColor: colors.pictureGround },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  description: { fontSize: 13, color: '#777', marginTop: 2 },
-  price: { fontSize: 14, color: '#000', marginTop: 4 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  description: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  price: { fontSize: 14, color: colors.text, marginTop: 4 },
 });

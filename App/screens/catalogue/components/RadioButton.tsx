@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
+import { colors } from '../../../theme';
 
 export interface RadioButtonProps {
   selected: boolean;
@@ -18,7 +19,7 @@ export interface RadioButtonProps {
  * A round button that shows whether its choice is the one made in its group. Given the texts of its row,
  * it is the whole row, the circle at its end; alone, it is a fingertip's area around the circle.
  */
-export function RadioButton({ selected, onPress, label, color = '#000', children, style }: RadioButtonProps) {
+export function RadioButton({ selected, onPress, label, color = colors.text, children, style }: RadioButtonProps) {
   return (
     <Pressable
       role="radio"

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { colors } from '../../../theme';
 
 export interface TooltipProps {
   visible: boolean;
@@ -54,24 +55,24 @@ const styles = StyleSheet.create({
   outside: { flex: 1 },
   bubble: {
     position: 'absolute',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 1 },
     elevation: 4,
   },
-  text: { color: '#000', fontSize: 14 },
+  text: { color: colors.text, fontSize: 14 },
   pointer: {
     position: 'absolute',
     bottom: -6,
     left: 20,
     width: 12,
     height: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     transform: [{ rotate: '45deg' }],
   },
 });

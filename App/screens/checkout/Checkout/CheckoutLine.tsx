@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { PressArea } from '../../../components/PressArea';
 import { touchArea } from '../../../components/touchArea';
-import { themeColor } from '../../../config/constants';
 import { formatAmount } from '../../../config/money';
 import type { CartLine } from '../../../storage/cart';
+import { colors } from '../../../theme';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import type { CheckoutModel } from './CheckoutModel';
 
@@ -86,7 +86,7 @@ export const CheckoutLine = memo(function CheckoutLine({ model, line }: { model:
 
 const card = cs.card;
 const OUTLINE = StyleSheet.hairlineWidth;
-const outline = { borderColor: '#e0e0e0', backgroundColor: card.backgroundColor };
+const outline = { borderColor: colors.lineDivider, backgroundColor: card.backgroundColor };
 
 /**
  * The "My Order" card, whose lines are rows of the list that scrolls the screen: the list's header ends
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: colors.lineDivider,
   },
   lineName: { flex: 1, paddingRight: 8 },
   amount: { flexDirection: 'row', alignItems: 'center' },
@@ -144,12 +144,12 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: themeColor,
+    borderColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundText: { color: themeColor, fontSize: 18, lineHeight: 20 },
-  quantity: { minWidth: 24, textAlign: 'center', fontSize: 15, color: '#000' },
-  more: { color: '#777777', fontSize: 13 },
-  delete: { color: '#FE3D40', fontSize: 16 },
+  roundText: { color: colors.brand, fontSize: 18, lineHeight: 20 },
+  quantity: { minWidth: 24, textAlign: 'center', fontSize: 15, color: colors.text },
+  more: { color: colors.textMuted, fontSize: 13 },
+  delete: { color: colors.accent, fontSize: 16 },
 });

@@ -15,8 +15,9 @@ import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { longListWindow } from '../../../components/listWindow';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
-import { PHONE_MAX_LENGTH, themeColor } from '../../../config/constants';
+import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
+import { colors } from '../../../theme';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
 import { ClockIcon } from '../components/ClockIcon';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
@@ -131,7 +132,7 @@ function PaymentCard({ model }: { model: CheckoutModel }) {
       <TextInput
         style={cs.input}
         placeholder="Add cupon code"
-        placeholderTextColor="#999999"
+        placeholderTextColor={colors.placeholder}
         aria-label="Add cupon code"
         value={cupancodestate}
         onChangeText={model.setCouponText}
@@ -142,7 +143,7 @@ function PaymentCard({ model }: { model: CheckoutModel }) {
       <TextInput
         style={cs.input}
         placeholder="Add Phone Number"
-        placeholderTextColor="#999999"
+        placeholderTextColor={colors.placeholder}
         aria-label="Add Phone Number"
         defaultValue="+47"
         keyboardType="number-pad"
@@ -153,7 +154,7 @@ function PaymentCard({ model }: { model: CheckoutModel }) {
         <TextInput
           style={cs.input}
           placeholder="Add post code"
-          placeholderTextColor="#999999"
+          placeholderTextColor={colors.placeholder}
           aria-label="Add post code"
           value={postcodestate}
           onChangeText={model.setPostcodeText}
@@ -221,7 +222,7 @@ function MethodsCard({ model }: { model: CheckoutModel }) {
               aria-checked={chosen}
               aria-label={item.name}
               onPress={() => model.selectPaymentMethod(item.name)}
-              style={[styles.method, { backgroundColor: chosen ? '#d3d3d3' : '#ffffff' }]}
+              style={[styles.method, { backgroundColor: chosen ? colors.chosenMethod : colors.surface }]}
             >
               <Text style={cs.text}>{item.name}</Text>
             </Pressable>
@@ -256,7 +257,7 @@ function PlaceOrder({ model }: { model: CheckoutModel }) {
       aria-disabled={disabled}
       disabled={disabled}
       onPress={model.ClickPlaceholder}
-      style={[styles.placeOrder, { backgroundColor: disabled ? '#a0a0a0' : themeColor }]}
+      style={[styles.placeOrder, { backgroundColor: disabled ? colors.disabled : colors.brand }]}
     >
       <Text style={styles.placeOrderText}>Place order</Text>
       <Amount model={model} field="orderTotalText" label="Order total" style={styles.placeOrderText} />
@@ -364,12 +365,12 @@ export function CheckoutScreen() {
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   change: { ...touchArea, alignItems: 'flex-end' },
-  disabledField: { backgroundColor: '#f0f0f0', color: '#777777' },
+  disabledField: { backgroundColor: colors.disabledField, color: colors.textMuted },
   spaced: { marginTop: 12 },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
   timeBox: {
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -378,7 +379,7 @@ const styles = StyleSheet.create({
   figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   method: {
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
     borderRadius: 5,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -396,19 +397,19 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
-  placeOrderText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  placeOrderText: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
   payNowBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 8,
-    backgroundColor: '#fff3e0',
+    backgroundColor: colors.payNowGround,
     zIndex: 1000,
     elevation: 1000,
   },
   payNowText: { flex: 1, marginRight: 12 },
   payNowButton: {
-    backgroundColor: themeColor,
+    backgroundColor: colors.brand,
     borderRadius: 5,
     paddingHorizontal: 16,
     minHeight: 44,

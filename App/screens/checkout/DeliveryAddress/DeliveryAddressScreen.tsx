@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import { DeliveryAddressModel, type ListedAddress } from './DeliveryAddressModel';
@@ -38,9 +39,9 @@ export function DeliveryAddressScreen() {
           <ActionButton
             text="+ Add New Temporary Address"
             onPress={model.addNew}
-            btnbackgroundColor="#979797"
-            btnborderColor="#979797"
-            btntxtncolor="#ffffff"
+            btnbackgroundColor={colors.neutralButton}
+            btnborderColor={colors.neutralButton}
+            btntxtncolor={colors.onBrand}
             btnHight={50}
             btnpaddingTop={12}
             btnpaddingBottom={12}
@@ -54,8 +55,8 @@ export function DeliveryAddressScreen() {
 }
 
 const styles = StyleSheet.create({
-  default: { borderWidth: 1.5, borderColor: '#FE3D40' },
+  default: { borderWidth: 1.5, borderColor: colors.accent },
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#000' },
-  empty: { textAlign: 'center', marginTop: 24, fontSize: 15, color: '#777777' },
+  title: { fontWeight: 'bold', fontSize: 15, color: colors.text },
+  empty: { textAlign: 'center', marginTop: 24, fontSize: 15, color: colors.textMuted },
 });

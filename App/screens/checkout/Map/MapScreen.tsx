@@ -3,6 +3,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import { MapModel, type MapState } from './MapModel';
@@ -36,7 +37,7 @@ export function MapScreen() {
               <TextInput
                 style={cs.input}
                 placeholder={placeholder}
-                placeholderTextColor="#999999"
+                placeholderTextColor={colors.placeholder}
                 aria-label={label}
                 value={state[field]}
                 onChangeText={(text) => model.setField(field, text)}
@@ -47,9 +48,9 @@ export function MapScreen() {
         <ActionButton
           text="Save Address"
           onPress={model.save}
-          btnbackgroundColor="#FE3D40"
-          btnborderColor="#FE3D40"
-          btntxtncolor="#ffffff"
+          btnbackgroundColor={colors.accent}
+          btnborderColor={colors.accent}
+          btntxtncolor={colors.onBrand}
           btnHight={50}
           btnpaddingTop={12}
           btnpaddingBottom={12}
@@ -61,5 +62,5 @@ export function MapScreen() {
 }
 
 const styles = StyleSheet.create({
-  mapArea: { height: 140, backgroundColor: '#e6e6e6' },
+  mapArea: { height: 140, backgroundColor: colors.mapGround },
 });

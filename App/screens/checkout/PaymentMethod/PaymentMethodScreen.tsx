@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
-import { themeColor } from '../../../config/constants';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CardInput } from '../components/CardInput';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
@@ -26,9 +26,9 @@ export function PaymentMethodScreen() {
         text="Submit"
         onPress={model.submit}
         disabled={state.submitting}
-        btnbackgroundColor={themeColor}
-        btnborderColor={themeColor}
-        btntxtncolor="#ffffff"
+        btnbackgroundColor={colors.brand}
+        btnborderColor={colors.brand}
+        btntxtncolor={colors.onBrand}
         btnHight={50}
         btnpaddingTop={12}
         btnpaddingBottom={12}

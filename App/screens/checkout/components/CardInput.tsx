@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../../theme';
 import { cardBrand, cardNumberDigits, cvcDigits, formatCardNumber, formatExpiry } from './cardInput';
 
 export interface CardValue {
@@ -20,7 +21,7 @@ export function CardInput({ value, onChange }: { value: CardValue; onChange: (ca
         <TextInput
           style={[styles.field, styles.number]}
           placeholder="1234 5678 1234 5678"
-          placeholderTextColor="#999999"
+          placeholderTextColor={colors.placeholder}
           aria-label="Card number"
           keyboardType="number-pad"
           autoComplete="cc-number"
@@ -37,7 +38,7 @@ export function CardInput({ value, onChange }: { value: CardValue; onChange: (ca
         <TextInput
           style={[styles.field, styles.half]}
           placeholder="MM/YY"
-          placeholderTextColor="#999999"
+          placeholderTextColor={colors.placeholder}
           aria-label="Expiry"
           keyboardType="number-pad"
           autoComplete="cc-exp"
@@ -47,7 +48,7 @@ export function CardInput({ value, onChange }: { value: CardValue; onChange: (ca
         <TextInput
           style={[styles.field, styles.half, styles.last]}
           placeholder="CVC"
-          placeholderTextColor="#999999"
+          placeholderTextColor={colors.placeholder}
           aria-label="CVC"
           keyboardType="number-pad"
           autoComplete="cc-csc"
@@ -64,15 +65,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   field: {
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
     borderRadius: 5,
     paddingHorizontal: 10,
     paddingVertical: 10,
     fontSize: 15,
-    color: '#000',
+    color: colors.text,
   },
   number: { flex: 1, minWidth: 0 },
   half: { flex: 1, minWidth: 0, marginRight: 8 },
   last: { marginRight: 0 },
-  brand: { marginLeft: 10, fontSize: 13, color: '#777777' },
+  brand: { marginLeft: 10, fontSize: 13, color: colors.textMuted },
 });

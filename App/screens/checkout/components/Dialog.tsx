@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { columnMaxWidth } from '../../../components/columnLayout';
+import { colors } from '../../../theme';
 
 /** A centred modal card; a close request of the system (the back button) calls `onClose`. */
 export function Dialog({
@@ -26,12 +27,12 @@ export function Dialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '85%',
     maxWidth: columnMaxWidth * 0.85,
     maxHeight: '80%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 16,
   },

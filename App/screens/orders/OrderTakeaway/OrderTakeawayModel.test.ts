@@ -42,7 +42,7 @@ describe('pick-up details', () => {
     expect(model.state).toMatchObject({
       progressstate: 1,
       texts: {
-        status: { word: 'Pending', color: '#DB6D13' },
+        status: { word: 'Pending', color: '#db6d13' },
         discount: null,
         progressLabels: ['Preperation', 'Dispatch', 'Collected'],
       },

@@ -5,7 +5,8 @@ import { DropdownPicker } from '../../../components/DropdownPicker';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TimeWheelPicker } from '../../../components/TimeWheelPicker';
-import { hours, minutes, themeColor } from '../../../config/constants';
+import { hours, minutes } from '../../../config/constants';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { DateField } from '../components/DateField';
 import { fieldStyles } from '../components/fieldStyles';
@@ -14,9 +15,9 @@ import { ReservationModel } from './ReservationModel';
 import { EARLIEST_DATE, LATEST_DATE } from './reservationTime';
 
 const mainButton = {
-  btnbackgroundColor: themeColor,
-  btnborderColor: themeColor,
-  btntxtncolor: '#ffffff',
+  btnbackgroundColor: colors.brand,
+  btnborderColor: colors.brand,
+  btntxtncolor: colors.onBrand,
   btnHight: 50,
   btnpaddingTop: 12,
   btnpaddingBottom: 12,
@@ -52,13 +53,13 @@ export function ReservationScreen() {
           <Text style={styles.label}>Which Time?</Text>
           <Pressable style={styles.field} role="button" aria-label="Which Time?" onPress={model.openCloseTimepicker}>
             <Text style={styles.fieldText}>{state.timeText}</Text>
-            <ClockIcon color={themeColor} />
+            <ClockIcon color={colors.brand} />
           </Pressable>
           <Text style={styles.label}>No of Guests</Text>
           <TextInput
             style={[styles.field, styles.fieldText]}
             placeholder="Count"
-            placeholderTextColor="#999999"
+            placeholderTextColor={colors.placeholder}
             keyboardType="number-pad"
             aria-label="No of Guests"
             // Untouched, the count is the number 0 and the field shows its placeholder.
@@ -114,16 +115,16 @@ export function ReservationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   fields: { paddingHorizontal: 14, paddingTop: 4 },
   wheels: { alignSelf: 'stretch' },
-  label: { fontSize: 15, color: '#000', fontWeight: '600', marginTop: 18, marginBottom: 8 },
+  label: { fontSize: 15, color: colors.text, fontWeight: '600', marginTop: 18, marginBottom: 8 },
   field: fieldStyles.field,
-  fieldText: { fontSize: 15, color: '#000' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 20 },
-  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 16, alignItems: 'center' },
-  big: { fontSize: 30, color: '#000', marginBottom: 12 },
+  fieldText: { fontSize: 15, color: colors.text },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 20 },
+  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 16, alignItems: 'center' },
+  big: { fontSize: 30, color: colors.text, marginBottom: 12 },
   dropdowns: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', zIndex: 10 },
   cancel: { padding: 12, marginTop: 6 },
-  cancelText: { fontSize: 16, color: '#000' },
+  cancelText: { fontSize: 16, color: colors.text },
 });

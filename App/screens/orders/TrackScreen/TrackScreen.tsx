@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
-import { themeColor } from '../../../config/constants';
+import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { BagIcon, ParcelIcon, TableIcon } from '../components/icons';
 import { pullRefresh } from '../components/pullRefresh';
@@ -59,8 +59,8 @@ export function TrackScreen() {
             onPress={() => model.selectTab(tab)}
             style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
           >
-            <Icon color={selected ? '#fff' : themeColor} />
-            <Text style={[styles.tabLabel, { color: selected ? '#fff' : '#000' }]}>{label}</Text>
+            <Icon color={selected ? colors.onBrand : colors.brand} />
+            <Text style={[styles.tabLabel, { color: selected ? colors.onBrand : colors.text }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -87,7 +87,7 @@ export function TrackScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.trackGround },
   content: { paddingBottom: 20 },
   tabs: { flexDirection: 'row', paddingHorizontal: 10, paddingTop: 10, gap: 8 },
   tab: {
@@ -99,9 +99,9 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: themeColor,
+    borderColor: colors.brand,
   },
-  tabSelected: { backgroundColor: themeColor },
-  tabIdle: { backgroundColor: '#fff' },
+  tabSelected: { backgroundColor: colors.brand },
+  tabIdle: { backgroundColor: colors.surface },
   tabLabel: { fontSize: 14, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
-import { themeColor } from '../../../config/constants';
+import { colors } from '../../../theme';
 import { type DateParts, parseDate, startingDate, stepDate } from './dateChoice';
 import { fieldStyles } from './fieldStyles';
 import { CalendarIcon } from './icons';
@@ -39,7 +39,7 @@ export function DateField({ value, placeholder, min, max, today, onConfirm, labe
     <>
       <Pressable style={styles.field} onPress={open} role="button" aria-label={label}>
         <Text style={value ? styles.value : styles.placeholder}>{value || placeholder}</Text>
-        <CalendarIcon color={themeColor} />
+        <CalendarIcon color={colors.brand} />
       </Pressable>
       <Modal visible={draft !== null} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.backdrop}>
@@ -79,8 +79,8 @@ export function DateField({ value, placeholder, min, max, today, onConfirm, labe
                   if (draft) onConfirm(draft);
                   close();
                 }}
-                btnbackgroundColor={themeColor}
-                btnborderColor={themeColor}
+                btnbackgroundColor={colors.brand}
+                btnborderColor={colors.brand}
                 btnWidth={120}
                 btnHight={44}
                 btnpaddingTop={8}
@@ -98,14 +98,14 @@ const styles = StyleSheet.create({
   field: fieldStyles.field,
   value: fieldStyles.value,
   placeholder: fieldStyles.placeholder,
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 16, alignItems: 'center' },
-  big: { fontSize: 28, color: '#000', marginBottom: 12 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 16, alignItems: 'center' },
+  big: { fontSize: 28, color: colors.text, marginBottom: 12 },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 28, color: themeColor },
-  partText: { width: 110, textAlign: 'center', fontSize: 16, color: '#000' },
+  stepText: { fontSize: 28, color: colors.brand },
+  partText: { width: 110, textAlign: 'center', fontSize: 16, color: colors.text },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
   textButton: { padding: 12, marginTop: 15 },
-  cancel: { fontSize: 16, color: '#000' },
+  cancel: { fontSize: 16, color: colors.text },
 });

@@ -1,6 +1,6 @@
 import type { ChangeEvent, MouseEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { themeColor } from '../../../config/constants';
+import { colors } from '../../../theme';
 import type { DateFieldProps } from './DateField';
 import { isDateWithin } from './dateChoice';
 import { fieldStyles } from './fieldStyles';
@@ -27,7 +27,7 @@ export function DateField({ value, placeholder, min, max, onConfirm, label }: Da
   return (
     <View style={styles.field}>
       <Text style={value ? styles.value : styles.placeholder}>{value || placeholder}</Text>
-      <CalendarIcon color={themeColor} />
+      <CalendarIcon color={colors.brand} />
       <input
         type="date"
         aria-label={label}

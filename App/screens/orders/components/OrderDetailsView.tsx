@@ -2,12 +2,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { themeColor } from '../../../config/constants';
+import { colors } from '../../../theme';
 import type { OrderDetailsModel, OrderDetailsState } from './OrderDetailsModel';
 import type { BundleLine, SubLine } from './orderDetails';
 import { pullRefresh } from './pullRefresh';
 
-const PROGRESS_COLOUR = '#DB6D13';
+const PROGRESS_COLOUR = colors.progress;
 
 interface Props {
   title: string;
@@ -121,29 +121,29 @@ export function OrderDetailsView({ title, state, model }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 14, paddingBottom: 30 },
   // "Pay now" and "Order again".
   action: {
     marginTop: 12,
     minHeight: 44,
     borderRadius: 5,
-    backgroundColor: themeColor,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  actionText: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
   orderAgain: { marginTop: 20 },
-  line: { paddingBottom: 10, marginBottom: 10, borderBottomWidth: 1, borderBottomColor: '#e5e5e5' },
+  line: { paddingBottom: 10, marginBottom: 10, borderBottomWidth: 1, borderBottomColor: colors.divider },
   indent: { paddingLeft: 16, marginTop: 2 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
-  name: { flex: 1, fontSize: 14, color: '#000' },
-  price: { fontSize: 14, color: '#000', marginLeft: 8 },
+  name: { flex: 1, fontSize: 14, color: colors.text },
+  price: { fontSize: 14, color: colors.text, marginLeft: 8 },
   bold: { fontWeight: 'bold' },
-  separator: { height: 1, backgroundColor: '#e5e5e5', marginVertical: 10 },
+  separator: { height: 1, backgroundColor: colors.divider, marginVertical: 10 },
   progress: { marginTop: 14 },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#f1e0d2', overflow: 'hidden' },
+  track: { height: 8, borderRadius: 4, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: PROGRESS_COLOUR },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  label: { flex: 1, textAlign: 'center', fontSize: 12, color: '#000' },
+  label: { flex: 1, textAlign: 'center', fontSize: 12, color: colors.text },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
+import { colors } from '../../../theme';
 import type { TrackRow } from '../TrackScreen/trackRows';
 import { ArrowRightIcon, PhoneIcon } from './icons';
 
@@ -35,9 +36,9 @@ export const TrackRowView = memo(function TrackRowView({ row, onOpen, onCall }: 
           {...pressFeedback(styles.call)}
           onPress={() => onCall(row.phone)}
         >
-          <PhoneIcon color="#000" />
+          <PhoneIcon color={colors.text} />
         </Pressable>
-        {onOpen && <ArrowRightIcon color="#000" />}
+        {onOpen && <ArrowRightIcon color={colors.text} />}
       </View>
     </>
   );
@@ -60,9 +61,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginTop: 10,
     padding: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 3,
@@ -70,9 +71,9 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', justifyContent: 'space-between' },
   texts: { flex: 1 },
-  title: { fontSize: 15, color: '#000' },
-  line: { fontSize: 13, color: '#555555', marginTop: 2 },
-  total: { fontSize: 14, color: '#000', fontWeight: 'bold', marginTop: 4 },
+  title: { fontSize: 15, color: colors.text },
+  line: { fontSize: 13, color: colors.textDetail, marginTop: 2 },
+  total: { fontSize: 14, color: colors.text, fontWeight: 'bold', marginTop: 4 },
   status: { fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   call: { padding: 4 },

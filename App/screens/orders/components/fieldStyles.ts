@@ -1,4 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+import { colors } from '../../../theme';
 
 /** The bordered one-line field of the reservation form, shared by its date, time and guests fields. */
 export const fieldStyles: { field: ViewStyle; value: TextStyle; placeholder: TextStyle } = {
@@ -7,12 +8,12 @@ export const fieldStyles: { field: ViewStyle; value: TextStyle; placeholder: Tex
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
     borderRadius: 5,
     paddingHorizontal: 12,
     height: 44,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  value: { color: '#000', fontSize: 15 },
-  placeholder: { color: '#999999', fontSize: 15 },
+  value: { color: colors.text, fontSize: 15 },
+  placeholder: { color: colors.placeholder, fontSize: 15 },
 };

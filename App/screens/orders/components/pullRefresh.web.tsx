@@ -8,6 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { colors } from '../../../theme';
 import { PULL_THRESHOLD, pullDistance, pulledFarEnough } from './pullGesture';
 
 // Browsers have no pull-to-refresh of their own for a scrolling list: the platform control draws
@@ -93,7 +94,7 @@ function PullToRefresh({ refreshing, onRefresh, style, children }: Props) {
       {(pull > 0 || refreshing) && (
         <View style={[styles.indicator, { height: refreshing ? PULL_THRESHOLD : pull }]} pointerEvents="none">
           {refreshing ? (
-            <ActivityIndicator color="#777777" />
+            <ActivityIndicator color={colors.textMuted} />
           ) : (
             <Text style={styles.hint}>{pulledFarEnough(pull) ? 'Release to refresh' : 'Pull to refresh'}</Text>
           )}
@@ -112,5 +113,5 @@ export function pullRefresh(refreshing: boolean, onRefresh: () => void): ReactEl
 const styles = StyleSheet.create({
   wrapper: { overflow: 'hidden', flexDirection: 'column' },
   indicator: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, flexShrink: 0 },
-  hint: { color: '#777777', fontSize: 12 },
+  hint: { color: colors.textMuted, fontSize: 12 },
 });

@@ -1,0 +1,83 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// Rules for the app's code that no compiler holds: colours come from the theme, and controls describe
+// themselves to assistive technology in one way. Tests may write colours out: they check the values.
+
+const appDir = __dirname;
+const THEME = 'theme.ts';
+
+/** The app's own source files, relative to App/, without tests and test helpers. */
+function sourceFiles(dir = appDir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test' && dir === appDir ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [relative(appDir, path)] : [];
+  });
+}
+
+// The colour keywords of CSS, which React Native takes as colours too.
+const NAMED_COLOURS =
+  'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood ' +
+  'cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod darkgray ' +
+  'darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen ' +
+  'darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue ' +
+  'firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew ' +
+  'hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan ' +
+  'lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray ' +
+  'lightslategrey lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue ' +
+  'mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred ' +
+  'midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid ' +
+  'palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple ' +
+  'rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue ' +
+  'slateblue slategray slategrey snow springgreen steelblue tan teal thistle tomato transparent turquoise violet ' +
+  'wheat white whitesmoke yellow yellowgreen';
+
+const COLOUR_LITERAL = new RegExp(
+  [
+    String.raw`(['"\x60])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\1`,
+    String.raw`\b(?:rgba?|hsla?|hwb)\(`,
+    String.raw`(['"\x60])(?:${NAMED_COLOURS.split(' ').join('|')})\2`,
+  ].join('|'),
+  'gi',
+);
+
+/** The colours a piece of code writes out. */
+function colourLiteralsIn(code: string): string[] {
+  return [...code.matchAll(COLOUR_LITERAL)].map((match) => match[0]);
+}
+
+describe('colours', () => {
+  it.each([
+    ["{ color: '#777' }", ["'#777'"]],
+    ['placeholderTextColor="#999999"', ['"#999999"']],
+    ["backgroundColor: 'rgba(0,0,0,0.4)'", ['rgba(']],
+    ["{ backgroundColor: 'red', color: 'White' }", ["'red'", "'White'"]],
+    ["borderColor: 'transparent'", ["'transparent'"]],
+    ['{ color: colors.text, fontSize: 14 }', []],
+    ["testID: 'header', label: 'Reddish', href: '#top'", []],
+  ])('%s is read as %j', (code, found) => {
+    expect(colourLiteralsIn(code)).toEqual(found);
+  });
+
+  it('the app writes no colour out but in the theme', () => {
+    const files = sourceFiles();
+    expect(files).toContain(THEME);
+    const found = files
+      .filter((file) => file !== THEME)
+      .flatMap((file) => colourLiteralsIn(readFileSync(join(appDir, file), 'utf8')).map((c) => `${file}: ${c}`));
+    expect(found).toEqual([]);
+  });
+});
+
+describe('accessibility props', () => {
+  it('controls use role and aria-* props, never the accessibility* props they stand for', () => {
+    const found = sourceFiles().flatMap((file) =>
+      [...readFileSync(join(appDir, file), 'utf8').matchAll(/\baccessibility(?:Role|Label|State|ViewIsModal)\b/g)].map(
+        (match) => `${file}: ${match[0]}`,
+      ),
+    );
+    expect(found).toEqual([]);
+  });
+});

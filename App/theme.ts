@@ -1,0 +1,219 @@
+// The app's look in one place: every colour a screen or widget draws with, and the spacing and type
+// sizes the shared widgets are built from, each named for what it is used for. Nothing else writes a
+// colour out (App/codeRules.test.ts holds the code to that), so a colour changes here or nowhere.
+
+/** Each colour once, under one spelling ("#777" and "#777777" are one colour). */
+const palette = {
+  white: '#ffffff',
+  black: '#000000',
+  orange: '#e18a00',
+  red: 'red',
+  green: 'green',
+  blue: 'blue',
+  grey: 'grey',
+  coral: '#fe3d40',
+  rose: '#e84c4f',
+  crimson: '#c7003b',
+  rust: '#db6d13',
+  olive: '#cccc00',
+  teal: '#006b88',
+  navy: '#20366b',
+  cream: '#f8f5f2',
+  peach: '#fff3e0',
+  sand: '#f1e0d2',
+  stone: '#eceae6',
+  grey98: '#fafafa',
+  grey96: '#f5f5f5',
+  grey95: '#f4f4f4',
+  grey95b: '#f3f3f3',
+  grey94: '#f0f0f0',
+  grey93: '#eeeeee',
+  grey90: '#e6e6e6',
+  grey90b: '#e5e5e5',
+  grey89: '#e2e2e2',
+  grey88: '#e0e0e0',
+  grey87: '#dddddd',
+  grey83: '#d3d3d3',
+  grey80: '#cccccc',
+  grey75: '#c0c0c0',
+  grey63: '#a0a0a0',
+  grey60: '#9a9a9a',
+  grey60b: '#999999',
+  grey59: '#979797',
+  grey51: '#828282',
+  grey51b: '#818181',
+  grey47: '#777777',
+  grey33: '#555555',
+  grey20: '#333333',
+  transparent: 'transparent',
+  shade08: 'rgba(0, 0, 0, 0.08)',
+  shade16: 'rgba(0, 0, 0, 0.16)',
+  shade40: 'rgba(0, 0, 0, 0.4)',
+  shade50: 'rgba(0, 0, 0, 0.5)',
+  shade60: 'rgba(0, 0, 0, 0.6)',
+} as const;
+
+/** The colours by their role. */
+export const colors = {
+  /** The brand colour: the selected tab, the screens' main buttons and bars. */
+  brand: palette.orange,
+  /** Text and icons drawn on the brand colour or on a picture. */
+  onBrand: palette.white,
+  /** The ground of most screens, the title bars and the tab bar. */
+  background: palette.white,
+  /** Cards, dialogs, fields and other boxes drawn above a ground. */
+  surface: palette.white,
+  /** Text, icons and the chosen entries of lists. */
+  text: palette.black,
+  /** Descriptions, counts, hints, read-only values and the loader. */
+  textMuted: palette.grey47,
+  /** The lines of a track row under its title. */
+  textDetail: palette.grey33,
+  /** Quiet links and texts of the sign-in and sign-up forms ("Forgot Password?"). */
+  textQuiet: palette.grey51,
+  /** Placeholders of fields and the wheel's idle entries. */
+  placeholder: palette.grey60b,
+  /** Shadows under cards and fields. */
+  shadow: palette.black,
+  /** The field that has the focus on the profile form. */
+  focusShadow: palette.navy,
+  /** The red of the account forms' buttons and links, the cart's delete and the default address. */
+  accent: palette.coral,
+  /** The back chevron and the ticked check boxes. */
+  chevron: palette.rose,
+  /** Plain links and the "Yes" of the logout question. */
+  link: palette.blue,
+  /** The "Go Back" links of password recovery. */
+  backLink: palette.teal,
+  /** The "Cancel" of the logout question. */
+  cancel: palette.grey,
+  /** Error banners and error lines. */
+  error: palette.red,
+  /** Success banners. */
+  success: palette.green,
+  /** Text of every banner. */
+  noticeText: palette.white,
+  /** The ticks of an item's add-ons. */
+  addonTick: palette.red,
+  /** The label of a chosen option chip. */
+  chosenLabel: palette.red,
+  /** A chosen size chip. */
+  chosenSize: palette.black,
+  /** A size chip not chosen. */
+  idleSize: palette.grey60,
+  /** Labels of the tabs not shown. */
+  idleTab: palette.grey51b,
+  /** An action button given no colours of its own: its box, border and label. */
+  actionButton: palette.black,
+  actionButtonBorder: palette.white,
+  actionButtonLabel: palette.white,
+  /** The button of a secondary action (a temporary address). */
+  neutralButton: palette.grey59,
+  /** "Place order" while it takes no press. */
+  disabled: palette.grey63,
+  /** The ground of a read-only field. */
+  disabledField: palette.grey94,
+  /** The payment method chosen. */
+  chosenMethod: palette.grey83,
+  /** Borders of fields, boxes and wheels. */
+  border: palette.grey87,
+  /** Borders of the amount buttons of an item. */
+  borderStrong: palette.grey80,
+  /** Borders of the account forms' fields. */
+  fieldBorder: palette.grey89,
+  /** Lines between the rows of the order details. */
+  divider: palette.grey90b,
+  /** Lines between the cart's lines, and the outline of the card that holds them. */
+  lineDivider: palette.grey88,
+  /** The line under each account menu row. */
+  rowLine: palette.grey96,
+  /** The ground of the account screens. */
+  accountGround: palette.cream,
+  /** The ground of the verification screen. */
+  verificationGround: palette.grey75,
+  /** The ground of the track screen. */
+  trackGround: palette.grey96,
+  /** The ground of the checkout. */
+  checkoutGround: palette.grey95,
+  /** The ground of the item lists. */
+  listGround: palette.grey98,
+  /** The ground where the address map would be. */
+  mapGround: palette.grey90,
+  /** The ground of a category chip. */
+  chipGround: palette.grey95b,
+  /** The bar that asks for payment of an order already placed. */
+  payNowGround: palette.peach,
+  /** A picture not yet loaded: an item's logo, a deal card. */
+  pictureGround: palette.grey93,
+  dealGround: palette.grey20,
+  /**
+   * The shade under an offer card's white texts: dark enough that white keeps a contrast of at least
+   * 4.5:1 over any picture, even a white one.
+   */
+  offerShade: palette.shade60,
+  /** A wide browser page either side of the app's column, and the column's soft shadow on it. */
+  pageSurround: palette.stone,
+  columnShadow: palette.shade08,
+  /** The dimmed screen behind a dialog. */
+  backdrop: palette.shade40,
+  /** The darker dim behind the item and deal dialogs. */
+  backdropDeep: palette.shade50,
+  /** The ripple of a press on Android. */
+  ripple: palette.shade16,
+  /** An order's progress bar, and its ground. */
+  progress: palette.rust,
+  progressTrack: palette.sand,
+  /** Order status colours. */
+  statusRed: palette.crimson,
+  statusOrange: palette.rust,
+  statusYellow: palette.olive,
+  statusGreen: palette.green,
+  statusDeclined: palette.red,
+  transparent: palette.transparent,
+} as const;
+
+/** Spacing of the shared widgets, in points. */
+export const spacing = {
+  /** Room above an action button. */
+  actionGap: 15,
+  /** Side margins of an action button. */
+  buttonSide: 5,
+  /** Room above and below an action button's label. */
+  buttonPadding: 16,
+} as const;
+
+/** Sizes of the shared widgets, in points. */
+export const sizes = {
+  titleBarHeight: 50,
+  chevron: 30,
+  buttonRadius: 5,
+  buttonHeight: 100,
+} as const;
+
+/** Type sizes, in points. */
+export const fontSizes = {
+  /** Small print: error lines, hints. */
+  caption: 12,
+  /** Descriptions and secondary lines. */
+  small: 13,
+  /** Body text and the action button's label. */
+  body: 14,
+  /** Field values and row texts. */
+  field: 15,
+  /** Emphasised text: headings of cards, bar labels, dialog buttons. */
+  large: 16,
+  /** Sub-headings of an item's sections. */
+  subheading: 17,
+  /** Title bars and screen headings. */
+  title: 18,
+  /** Big figures: an amount's steps, the code cells. */
+  figure: 20,
+  /** Names on a picture band. */
+  headline: 22,
+  /** A menu category's name. */
+  display: 24,
+  /** The chosen date and time in the pickers. */
+  picker: 28,
+  /** The biggest text: a reservation's time and confirmation. */
+  hero: 30,
+} as const;
