@@ -17,7 +17,7 @@ import { ServicesContext } from './screens/ServicesContext';
 import { createAppDeviceStore } from './storage/AppDeviceStore';
 import { ACCESS_TOKEN, isSignedIn } from './storage/keys';
 import { type AppStore, createAppStore } from './store/createAppStore';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 function createServices() {
   const navigationRef = createNavigationContainerRef();
@@ -142,6 +142,6 @@ function StartProblem({ message }: { message: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   problem: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  problemText: { fontSize: 14, color: colors.text, textAlign: 'center' },
+  problemTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  problemText: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
 });

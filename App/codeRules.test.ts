@@ -55,7 +55,7 @@ describe('colours', () => {
     ["backgroundColor: 'rgba(0,0,0,0.4)'", ['rgba(']],
     ["{ backgroundColor: 'red', color: 'White' }", ["'red'", "'White'"]],
     ["borderColor: 'transparent'", ["'transparent'"]],
-    ['{ color: colors.text, fontSize: 14 }', []],
+    ['{ color: colors.text, fontSize: fontSizes.body }', []],
     ["testID: 'header', label: 'Reddish', href: '#top'", []],
   ])('%s is read as %j', (code, found) => {
     expect(colourLiteralsIn(code)).toEqual(found);

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, fontSizes, sizes } from '../theme';
 import { LineIcon } from './LineIcon';
 import { pressFeedback } from './pressFeedback';
 
@@ -8,7 +8,7 @@ export interface BackTitleBarProps {
   onPressBack: () => void;
 }
 
-const CHEVRON_SIZE = 30;
+const CHEVRON_SIZE = sizes.chevron;
 const CHEVRON_COLOUR = colors.chevron;
 
 /** A white title bar with a back chevron on the left; the title stays centred. */
@@ -27,7 +27,7 @@ export function BackTitleBar({ name, onPressBack }: BackTitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 50, backgroundColor: colors.surface, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 18, fontWeight: '600' },
+  bar: { height: sizes.titleBarHeight, backgroundColor: colors.background, flexDirection: 'row', alignItems: 'center' },
+  side: { width: sizes.titleBarHeight, height: sizes.titleBarHeight, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: fontSizes.title, fontWeight: '600' },
 });

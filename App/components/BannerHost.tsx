@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hideStatusBarForBanner } from '../platform/statusBar';
 import type { Notice } from '../platform/types';
+import { fontSizes } from '../theme';
 import { PressArea } from './PressArea';
 
 export interface NoticeSource {
@@ -65,6 +66,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  title: { fontSize: 16, fontWeight: 'bold' },
-  description: { fontSize: 14, marginTop: 2 },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold' },
+  description: { fontSize: fontSizes.body, marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { useColumnWidth } from './AppColumn';
 import { chooseEntry, type DropdownChoice, type DropdownEntry, dropdownFirstRow, dropdownListTop } from './pickerLogic';
 import { pressFeedback } from './pressFeedback';
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     borderColor: GREY,
     paddingHorizontal: 4,
   },
-  fieldText: { flex: 1, color: GREY, fontSize: 16 },
+  fieldText: { flex: 1, color: GREY, fontSize: fontSizes.large },
   caret: {
     width: 0,
     height: 0,
@@ -130,6 +130,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   row: { height: ROW, justifyContent: 'center', paddingHorizontal: 10 },
-  rowText: { color: colors.text, fontSize: 16 },
+  rowText: { color: colors.text, fontSize: fontSizes.large },
   chosen: { fontWeight: '600' },
 });

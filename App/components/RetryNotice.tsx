@@ -1,5 +1,5 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { pressFeedback } from './pressFeedback';
 
 /** A problem the user can do something about: its message and a "Try again" button. */
@@ -24,7 +24,7 @@ export function RetryNotice({
 
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', paddingHorizontal: 24 },
-  message: { color: colors.text, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  message: { color: colors.text, fontSize: fontSizes.field, textAlign: 'center', marginBottom: 16 },
   retry: { backgroundColor: colors.brand, borderRadius: 5, paddingVertical: 12, paddingHorizontal: 32 },
-  retryText: { color: colors.onBrand, fontSize: 15, fontWeight: '600' },
+  retryText: { color: colors.onBrand, fontSize: fontSizes.field, fontWeight: '600' },
 });

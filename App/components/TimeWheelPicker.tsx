@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { TimeSelection, wheelLabels } from './pickerLogic';
 import { pressFeedback } from './pressFeedback';
 
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 18, color: colors.placeholder },
+  label: { fontSize: fontSizes.title, color: colors.placeholder },
   chosen: { color: colors.text, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, sizes } from '../theme';
 
 export interface TitleBarProps {
   name: string;
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  title: { color: colors.text, fontSize: fontSizes.title, fontWeight: '600' },
 });

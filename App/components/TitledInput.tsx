@@ -1,5 +1,5 @@
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 export interface TitledInputProps {
   txttitle: string;
@@ -50,7 +50,7 @@ export function TitledInput({
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 10, marginTop: 10 },
-  title: { color: colors.text, fontSize: 14, marginBottom: 6 },
+  title: { color: colors.text, fontSize: fontSizes.body, marginBottom: 6 },
   box: {
     backgroundColor: colors.surface,
     borderRadius: 5,
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 2,
   },
-  input: { height: 44, paddingHorizontal: 10, fontSize: 14, color: colors.text },
-  error: { color: colors.error, fontSize: 12, marginTop: 4 },
+  input: { height: 44, paddingHorizontal: 10, fontSize: fontSizes.body, color: colors.text },
+  error: { color: colors.error, fontSize: fontSizes.caption, marginTop: 4 },
 });

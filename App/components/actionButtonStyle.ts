@@ -1,5 +1,5 @@
 // The action button's look from its inputs. A value of 0 or the empty text counts as not given.
-import { colors, sizes, spacing } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 
 export interface ActionButtonLook {
   btnfontSize?: number;
@@ -36,7 +36,7 @@ export function actionButtonStyle(look: ActionButtonLook, screenWidth: number) {
     },
     label: {
       textAlign: 'center' as const,
-      fontSize: given(look.btnfontSize, 14),
+      fontSize: given(look.btnfontSize, fontSizes.body),
       color: given(look.btntxtncolor, colors.actionButtonLabel),
     },
   };

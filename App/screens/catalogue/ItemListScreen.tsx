@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { raisedCard } from '../../components/raisedCard';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import type { ScreenDeps } from '../ScreenModel';
 import { useScreenModel } from '../useScreenModel';
 import { ItemRowCard } from './components/ItemRowCard';
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
     ...raisedCard,
   },
   icon: { width: 22, height: 22 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 12, paddingHorizontal: 10, color: colors.text },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: colors.textMuted },
+  input: { flex: 1, fontSize: fontSizes.field, paddingVertical: 12, paddingHorizontal: 10, color: colors.text },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: fontSizes.large, color: colors.textMuted },
 });

@@ -1,6 +1,6 @@
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TitleBar } from '../../../components/TitleBar';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { BranchScreenModel } from './BranchScreenModel';
 
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accountGround },
   list: { padding: 16 },
   empty: { padding: 16, alignItems: 'center' },
-  prompt: { color: colors.text, fontSize: 16, textAlign: 'center', marginVertical: 16 },
+  prompt: { color: colors.text, fontSize: fontSizes.large, textAlign: 'center', marginVertical: 16 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 8,
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  name: { color: colors.text, fontSize: 17, fontWeight: '600', marginBottom: 12 },
+  name: { color: colors.text, fontSize: fontSizes.subheading, fontWeight: '600', marginBottom: 12 },
   explore: {
     backgroundColor: colors.brand,
     borderRadius: 5,
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     alignSelf: 'flex-start',
   },
-  exploreText: { color: colors.onBrand, fontSize: 15, fontWeight: '600' },
+  exploreText: { color: colors.onBrand, fontSize: fontSizes.field, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { AccountMenuRow } from '../components/AccountMenuRow';
 import { MoreScreenModel } from './MoreScreenModel';
@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, margin: 16, borderRadius: 8, overflow: 'hidden' },
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 24, width: '80%', maxWidth: 360 },
-  question: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  question: { color: colors.text, fontSize: fontSizes.large, textAlign: 'center', marginBottom: 20 },
   answers: { flexDirection: 'row', justifyContent: 'space-around' },
   answer: { paddingVertical: 8, paddingHorizontal: 20 },
-  cancel: { color: colors.cancel, fontSize: 16 },
-  yes: { color: colors.link, fontSize: 16 },
+  cancel: { color: colors.cancel, fontSize: fontSizes.large },
+  yes: { color: colors.link, fontSize: fontSizes.large },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
 import { FormButton } from '../components/FormButton';
@@ -47,7 +47,7 @@ export function ResetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  or: { color: colors.text, fontSize: 14, textAlign: 'center', marginTop: 16 },
+  or: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center', marginTop: 16 },
   back: { alignSelf: 'center', padding: 6 },
-  backText: { color: colors.backLink, fontSize: 15 },
+  backText: { color: colors.backLink, fontSize: fontSizes.field },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TitleBar } from '../../../components/TitleBar';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CodeField } from '../components/CodeField';
 import { CODE_LENGTH, VerificationModel } from './VerificationModel';
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
   },
-  prompt: { color: colors.text, fontSize: 16, marginBottom: 20, textAlign: 'center' },
-  or: { color: colors.text, fontSize: 14, textAlign: 'center', marginTop: 8 },
+  prompt: { color: colors.text, fontSize: fontSizes.large, marginBottom: 20, textAlign: 'center' },
+  or: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center', marginTop: 8 },
   back: { alignSelf: 'center', padding: 6 },
-  backText: { color: colors.backLink, fontSize: 15 },
+  backText: { color: colors.backLink, fontSize: fontSizes.field },
 });

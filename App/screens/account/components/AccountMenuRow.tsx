@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { LineIcon } from '../../../components/LineIcon';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface AccountMenuRowProps {
   text: string;
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.rowLine,
   },
-  text: { color: colors.text, fontSize: 16 },
+  text: { color: colors.text, fontSize: fontSizes.large },
 });

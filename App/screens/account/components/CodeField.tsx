@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface CodeFieldProps {
   /** The characters entered so far. */
@@ -49,7 +49,7 @@ const CELL = 44;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8, position: 'relative' },
   cell: { width: CELL, height: CELL, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  char: { fontSize: 22, color: colors.text },
+  char: { fontSize: fontSizes.headline, color: colors.text },
   // Covers the cells so that a press anywhere on them focuses the field; its own text is not drawn.
   input: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: colors.transparent },
 });

@@ -5,7 +5,7 @@ import { remotePicture } from '../../../components/remotePicture';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
 import { currencyType } from '../../../config/constants';
 import { twoDecimals } from '../../../config/money';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckBox } from '../components/CheckBox';
 import { Chip } from '../components/Chip';
@@ -181,16 +181,16 @@ const styles = StyleSheet.create({
   backButton: { ...touchArea, alignSelf: 'flex-start' },
   back: { width: 30, height: 30 },
   logo: { width: 160, height: 120, borderRadius: 8, marginVertical: 8 },
-  name: { color: colors.onBrand, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
-  description: { color: colors.textMuted, fontSize: 14, margin: 16 },
+  name: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.headline, textAlign: 'center' },
+  description: { color: colors.textMuted, fontSize: fontSizes.body, margin: 16 },
   ratingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: 16 },
   rating: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
   star: { width: 24, height: 24, marginRight: 6 },
-  ratingText: { fontSize: 15, color: colors.text },
+  ratingText: { fontSize: fontSizes.field, color: colors.text },
   commentsPress: { ...touchArea, alignItems: 'flex-end' },
-  commentsLink: { fontSize: 14, color: colors.brand },
+  commentsLink: { fontSize: fontSizes.body, color: colors.brand },
   heading: {
-    fontSize: 17,
+    fontSize: fontSizes.subheading,
     fontWeight: 'bold',
     color: colors.text,
     marginHorizontal: 16,
@@ -207,8 +207,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 20, color: colors.text },
-  amount: { fontSize: 18, minWidth: 40, textAlign: 'center', color: colors.text },
+  stepText: { fontSize: fontSizes.figure, color: colors.text },
+  amount: { fontSize: fontSizes.title, minWidth: 40, textAlign: 'center', color: colors.text },
   sectionHeading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,11 +218,11 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 20, height: 20, marginTop: 18 },
   option: { marginHorizontal: 16 },
-  optionName: { flex: 1, fontSize: 15, color: colors.text },
-  optionPrice: { fontSize: 14, color: colors.text, marginRight: 4 },
+  optionName: { flex: 1, fontSize: fontSizes.field, color: colors.text },
+  optionPrice: { fontSize: fontSizes.body, color: colors.text, marginRight: 4 },
   add: { backgroundColor: colors.brand, paddingVertical: 16, alignItems: 'center' },
-  addText: { color: colors.onBrand, fontSize: 17, fontWeight: 'bold' },
-  dialogName: { color: colors.textMuted, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  addText: { color: colors.onBrand, fontSize: fontSizes.subheading, fontWeight: 'bold' },
+  dialogName: { color: colors.textMuted, fontWeight: 'bold', fontSize: fontSizes.title, textAlign: 'center' },
   review: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -231,8 +231,8 @@ const styles = StyleSheet.create({
     padding: 10,
     textAlignVertical: 'top',
   },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
+  dialogTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
   comment: { marginBottom: 10 },
-  commentUser: { fontSize: 15, color: colors.text, fontWeight: 'bold' },
-  commentReview: { fontSize: 14, color: colors.textMuted },
+  commentUser: { fontSize: fontSizes.field, color: colors.text, fontWeight: 'bold' },
+  commentReview: { fontSize: fontSizes.body, color: colors.textMuted },
 });

@@ -5,7 +5,7 @@ import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { remotePicture } from '../../../components/remotePicture';
 import { TitleBar } from '../../../components/TitleBar';
 import { currencyType } from '../../../config/constants';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckoutBar } from '../components/CheckoutBar';
 import { Chip } from '../components/Chip';
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
   orderTypeChosen: { backgroundColor: colors.brand },
   orderTypeOther: { backgroundColor: colors.surface },
   orderTypeIcon: { width: 22, height: 22, marginRight: 8 },
-  chosenText: { color: colors.onBrand, fontSize: 15 },
-  otherText: { color: colors.text, fontSize: 15 },
-  hours: { marginTop: 14, marginHorizontal: 16, fontSize: 14, color: colors.text },
+  chosenText: { color: colors.onBrand, fontSize: fontSizes.field },
+  otherText: { color: colors.text, fontSize: fontSizes.field },
+  hours: { marginTop: 14, marginHorizontal: 16, fontSize: fontSizes.body, color: colors.text },
   address: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,9 +147,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     minHeight: 40,
   },
-  addressText: { flex: 1, fontSize: 14, color: colors.text },
+  addressText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   arrow: { width: 18, height: 18 },
-  heading: { marginTop: 18, marginHorizontal: 16, fontSize: 18, fontWeight: 'bold', color: colors.text },
+  heading: { marginTop: 18, marginHorizontal: 16, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
   row: { paddingHorizontal: 12, paddingVertical: 8 },
   categoryChip: { backgroundColor: colors.chipGround, borderRadius: 18, marginRight: 8 },
   dealCard: {
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   },
   dealImage: { flex: 1, justifyContent: 'flex-end' },
   dealShade: { padding: 10, backgroundColor: offerTextShade },
-  dealName: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
-  dealDescription: { color: colors.onBrand, fontSize: 12 },
-  dealPrice: { color: colors.onBrand, fontSize: 14, marginTop: 4 },
+  dealName: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
+  dealDescription: { color: colors.onBrand, fontSize: fontSizes.caption },
+  dealPrice: { color: colors.onBrand, fontSize: fontSizes.body, marginTop: 4 },
 });

@@ -3,7 +3,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { touchArea } from '../../../components/touchArea';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckoutBar } from '../components/CheckoutBar';
 import { Chip } from '../components/Chip';
@@ -114,13 +114,13 @@ export function MenuItemsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listGround },
   chips: { paddingHorizontal: 10, paddingVertical: 10 },
-  category: { fontSize: 24, fontWeight: 'bold', color: colors.text, marginHorizontal: 16 },
-  count: { fontSize: 14, color: colors.textMuted, marginHorizontal: 16, marginBottom: 6 },
+  category: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.text, marginHorizontal: 16 },
+  count: { fontSize: fontSizes.body, color: colors.textMuted, marginHorizontal: 16, marginBottom: 6 },
   list: { flex: 1 },
   heart: touchArea,
   heartIcon: { width: 26, height: 26 },
   group: { marginBottom: 12 },
-  groupName: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginBottom: 6 },
+  groupName: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.text, marginBottom: 6 },
   choice: { justifyContent: 'space-between' },
-  choiceName: { fontSize: 15, color: colors.text, flex: 1, marginRight: 10 },
+  choiceName: { fontSize: fontSizes.field, color: colors.text, flex: 1, marginRight: 10 },
 });

@@ -3,7 +3,7 @@ import { BRANCH_ID } from '../../../storage/keys';
 import type { Answer, BranchList } from '../../../store/answers';
 import { getBranchesList } from '../../../store/auth/actions';
 import { entriesFromAnswer } from '../../account/branches';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 export interface PickerEntry {
@@ -32,7 +32,7 @@ export const PICKUP_ADDRESS = '10 Downing Street, LONDON SW1A 2AA';
 
 /** "Proceed to menu": the red button with white text, and the action button's own white border. */
 export const PROCEED_LOOK: ActionButtonLook = {
-  btnfontSize: 16,
+  btnfontSize: fontSizes.large,
   btnbackgroundColor: colors.accent,
   btntxtncolor: colors.onBrand,
 };

@@ -4,7 +4,7 @@ import { useColumnWidth } from '../../../components/AppColumn';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { DropdownPicker } from '../../../components/DropdownPicker';
 import { raisedCard } from '../../../components/raisedCard';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { AREAS, PICKUP_ADDRESS, PickUpModel, PROCEED_LOOK } from './PickUpModel';
 
@@ -49,7 +49,7 @@ export function PickUpScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  bold: { fontWeight: 'bold', fontSize: 16, color: colors.text, marginTop: 18, marginHorizontal: 16 },
+  bold: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.text, marginTop: 18, marginHorizontal: 16 },
   card: {
     margin: 16,
     padding: 12,
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   },
   picker: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, zIndex: 1 },
   arrow: { width: 18, height: 18, marginLeft: 8 },
-  address: { fontSize: 15, color: colors.text },
+  address: { fontSize: fontSizes.field, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { formatAmount } from '../../../config/money';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface CheckoutBarProps {
   /** Units in the cart. */
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  text: { color: colors.onBrand, fontSize: 16 },
+  text: { color: colors.onBrand, fontSize: fontSizes.large },
   count: { fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { MIN_TOUCH } from '../../../components/touchArea';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface ChipProps {
   label: string;
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  label: { fontSize: 15 },
+  label: { fontSize: fontSizes.field },
   chosenLabel: { color: colors.chosenLabel },
   otherLabel: { color: colors.text },
   size: { borderRadius: 6 },

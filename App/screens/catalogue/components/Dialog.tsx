@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useColumnWidth } from '../../../components/AppColumn';
 import { columnMaxWidth } from '../../../components/columnLayout';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface DialogProps {
   visible: boolean;
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   },
   content: { padding: CONTENT_PADDING },
   cancel: { alignItems: 'center', paddingVertical: 14 },
-  cancelText: { fontSize: 16, color: colors.textMuted },
+  cancelText: { fontSize: fontSizes.large, color: colors.textMuted },
 });

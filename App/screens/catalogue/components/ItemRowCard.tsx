@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { remotePicture } from '../../../components/remotePicture';
 import { currencyType } from '../../../config/constants';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface ItemRowCardProps {
   name: string;
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   press: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 64, height: 64, borderRadius: 6, backgroundColor: colors.pictureGround },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  description: { fontSize: 13, color: colors.textMuted, marginTop: 2 },
-  price: { fontSize: 14, color: colors.text, marginTop: 4 },
+  name: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
+  description: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: 2 },
+  price: { fontSize: fontSizes.body, color: colors.text, marginTop: 4 },
 });

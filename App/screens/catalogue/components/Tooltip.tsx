@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface TooltipProps {
   visible: boolean;
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 4,
   },
-  text: { color: colors.text, fontSize: 14 },
+  text: { color: colors.text, fontSize: fontSizes.body },
   pointer: {
     position: 'absolute',
     bottom: -6,

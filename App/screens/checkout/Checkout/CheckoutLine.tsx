@@ -4,7 +4,7 @@ import { PressArea } from '../../../components/PressArea';
 import { touchArea } from '../../../components/touchArea';
 import { formatAmount } from '../../../config/money';
 import type { CartLine } from '../../../storage/cart';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import type { CheckoutModel } from './CheckoutModel';
 
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundText: { color: colors.brand, fontSize: 18, lineHeight: 20 },
-  quantity: { minWidth: 24, textAlign: 'center', fontSize: 15, color: colors.text },
-  more: { color: colors.textMuted, fontSize: 13 },
-  delete: { color: colors.accent, fontSize: 16 },
+  roundText: { color: colors.brand, fontSize: fontSizes.title, lineHeight: 20 },
+  quantity: { minWidth: 24, textAlign: 'center', fontSize: fontSizes.field, color: colors.text },
+  more: { color: colors.textMuted, fontSize: fontSizes.small },
+  delete: { color: colors.accent, fontSize: fontSizes.large },
 });

@@ -17,7 +17,7 @@ import { longListWindow } from '../../../components/listWindow';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
 import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
 import { ClockIcon } from '../components/ClockIcon';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
@@ -397,7 +397,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
-  placeOrderText: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
+  placeOrderText: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
   payNowBar: {
     flexDirection: 'row',
     alignItems: 'center',

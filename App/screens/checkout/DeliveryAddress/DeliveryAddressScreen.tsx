@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import { DeliveryAddressModel, type ListedAddress } from './DeliveryAddressModel';
@@ -57,6 +57,6 @@ export function DeliveryAddressScreen() {
 const styles = StyleSheet.create({
   default: { borderWidth: 1.5, borderColor: colors.accent },
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
-  title: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  empty: { textAlign: 'center', marginTop: 24, fontSize: 15, color: colors.textMuted },
+  title: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
+  empty: { textAlign: 'center', marginTop: 24, fontSize: fontSizes.field, color: colors.textMuted },
 });

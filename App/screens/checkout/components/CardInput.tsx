@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { cardBrand, cardNumberDigits, cvcDigits, formatCardNumber, formatExpiry } from './cardInput';
 
 export interface CardValue {
@@ -69,11 +69,11 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: 10,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: fontSizes.field,
     color: colors.text,
   },
   number: { flex: 1, minWidth: 0 },
   half: { flex: 1, minWidth: 0, marginRight: 8 },
   last: { marginRight: 0 },
-  brand: { marginLeft: 10, fontSize: 13, color: colors.textMuted },
+  brand: { marginLeft: 10, fontSize: fontSizes.small, color: colors.textMuted },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { raisedCard } from '../../../components/raisedCard';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 /** Looks shared by the checkout's screens. */
 export const checkoutStyles = StyleSheet.create({
@@ -12,20 +12,20 @@ export const checkoutStyles = StyleSheet.create({
     padding: 12,
     ...raisedCard,
   },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  text: { fontSize: 14, color: colors.text },
-  muted: { fontSize: 13, color: colors.textMuted },
-  link: { fontSize: 14, color: colors.accent, fontWeight: '600' },
+  heading: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  text: { fontSize: fontSizes.body, color: colors.text },
+  muted: { fontSize: fontSizes.small, color: colors.textMuted },
+  link: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 5,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.text,
     backgroundColor: colors.surface,
     marginTop: 8,
   },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: 12 },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, marginTop: 12 },
 });

@@ -6,7 +6,7 @@ import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TimeWheelPicker } from '../../../components/TimeWheelPicker';
 import { hours, minutes } from '../../../config/constants';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { DateField } from '../components/DateField';
 import { fieldStyles } from '../components/fieldStyles';
@@ -118,13 +118,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   fields: { paddingHorizontal: 14, paddingTop: 4 },
   wheels: { alignSelf: 'stretch' },
-  label: { fontSize: 15, color: colors.text, fontWeight: '600', marginTop: 18, marginBottom: 8 },
+  label: { fontSize: fontSizes.field, color: colors.text, fontWeight: '600', marginTop: 18, marginBottom: 8 },
   field: fieldStyles.field,
-  fieldText: { fontSize: 15, color: colors.text },
+  fieldText: { fontSize: fontSizes.field, color: colors.text },
   backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 20 },
   dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 16, alignItems: 'center' },
-  big: { fontSize: 30, color: colors.text, marginBottom: 12 },
+  big: { fontSize: fontSizes.hero, color: colors.text, marginBottom: 12 },
   dropdowns: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', zIndex: 10 },
   cancel: { padding: 12, marginTop: 6 },
-  cancelText: { fontSize: 16, color: colors.text },
+  cancelText: { fontSize: fontSizes.large, color: colors.text },
 });

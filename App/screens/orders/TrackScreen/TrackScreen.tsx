@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { TitleBar } from '../../../components/TitleBar';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { BagIcon, ParcelIcon, TableIcon } from '../components/icons';
 import { pullRefresh } from '../components/pullRefresh';
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
   },
   tabSelected: { backgroundColor: colors.brand },
   tabIdle: { backgroundColor: colors.surface },
-  tabLabel: { fontSize: 14, fontWeight: '600' },
+  tabLabel: { fontSize: fontSizes.body, fontWeight: '600' },
 });

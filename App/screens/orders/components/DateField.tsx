@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { type DateParts, parseDate, startingDate, stepDate } from './dateChoice';
 import { fieldStyles } from './fieldStyles';
 import { CalendarIcon } from './icons';
@@ -100,12 +100,12 @@ const styles = StyleSheet.create({
   placeholder: fieldStyles.placeholder,
   backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 16, alignItems: 'center' },
-  big: { fontSize: 28, color: colors.text, marginBottom: 12 },
+  big: { fontSize: fontSizes.picker, color: colors.text, marginBottom: 12 },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 28, color: colors.brand },
-  partText: { width: 110, textAlign: 'center', fontSize: 16, color: colors.text },
+  stepText: { fontSize: fontSizes.picker, color: colors.brand },
+  partText: { width: 110, textAlign: 'center', fontSize: fontSizes.large, color: colors.text },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
   textButton: { padding: 12, marginTop: 15 },
-  cancel: { fontSize: 16, color: colors.text },
+  cancel: { fontSize: fontSizes.large, color: colors.text },
 });

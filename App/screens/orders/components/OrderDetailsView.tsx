@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import type { OrderDetailsModel, OrderDetailsState } from './OrderDetailsModel';
 import type { BundleLine, SubLine } from './orderDetails';
 import { pullRefresh } from './pullRefresh';
@@ -132,18 +132,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
+  actionText: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
   orderAgain: { marginTop: 20 },
   line: { paddingBottom: 10, marginBottom: 10, borderBottomWidth: 1, borderBottomColor: colors.divider },
   indent: { paddingLeft: 16, marginTop: 2 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
-  name: { flex: 1, fontSize: 14, color: colors.text },
-  price: { fontSize: 14, color: colors.text, marginLeft: 8 },
+  name: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  price: { fontSize: fontSizes.body, color: colors.text, marginLeft: 8 },
   bold: { fontWeight: 'bold' },
   separator: { height: 1, backgroundColor: colors.divider, marginVertical: 10 },
   progress: { marginTop: 14 },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: PROGRESS_COLOUR },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  label: { flex: 1, textAlign: 'center', fontSize: 12, color: colors.text },
+  label: { flex: 1, textAlign: 'center', fontSize: fontSizes.caption, color: colors.text },
 });

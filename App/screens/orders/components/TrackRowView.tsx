@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import type { TrackRow } from '../TrackScreen/trackRows';
 import { ArrowRightIcon, PhoneIcon } from './icons';
 
@@ -71,10 +71,10 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', justifyContent: 'space-between' },
   texts: { flex: 1 },
-  title: { fontSize: 15, color: colors.text },
-  line: { fontSize: 13, color: colors.textDetail, marginTop: 2 },
-  total: { fontSize: 14, color: colors.text, fontWeight: 'bold', marginTop: 4 },
-  status: { fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
+  title: { fontSize: fontSizes.field, color: colors.text },
+  line: { fontSize: fontSizes.small, color: colors.textDetail, marginTop: 2 },
+  total: { fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold', marginTop: 4 },
+  status: { fontSize: fontSizes.body, fontWeight: 'bold', marginLeft: 8 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   call: { padding: 4 },
 });

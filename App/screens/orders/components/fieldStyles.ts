@@ -1,5 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 /** The bordered one-line field of the reservation form, shared by its date, time and guests fields. */
 export const fieldStyles: { field: ViewStyle; value: TextStyle; placeholder: TextStyle } = {
@@ -14,6 +14,6 @@ export const fieldStyles: { field: ViewStyle; value: TextStyle; placeholder: Tex
     height: 44,
     backgroundColor: colors.surface,
   },
-  value: { color: colors.text, fontSize: 15 },
-  placeholder: { color: colors.placeholder, fontSize: 15 },
+  value: { color: colors.text, fontSize: fontSizes.field },
+  placeholder: { color: colors.placeholder, fontSize: fontSizes.field },
 };
