@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
+import { Dialog, useDialogButtonWidth } from '../../../components/Dialog';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { remotePicture } from '../../../components/remotePicture';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
@@ -9,7 +10,6 @@ import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckBox } from '../components/CheckBox';
 import { Chip } from '../components/Chip';
-import { Dialog, useDialogButtonWidth } from '../components/Dialog';
 import { RadioButton } from '../components/RadioButton';
 import { StarRating } from '../components/StarRating';
 import { CheckoutItemModel } from './CheckoutItemModel';

@@ -1,13 +1,13 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { Dialog, useDialogButtonWidth } from '../../../components/Dialog';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { touchArea } from '../../../components/touchArea';
 import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckoutBar } from '../components/CheckoutBar';
 import { Chip } from '../components/Chip';
-import { Dialog, useDialogButtonWidth } from '../components/Dialog';
 import { ItemRowCard } from '../components/ItemRowCard';
 import { RadioButton } from '../components/RadioButton';
 import { MenuItemsModel, type MenuRow, showsFilledHeart, typesHeading } from './MenuItemsModel';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useColumnWidth } from '../../../components/AppColumn';
-import { columnMaxWidth } from '../../../components/columnLayout';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../theme';
+import { useColumnWidth } from './AppColumn';
+import { columnMaxWidth } from './columnLayout';
 
 export interface DialogProps {
   visible: boolean;
