@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { colors, fontSizes } from '../theme';
 import { useColumnWidth } from './AppColumn';
 import { columnMaxWidth } from './columnLayout';
+import { pressFeedback } from './pressFeedback';
 
 export interface DialogProps {
   visible: boolean;
@@ -10,6 +11,11 @@ export interface DialogProps {
   onClose: () => void;
   /** Names the dialog for assistive technology and tests. */
   label: string;
+  /**
+   * `wide` (the default): nearly the column's width, the content scrolls and a "Cancel" sits at its foot.
+   * `compact`: a card 85% of the column wide that draws only what it is given, its buttons among them.
+   */
+  kind?: 'wide' | 'compact';
   children: ReactNode;
 }
 
@@ -22,18 +28,26 @@ export function useDialogButtonWidth(): number {
 const BACKDROP_PADDING = 20;
 const CONTENT_PADDING = 18;
 
-/** A modal card over a dimmed screen, with a "Cancel" text at its foot. */
-export function Dialog({ visible, onClose, label, children }: DialogProps) {
+/** A modal card over a dimmed screen; a close request of the system (the back button) calls `onClose`. */
+export function Dialog({ visible, onClose, label, kind = 'wide', children }: DialogProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} aria-modal role="dialog" aria-label={label}>
-          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
-          <Pressable role="button" onPress={onClose} style={styles.cancel}>
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+      {kind === 'wide' ? (
+        <View style={styles.backdrop}>
+          <View style={styles.card} aria-modal role="dialog" aria-label={label}>
+            <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+            <Pressable role="button" onPress={onClose} {...pressFeedback(styles.cancel)}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
+      ) : (
+        <View style={styles.compactBackdrop}>
+          <View style={styles.compactCard} aria-modal role="dialog" aria-label={label}>
+            {children}
+          </View>
+        </View>
+      )}
     </Modal>
   );
 }
@@ -53,4 +67,13 @@ const styles = StyleSheet.create({
   content: { padding: CONTENT_PADDING },
   cancel: { alignItems: 'center', paddingVertical: 14 },
   cancelText: { fontSize: fontSizes.large, color: colors.textMuted },
+  compactBackdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  compactCard: {
+    width: '85%',
+    maxWidth: columnMaxWidth * 0.85,
+    maxHeight: '80%',
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    padding: 16,
+  },
 });

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { Dialog } from '../../../components/Dialog';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { longListWindow } from '../../../components/listWindow';
@@ -21,7 +22,6 @@ import { colors, fontSizes } from '../../../theme';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
 import { ClockIcon } from '../components/ClockIcon';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
-import { Dialog } from '../components/Dialog';
 import { CheckoutLine, orderCard } from './CheckoutLine';
 import { CheckoutModel } from './CheckoutModel';
 import { detailHeadings } from './checkoutFigures';
@@ -269,7 +269,7 @@ function DetailsDialog({ model }: { model: CheckoutModel }) {
   const visible = useModelValue(model, (s) => s.showmore);
   const details = useModelValue(model, (s) => s.details);
   return (
-    <Dialog visible={visible} label="Line details" onClose={model.closeDetails}>
+    <Dialog kind="compact" visible={visible} label="Line details" onClose={model.closeDetails}>
       <ScrollView>
         {detailHeadings.map(([list, heading]) =>
           details[list].length === 0 ? null : (
@@ -295,7 +295,7 @@ function DetailsDialog({ model }: { model: CheckoutModel }) {
 function DeleteDialog({ model }: { model: CheckoutModel }) {
   const visible = useModelValue(model, (s) => s.showdeletealert);
   return (
-    <Dialog visible={visible} label="Delete line" onClose={model.cancelDelete}>
+    <Dialog kind="compact" visible={visible} label="Delete line" onClose={model.cancelDelete}>
       <Text style={cs.text}>Are you sure to delete?</Text>
       <View style={styles.dialogButtons}>
         <Pressable role="button" onPress={model.cancelDelete} style={styles.dialogButton}>
