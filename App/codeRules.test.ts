@@ -2,8 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// Rules for the app's code that no compiler holds: colours come from the theme, and controls describe
-// themselves to assistive technology in one way. Tests may write colours out: they check the values.
+// Rules for the app's code that no compiler holds: colours come from the theme, controls describe
+// themselves to assistive technology in one way, and every pressable shows its press on phones. Tests
+// may write colours out: they check the values.
 
 const appDir = __dirname;
 const THEME = 'theme.ts';
@@ -78,6 +79,33 @@ describe('accessibility props', () => {
         (match) => `${file}: ${match[0]}`,
       ),
     );
+    expect(found).toEqual([]);
+  });
+});
+
+describe('pressables', () => {
+  // The code field's row only hands the focus to its hidden input; its cells show the typing instead.
+  const withoutFeedback = new Set(['screens/account/components/CodeField.tsx']);
+
+  it('every Pressable takes the shared pressed feedback', () => {
+    const found = sourceFiles()
+      .filter((file) => !withoutFeedback.has(file))
+      .flatMap((file) => {
+        const code = readFileSync(join(appDir, file), 'utf8');
+        // An opening tag runs to the first ">" outside braces.
+        return [...code.matchAll(/<Pressable\b/g)].flatMap((match) => {
+          let depth = 0;
+          let end = match.index;
+          while (end < code.length && !(code[end] === '>' && depth === 0 && code[end - 1] !== '=')) {
+            if (code[end] === '{') depth++;
+            else if (code[end] === '}') depth--;
+            end++;
+          }
+          return code.slice(match.index, end).includes('pressFeedback(')
+            ? []
+            : [`${file}: ${code.slice(match.index, end)}`];
+        });
+      });
     expect(found).toEqual([]);
   });
 });

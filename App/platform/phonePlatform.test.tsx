@@ -207,6 +207,21 @@ describe('pressed controls', () => {
         type: 'RippleAndroid',
       });
     });
+
+    it("draw it on the screens' own links and toggles too", async () => {
+      const rippleOf = (control: TestInstance) => control.props.nativeForegroundAndroid?.type;
+      app = await renderApp(backend, {
+        storage: { access_token: await backend.signIn(), branchId: '1', branchList: '[]' },
+      });
+      await app.go('SignIn');
+      await shownRoute('SignIn');
+      for (const link of ['Sign Up', 'Forgot Password?'])
+        expect(rippleOf(screen.getByRole('button', { name: link }))).toBe('RippleAndroid');
+      await app.go('HomeScreen');
+      await shownRoute('HomeScreen');
+      for (const toggle of ['Delivery', 'PickUp'])
+        expect(rippleOf(await screen.findByRole('button', { name: toggle }))).toBe('RippleAndroid');
+    });
   });
 
   it("are the platform's pressable, which takes the press, not the browser's button", async () => {

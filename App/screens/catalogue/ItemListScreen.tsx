@@ -1,5 +1,6 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { pressFeedback } from '../../components/pressFeedback';
 import { raisedCard } from '../../components/raisedCard';
 import { colors, fontSizes } from '../../theme';
 import type { ScreenDeps } from '../ScreenModel';
@@ -29,7 +30,7 @@ export function ItemListScreen({ create, placeholder, leftArrowActive, route }: 
     <View style={styles.screen} testID={route}>
       <View style={styles.box}>
         {leftArrowActive ? (
-          <Pressable role="button" aria-label="Back to the menu" onPress={model.pressLeftArrow}>
+          <Pressable role="button" aria-label="Back to the menu" onPress={model.pressLeftArrow} {...pressFeedback()}>
             <Image source={icons.left} style={styles.icon} />
           </Pressable>
         ) : (
@@ -45,7 +46,7 @@ export function ItemListScreen({ create, placeholder, leftArrowActive, route }: 
           returnKeyType="search"
         />
         {state.search !== '' ? (
-          <Pressable role="button" aria-label="Clear search" onPress={model.close}>
+          <Pressable role="button" aria-label="Clear search" onPress={model.close} {...pressFeedback()}>
             <Image source={icons.close} style={styles.icon} />
           </Pressable>
         ) : (

@@ -1,4 +1,5 @@
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
 import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
@@ -14,7 +15,7 @@ export function BranchScreen() {
       {state.unavailable ? (
         <View style={styles.empty}>
           <Text style={styles.prompt}>No branches available</Text>
-          <Pressable role="button" onPress={model.backToStart} style={styles.explore}>
+          <Pressable role="button" onPress={model.backToStart} {...pressFeedback(styles.explore)}>
             <Text style={styles.exploreText}>Back to start</Text>
           </Pressable>
         </View>
@@ -30,7 +31,7 @@ export function BranchScreen() {
                 role="button"
                 aria-label={`Explore ${branch.value}`}
                 onPress={() => model.explore(branch)}
-                style={styles.explore}
+                {...pressFeedback(styles.explore)}
               >
                 <Text style={styles.exploreText}>Explore</Text>
               </Pressable>

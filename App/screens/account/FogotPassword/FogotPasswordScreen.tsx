@@ -2,6 +2,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
@@ -29,7 +30,7 @@ export function FogotPasswordScreen() {
         <FormButton text="Send Email" onPress={model.sendEmail} color={colors.accent} />
         <View style={accountStyles.line}>
           <Text style={accountStyles.lineText}>Don't Have an account? </Text>
-          <Pressable role="button" onPress={model.goSignUp}>
+          <Pressable role="button" onPress={model.goSignUp} {...pressFeedback()}>
             <Text style={[accountStyles.lineText, { color: colors.link }]}>Sign Up</Text>
           </Pressable>
         </View>

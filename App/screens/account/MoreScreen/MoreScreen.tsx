@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { AccountMenuRow } from '../components/AccountMenuRow';
@@ -20,10 +21,10 @@ export function MoreScreen() {
           <View style={styles.dialog} role="dialog" aria-modal>
             <Text style={styles.question}>Are you sure you want to logout?</Text>
             <View style={styles.answers}>
-              <Pressable role="button" onPress={model.cancelLogout} style={styles.answer}>
+              <Pressable role="button" onPress={model.cancelLogout} {...pressFeedback(styles.answer)}>
                 <Text style={styles.cancel}>Cancel</Text>
               </Pressable>
-              <Pressable role="button" onPress={model.logout} style={styles.answer}>
+              <Pressable role="button" onPress={model.logout} {...pressFeedback(styles.answer)}>
                 <Text style={styles.yes}>Yes</Text>
               </Pressable>
             </View>

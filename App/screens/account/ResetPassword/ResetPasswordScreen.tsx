@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
 import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
@@ -37,7 +38,7 @@ export function ResetPasswordScreen() {
         />
         <FormButton text="Reset Password" onPress={model.reset} color={colors.accent} />
         <Text style={styles.or}>or</Text>
-        <Pressable role="button" onPress={model.goBack} style={styles.back}>
+        <Pressable role="button" onPress={model.goBack} {...pressFeedback(styles.back)}>
           <Text style={styles.backText}>Go Back</Text>
         </Pressable>
       </ScrollView>

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { splashPicture as splash } from '../../../components/splashPicture';
 import { TitleBar } from '../../../components/TitleBar';
 import { touchArea } from '../../../components/touchArea';
@@ -43,11 +44,11 @@ export function SignInScreen() {
         <FormButton text="Login" onPress={model.login} color={colors.brand} />
         <View style={accountStyles.line}>
           <Text style={accountStyles.lineText}>Don't Have an account? </Text>
-          <Pressable role="button" onPress={model.goSignUp} style={styles.link}>
+          <Pressable role="button" onPress={model.goSignUp} {...pressFeedback(styles.link)}>
             <Text style={[accountStyles.lineText, { color: colors.accent }]}>Sign Up</Text>
           </Pressable>
         </View>
-        <Pressable role="button" onPress={model.goForgotPassword} style={styles.forgot}>
+        <Pressable role="button" onPress={model.goForgotPassword} {...pressFeedback(styles.forgot)}>
           <Text style={[accountStyles.lineText, { color: colors.textQuiet }]}>Forgot Password?</Text>
         </Pressable>
       </ScrollView>

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
 import { TitledInput } from '../../../components/TitledInput';
 import { colors } from '../../../theme';
@@ -51,7 +52,7 @@ export function SignUpScreen() {
         <FormButton text="Sign Up" onPress={model.signUp} color={colors.brand} />
         <View style={accountStyles.line}>
           <Text style={[accountStyles.lineText, { color: colors.textQuiet }]}>Have an account? </Text>
-          <Pressable role="button" onPress={model.goSignIn}>
+          <Pressable role="button" onPress={model.goSignIn} {...pressFeedback()}>
             <Text style={[accountStyles.lineText, { color: colors.accent }]}>Sign In</Text>
           </Pressable>
         </View>

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
 import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
@@ -21,7 +22,7 @@ export function VerificationScreen() {
         />
       </View>
       <Text style={styles.or}>or</Text>
-      <Pressable role="button" onPress={model.goBack} style={styles.back}>
+      <Pressable role="button" onPress={model.goBack} {...pressFeedback(styles.back)}>
         <Text style={styles.backText}>Go Back</Text>
       </Pressable>
     </View>

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { ActionButton } from '../../../components/ActionButton';
 import { Dialog, useDialogButtonWidth } from '../../../components/Dialog';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { remotePicture } from '../../../components/remotePicture';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
 import { currencyType } from '../../../config/constants';
@@ -25,7 +26,7 @@ const amount = (price: unknown) => `${currencyType} ${String(price ?? '')}`;
 
 function SectionHeading({ title, open, onPress }: { title: string; open: boolean; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-expanded={open} onPress={onPress} style={styles.sectionHeading}>
+    <Pressable role="button" aria-expanded={open} onPress={onPress} {...pressFeedback(styles.sectionHeading)}>
       <Text style={styles.heading}>{title}</Text>
       <Image source={open ? icons.up : icons.down} style={styles.arrow} />
     </Pressable>
@@ -40,7 +41,7 @@ export function CheckoutItemScreen() {
     <View style={styles.screen} testID="CheckoutItem">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.band}>
-          <Pressable role="button" aria-label="Back" onPress={model.clickBack} style={styles.backButton}>
+          <Pressable role="button" aria-label="Back" onPress={model.clickBack} {...pressFeedback(styles.backButton)}>
             <Image source={icons.back} style={styles.back} />
           </Pressable>
           {state.logostate ? <Image source={remotePicture(state.logostate)} style={styles.logo} /> : null}
@@ -48,11 +49,16 @@ export function CheckoutItemScreen() {
         </View>
         <Text style={styles.description}>{state.descriptionstate}</Text>
         <View style={styles.ratingRow}>
-          <Pressable role="button" aria-label="Rate this item" onPress={model.openRating} style={styles.rating}>
+          <Pressable
+            role="button"
+            aria-label="Rate this item"
+            onPress={model.openRating}
+            {...pressFeedback(styles.rating)}
+          >
             <Image source={icons.star} style={styles.star} />
             <Text style={styles.ratingText}>{twoDecimals(state.overall_ratingstate)}</Text>
           </Pressable>
-          <Pressable role="button" onPress={model.openComments} style={styles.commentsPress}>
+          <Pressable role="button" onPress={model.openComments} {...pressFeedback(styles.commentsPress)}>
             <Text style={styles.commentsLink}>{commentCount === 0 ? 'No Comments' : `${commentCount} Comments`}</Text>
           </Pressable>
         </View>
@@ -76,13 +82,13 @@ export function CheckoutItemScreen() {
 
         <Text style={styles.heading}>Choose Amount</Text>
         <View style={styles.amountRow}>
-          <Pressable role="button" aria-label="Less" onPress={model.minusPress} style={styles.step}>
+          <Pressable role="button" aria-label="Less" onPress={model.minusPress} {...pressFeedback(styles.step)}>
             <Text style={styles.stepText}>−</Text>
           </Pressable>
           <Text style={styles.amount} aria-label="Amount">
             {state.countitemstate}
           </Text>
-          <Pressable role="button" aria-label="More" onPress={model.pressPlus} style={styles.step}>
+          <Pressable role="button" aria-label="More" onPress={model.pressPlus} {...pressFeedback(styles.step)}>
             <Text style={styles.stepText}>+</Text>
           </Pressable>
         </View>
@@ -128,7 +134,7 @@ export function CheckoutItemScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <Pressable role="button" onPress={model.clickAddToCart} style={styles.add}>
+      <Pressable role="button" onPress={model.clickAddToCart} {...pressFeedback(styles.add)}>
         <Text style={styles.addText}>Add</Text>
       </Pressable>
       <LoaderOverlay animating={state.loading} />

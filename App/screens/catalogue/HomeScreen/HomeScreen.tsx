@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { FlatList, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { remotePicture } from '../../../components/remotePicture';
 import { TitleBar } from '../../../components/TitleBar';
 import { currencyType } from '../../../config/constants';
@@ -43,7 +44,7 @@ export function HomeScreen() {
             role="button"
             aria-selected={delivery}
             onPress={() => model.changeOrderType(1)}
-            style={[styles.orderType, delivery ? styles.orderTypeChosen : styles.orderTypeOther]}
+            {...pressFeedback([styles.orderType, delivery ? styles.orderTypeChosen : styles.orderTypeOther])}
           >
             <Image source={delivery ? icons.deliveryActive : icons.delivery} style={styles.orderTypeIcon} />
             <Text style={delivery ? styles.chosenText : styles.otherText}>Delivery</Text>
@@ -52,7 +53,7 @@ export function HomeScreen() {
             role="button"
             aria-selected={pickup}
             onPress={() => model.changeOrderType(2)}
-            style={[styles.orderType, pickup ? styles.orderTypeChosen : styles.orderTypeOther]}
+            {...pressFeedback([styles.orderType, pickup ? styles.orderTypeChosen : styles.orderTypeOther])}
           >
             <Image source={pickup ? icons.pickupActive : icons.pickup} style={styles.orderTypeIcon} />
             <Text style={pickup ? styles.chosenText : styles.otherText}>PickUp</Text>
@@ -64,7 +65,7 @@ export function HomeScreen() {
             role="button"
             aria-label="Delivery address"
             onPress={model.openDeliveryAddress}
-            style={styles.address}
+            {...pressFeedback(styles.address)}
           >
             <Text style={styles.addressText} numberOfLines={1}>
               {state.defaultaddressstate}
@@ -97,7 +98,7 @@ export function HomeScreen() {
               role="button"
               aria-label={deal.name}
               onPress={() => model.gomenuItems(-1, 'Deals')}
-              style={styles.dealCard}
+              {...pressFeedback(styles.dealCard)}
             >
               <ImageBackground source={deal.image ? remotePicture(deal.image) : undefined} style={styles.dealImage}>
                 <View style={styles.dealShade} testID="offer-text">

@@ -3,6 +3,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { Dialog, useDialogButtonWidth } from '../../../components/Dialog';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
 import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
@@ -39,7 +40,7 @@ export function MenuItemsScreen() {
               aria-selected={favoured}
               onPress={() => model.addFavouriteItem(row.id)}
               hitSlop={8}
-              style={styles.heart}
+              {...pressFeedback(styles.heart)}
             >
               <Image source={favoured ? hearts.filled : hearts.outline} style={styles.heartIcon} />
             </Pressable>

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
 
 export interface StarRatingProps {
@@ -22,7 +23,7 @@ export function StarRating({ rating, onChoose }: StarRatingProps) {
           aria-label={star === 1 ? '1 star' : `${star} stars`}
           aria-checked={star === rating}
           onPress={() => onChoose(star)}
-          style={touchArea}
+          {...pressFeedback(touchArea)}
         >
           <Image source={star <= rating ? filled : outline} style={styles.star} />
         </Pressable>

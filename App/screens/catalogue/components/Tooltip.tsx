@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { colors, fontSizes } from '../../../theme';
 
 export interface TooltipProps {
@@ -39,7 +40,7 @@ export function Tooltip({ visible, text, onClose, children }: TooltipProps) {
       </View>
       {visible && anchor ? (
         <Modal transparent visible animationType="none" onRequestClose={onClose}>
-          <Pressable role="button" aria-label="Close tip" onPress={onClose} style={styles.outside}>
+          <Pressable role="button" aria-label="Close tip" onPress={onClose} {...pressFeedback(styles.outside)}>
             <View style={[styles.bubble, { left: Math.max(8, anchor.x + 12), bottom: height - anchor.y + 8 }]}>
               <Text style={styles.text}>{text}</Text>
               <View style={styles.pointer} />

@@ -15,6 +15,7 @@ import { Dialog } from '../../../components/Dialog';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { longListWindow } from '../../../components/listWindow';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
 import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
@@ -49,7 +50,7 @@ function OrderHeader({ model }: { model: CheckoutModel }) {
         <View style={cs.card}>
           <View style={styles.headingRow}>
             <Text style={cs.heading}>Deliver to</Text>
-            <Pressable role="link" onPress={model.changeAddress} style={styles.change}>
+            <Pressable role="link" onPress={model.changeAddress} {...pressFeedback(styles.change)}>
               <Text style={cs.link}>Change</Text>
             </Pressable>
           </View>
@@ -222,7 +223,7 @@ function MethodsCard({ model }: { model: CheckoutModel }) {
               aria-checked={chosen}
               aria-label={item.name}
               onPress={() => model.selectPaymentMethod(item.name)}
-              style={[styles.method, { backgroundColor: chosen ? colors.chosenMethod : colors.surface }]}
+              {...pressFeedback([styles.method, { backgroundColor: chosen ? colors.chosenMethod : colors.surface }])}
             >
               <Text style={cs.text}>{item.name}</Text>
             </Pressable>
@@ -240,7 +241,7 @@ function PayNow({ model }: { model: CheckoutModel }) {
   return (
     <View style={styles.payNowBar}>
       <Text style={[cs.text, styles.payNowText]}>Your order is placed. Pay for it on the payment page.</Text>
-      <Pressable role="button" aria-label="Pay now" onPress={model.payNow} style={styles.payNowButton}>
+      <Pressable role="button" aria-label="Pay now" onPress={model.payNow} {...pressFeedback(styles.payNowButton)}>
         <Text style={styles.placeOrderText}>Pay now</Text>
       </Pressable>
     </View>
@@ -257,7 +258,7 @@ function PlaceOrder({ model }: { model: CheckoutModel }) {
       aria-disabled={disabled}
       disabled={disabled}
       onPress={model.ClickPlaceholder}
-      style={[styles.placeOrder, { backgroundColor: disabled ? colors.disabled : colors.brand }]}
+      {...pressFeedback([styles.placeOrder, { backgroundColor: disabled ? colors.disabled : colors.brand }])}
     >
       <Text style={styles.placeOrderText}>Place order</Text>
       <Amount model={model} field="orderTotalText" label="Order total" style={styles.placeOrderText} />
@@ -285,7 +286,7 @@ function DetailsDialog({ model }: { model: CheckoutModel }) {
           ),
         )}
       </ScrollView>
-      <Pressable role="button" onPress={model.closeDetails} style={styles.dialogButton}>
+      <Pressable role="button" onPress={model.closeDetails} {...pressFeedback(styles.dialogButton)}>
         <Text style={cs.link}>Cancel</Text>
       </Pressable>
     </Dialog>
@@ -298,10 +299,10 @@ function DeleteDialog({ model }: { model: CheckoutModel }) {
     <Dialog kind="compact" visible={visible} label="Delete line" onClose={model.cancelDelete}>
       <Text style={cs.text}>Are you sure to delete?</Text>
       <View style={styles.dialogButtons}>
-        <Pressable role="button" onPress={model.cancelDelete} style={styles.dialogButton}>
+        <Pressable role="button" onPress={model.cancelDelete} {...pressFeedback(styles.dialogButton)}>
           <Text style={cs.link}>Cancel</Text>
         </Pressable>
-        <Pressable role="button" onPress={model.onPressDelete} style={styles.dialogButton}>
+        <Pressable role="button" onPress={model.onPressDelete} {...pressFeedback(styles.dialogButton)}>
           <Text style={cs.link}>Yes</Text>
         </Pressable>
       </View>

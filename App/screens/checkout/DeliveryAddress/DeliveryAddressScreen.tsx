@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
@@ -19,6 +20,7 @@ export function DeliveryAddressScreen() {
             aria-label={`Change to ${item.address}`}
             onPress={() => model.changethnPress(item)}
             hitSlop={6}
+            {...pressFeedback()}
           >
             <Text style={cs.link}>Change</Text>
           </Pressable>

@@ -4,6 +4,7 @@ import { BackTitleBar } from '../../../components/BackTitleBar';
 import { DropdownPicker } from '../../../components/DropdownPicker';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { TimeWheelPicker } from '../../../components/TimeWheelPicker';
 import { hours, minutes } from '../../../config/constants';
 import { colors, fontSizes } from '../../../theme';
@@ -29,7 +30,7 @@ export function ReservationScreen() {
   const dialogEnd = (
     <>
       <ActionButton text="Select Time" onPress={select} {...mainButton} btnWidth={240} />
-      <Pressable role="button" onPress={model.closeTimepicker} style={styles.cancel}>
+      <Pressable role="button" onPress={model.closeTimepicker} {...pressFeedback(styles.cancel)}>
         <Text style={styles.cancelText}>Cancel</Text>
       </Pressable>
     </>
@@ -51,7 +52,12 @@ export function ReservationScreen() {
             onConfirm={model.onDateChange}
           />
           <Text style={styles.label}>Which Time?</Text>
-          <Pressable style={styles.field} role="button" aria-label="Which Time?" onPress={model.openCloseTimepicker}>
+          <Pressable
+            {...pressFeedback(styles.field)}
+            role="button"
+            aria-label="Which Time?"
+            onPress={model.openCloseTimepicker}
+          >
             <Text style={styles.fieldText}>{state.timeText}</Text>
             <ClockIcon color={colors.brand} />
           </Pressable>

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
 import { colors, fontSizes } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
@@ -57,7 +58,7 @@ export function TrackScreen() {
             aria-selected={selected}
             aria-label={label}
             onPress={() => model.selectTab(tab)}
-            style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
+            {...pressFeedback([styles.tab, selected ? styles.tabSelected : styles.tabIdle])}
           >
             <Icon color={selected ? colors.onBrand : colors.brand} />
             <Text style={[styles.tabLabel, { color: selected ? colors.onBrand : colors.text }]}>{label}</Text>

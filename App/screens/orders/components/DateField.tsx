@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
+import { pressFeedback } from '../../../components/pressFeedback';
 import { colors, fontSizes } from '../../../theme';
 import { type DateParts, parseDate, startingDate, stepDate } from './dateChoice';
 import { fieldStyles } from './fieldStyles';
@@ -37,7 +38,7 @@ export function DateField({ value, placeholder, min, max, today, onConfirm, labe
 
   return (
     <>
-      <Pressable style={styles.field} onPress={open} role="button" aria-label={label}>
+      <Pressable {...pressFeedback(styles.field)} onPress={open} role="button" aria-label={label}>
         <Text style={value ? styles.value : styles.placeholder}>{value || placeholder}</Text>
         <CalendarIcon color={colors.brand} />
       </Pressable>
@@ -49,7 +50,7 @@ export function DateField({ value, placeholder, min, max, today, onConfirm, labe
               PARTS.map(({ part, name }) => (
                 <View key={part} style={styles.stepRow}>
                   <Pressable
-                    style={styles.step}
+                    {...pressFeedback(styles.step)}
                     role="button"
                     aria-label={`Previous ${name}`}
                     onPress={() => setDraft(stepDate(draft as string, part, -1, min, max))}
@@ -60,7 +61,7 @@ export function DateField({ value, placeholder, min, max, today, onConfirm, labe
                     {name} {parts[part]}
                   </Text>
                   <Pressable
-                    style={styles.step}
+                    {...pressFeedback(styles.step)}
                     role="button"
                     aria-label={`Next ${name}`}
                     onPress={() => setDraft(stepDate(draft as string, part, 1, min, max))}
@@ -70,7 +71,7 @@ export function DateField({ value, placeholder, min, max, today, onConfirm, labe
                 </View>
               ))}
             <View style={styles.buttons}>
-              <Pressable style={styles.textButton} role="button" onPress={close}>
+              <Pressable {...pressFeedback(styles.textButton)} role="button" onPress={close}>
                 <Text style={styles.cancel}>Cancel</Text>
               </Pressable>
               <ActionButton
