@@ -2,7 +2,10 @@
 // sizes the shared widgets are built from, each named for what it is used for. Nothing else writes a
 // colour out (App/codeRules.test.ts holds the code to that), so a colour changes here or nowhere.
 
-/** Each colour once, under one spelling ("#777" and "#777777" are one colour). */
+/**
+ * Each colour once, under one spelling ("#777" and "#777777" are one colour). Greys a step apart (the
+ * "b" names) are the screens' own values, kept so every screen looks as it did.
+ */
 const palette = {
   white: '#ffffff',
   black: '#000000',
@@ -143,8 +146,9 @@ export const colors = {
   chipGround: palette.grey95b,
   /** The bar that asks for payment of an order already placed. */
   payNowGround: palette.peach,
-  /** A picture not yet loaded: an item's logo, a deal card. */
+  /** An item's logo not yet loaded. */
   pictureGround: palette.grey93,
+  /** A deal's card under its picture. */
   dealGround: palette.grey20,
   /**
    * The shade under an offer card's white texts: dark enough that white keeps a contrast of at least
