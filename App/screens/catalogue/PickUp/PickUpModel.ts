@@ -2,8 +2,8 @@ import type { ActionButtonLook } from '../../../components/actionButtonStyle';
 import { BRANCH_ID } from '../../../storage/keys';
 import type { Answer, BranchList } from '../../../store/answers';
 import { getBranchesList } from '../../../store/auth/actions';
-import { entriesFromAnswer } from '../../account/branches';
 import { colors, fontSizes } from '../../../theme';
+import { entriesFromAnswer } from '../../account/branches';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 export interface PickerEntry {
