@@ -4,3 +4,4 @@ export function hintEagerCompile(build: string): void;
 export function precompress(build: string): void;
 export function isTextAsset(name: string): boolean;
 export function showStartPicture(build: string): void;
+export function deferSharedScript(build: string): void;

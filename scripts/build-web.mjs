@@ -106,6 +106,24 @@ export function showStartPicture(build) {
   );
 }
 
+/** The script the export puts in the page for the code its lazily loaded screens share. */
+const SHARED_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export has the page load the code the lazily loaded screens share together with the app's own
+ * script, though the start-up screen needs none of it; on a slow line it takes its share of the line
+ * from the script the first screen waits for. The page names it instead, and the app's loader of screen
+ * scripts fetches it before the first screen script it loads (`App/mount.web.ts`).
+ */
+export function deferSharedScript(build) {
+  const index = join(build, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const found = SHARED_SCRIPT.exec(html);
+  if (!found) return;
+  const named = `<meta name="plattero-shared-script" content="${found[1]}" />`;
+  writeFileSync(index, html.replace(found[0], '').replace('</head>', `  ${named}\n  </head>`));
+}
+
 /** What the build depends on, as one hash. */
 export function sourceHash() {
   const hash = createHash('sha256');
@@ -161,6 +179,7 @@ export function buildWeb({ force = false, quiet = false } = {}) {
   }
   hintEagerCompile(staging);
   showStartPicture(staging);
+  deferSharedScript(staging);
   precompress(staging);
   writeFileSync(join(staging, '.build-stamp'), stamp);
   const retired = join(cache, `web-old-${process.pid}`);

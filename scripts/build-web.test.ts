@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hintEagerCompile, precompress, showStartPicture } from './build-web.mjs';
+import { deferSharedScript, hintEagerCompile, precompress, showStartPicture } from './build-web.mjs';
 
 let build: string | undefined;
 afterEach(() => {
@@ -72,5 +72,25 @@ describe('showStartPicture', () => {
     // The picture sits inside the root the app renders into, so the app's first draw replaces it.
     const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('</body>'));
     expect(root.split(`<img src="${address}"`)).toHaveLength(2);
+  });
+});
+
+describe('deferSharedScript', () => {
+  it('takes the shared screen code out of the scripts the page loads and names it for the app instead, once', () => {
+    build = mkdtempSync(join(tmpdir(), 'plattero-build-'));
+    const shared = '/_expo/static/js/web/__common-0123abcd.js';
+    const entry = '<script src="/_expo/static/js/web/index-4567ef.js" defer></script>';
+    writeFileSync(
+      join(build, 'index.html'),
+      `<html><head><title>Plattero</title></head><body><div id="root"></div><script src="${shared}" defer></script>${entry}</body></html>`,
+    );
+    deferSharedScript(build);
+    deferSharedScript(build);
+    const html = readFileSync(join(build, 'index.html'), 'utf8');
+    expect(html).not.toContain(`<script src="${shared}"`);
+    expect(html).toContain(entry);
+    const named = `<meta name="plattero-shared-script" content="${shared}" />`;
+    expect(html.split(named)).toHaveLength(2);
+    expect(html.indexOf(named)).toBeLessThan(html.indexOf('</head>'));
   });
 });
