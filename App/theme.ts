@@ -176,8 +176,25 @@ export const colors = {
   transparent: palette.transparent,
 } as const;
 
-/** Spacing of the shared widgets, in points. */
+/**
+ * Margins, paddings and gaps, in points. The screens' spacing sits on a ladder of sizes, smallest first;
+ * a size's "Plus" is the step just above it (sm is 8, smPlus 10, md 12). The last three entries are the
+ * shared action button's own.
+ */
 export const spacing = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  lgPlus: 18,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  huge: 40,
   /** Room above an action button. */
   actionGap: 15,
   /** Side margins of an action button. */
