@@ -17,7 +17,7 @@ import { ServicesContext } from './screens/ServicesContext';
 import { createAppDeviceStore } from './storage/AppDeviceStore';
 import { ACCESS_TOKEN, isSignedIn } from './storage/keys';
 import { type AppStore, createAppStore } from './store/createAppStore';
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes, spacing } from './theme';
 
 function createServices() {
   const navigationRef = createNavigationContainerRef();
@@ -141,7 +141,7 @@ function StartProblem({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  problem: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  problem: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  problemTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing.sm },
   problemText: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
 });

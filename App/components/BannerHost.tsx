@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hideStatusBarForBanner } from '../platform/statusBar';
 import type { Notice } from '../platform/types';
-import { fontSizes } from '../theme';
+import { fontSizes, spacing } from '../theme';
 import { PressArea } from './PressArea';
 
 export interface NoticeSource {
@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
     right: 0,
     zIndex: 1000,
     elevation: 1000,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
   },
   title: { fontSize: fontSizes.large, fontWeight: 'bold' },
-  description: { fontSize: fontSizes.body, marginTop: 2 },
+  description: { fontSize: fontSizes.body, marginTop: spacing.xxs },
 });

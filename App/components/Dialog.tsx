@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { useColumnWidth } from './AppColumn';
 import { columnMaxWidth } from './columnLayout';
 import { pressFeedback } from './pressFeedback';
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   content: { padding: CONTENT_PADDING },
-  cancel: { alignItems: 'center', paddingVertical: 14 },
+  cancel: { alignItems: 'center', paddingVertical: spacing.mdPlus },
   cancelText: { fontSize: fontSizes.large, color: colors.textMuted },
   compactBackdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   compactCard: {
@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     maxHeight: '80%',
     backgroundColor: colors.surface,
     borderRadius: 8,
-    padding: 16,
+    padding: spacing.lg,
   },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { useColumnWidth } from './AppColumn';
 import { chooseEntry, type DropdownChoice, type DropdownEntry, dropdownFirstRow, dropdownListTop } from './pickerLogic';
 import { pressFeedback } from './pressFeedback';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderColor: GREY,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
   fieldText: { flex: 1, color: GREY, fontSize: fontSizes.large },
   caret: {
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
-  row: { height: ROW, justifyContent: 'center', paddingHorizontal: 10 },
+  row: { height: ROW, justifyContent: 'center', paddingHorizontal: spacing.smPlus },
   rowText: { color: colors.text, fontSize: fontSizes.large },
   chosen: { fontWeight: '600' },
 });

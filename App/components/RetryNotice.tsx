@@ -1,5 +1,5 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { pressFeedback } from './pressFeedback';
 
 /** A problem the user can do something about: its message and a "Try again" button. */
@@ -23,8 +23,13 @@ export function RetryNotice({
 }
 
 const styles = StyleSheet.create({
-  notice: { alignItems: 'center', paddingHorizontal: 24 },
-  message: { color: colors.text, fontSize: fontSizes.field, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: colors.brand, borderRadius: 5, paddingVertical: 12, paddingHorizontal: 32 },
+  notice: { alignItems: 'center', paddingHorizontal: spacing.xxl },
+  message: { color: colors.text, fontSize: fontSizes.field, textAlign: 'center', marginBottom: spacing.lg },
+  retry: {
+    backgroundColor: colors.brand,
+    borderRadius: 5,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xxxl,
+  },
   retryText: { color: colors.onBrand, fontSize: fontSizes.field, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 export interface TitledInputProps {
   txttitle: string;
@@ -49,8 +49,8 @@ export function TitledInput({
 }
 
 const styles = StyleSheet.create({
-  field: { marginHorizontal: 10, marginTop: 10 },
-  title: { color: colors.text, fontSize: fontSizes.body, marginBottom: 6 },
+  field: { marginHorizontal: spacing.smPlus, marginTop: spacing.smPlus },
+  title: { color: colors.text, fontSize: fontSizes.body, marginBottom: spacing.xsPlus },
   box: {
     backgroundColor: colors.surface,
     borderRadius: 5,
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 2,
   },
-  input: { height: 44, paddingHorizontal: 10, fontSize: fontSizes.body, color: colors.text },
-  error: { color: colors.error, fontSize: fontSizes.caption, marginTop: 4 },
+  input: { height: 44, paddingHorizontal: spacing.smPlus, fontSize: fontSizes.body, color: colors.text },
+  error: { color: colors.error, fontSize: fontSizes.caption, marginTop: spacing.xs },
 });
