@@ -1,7 +1,7 @@
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { BranchScreenModel } from './BranchScreenModel';
 
@@ -45,26 +45,26 @@ export function BranchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accountGround },
-  list: { padding: 16 },
-  empty: { padding: 16, alignItems: 'center' },
-  prompt: { color: colors.text, fontSize: fontSizes.large, textAlign: 'center', marginVertical: 16 },
+  list: { padding: spacing.lg },
+  empty: { padding: spacing.lg, alignItems: 'center' },
+  prompt: { color: colors.text, fontSize: fontSizes.large, textAlign: 'center', marginVertical: spacing.lg },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 8,
-    padding: 16,
-    marginBottom: 12,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  name: { color: colors.text, fontSize: fontSizes.subheading, fontWeight: '600', marginBottom: 12 },
+  name: { color: colors.text, fontSize: fontSizes.subheading, fontWeight: '600', marginBottom: spacing.md },
   explore: {
     backgroundColor: colors.brand,
     borderRadius: 5,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.xxl,
     alignSelf: 'flex-start',
   },
   exploreText: { color: colors.onBrand, fontSize: fontSizes.field, fontWeight: '600' },

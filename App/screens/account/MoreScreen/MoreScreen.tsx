@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { AccountMenuRow } from '../components/AccountMenuRow';
 import { MoreScreenModel } from './MoreScreenModel';
@@ -37,12 +37,12 @@ export function MoreScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accountGround },
-  card: { backgroundColor: colors.surface, margin: 16, borderRadius: 8, overflow: 'hidden' },
+  card: { backgroundColor: colors.surface, margin: spacing.lg, borderRadius: 8, overflow: 'hidden' },
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 24, width: '80%', maxWidth: 360 },
-  question: { color: colors.text, fontSize: fontSizes.large, textAlign: 'center', marginBottom: 20 },
+  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: spacing.xxl, width: '80%', maxWidth: 360 },
+  question: { color: colors.text, fontSize: fontSizes.large, textAlign: 'center', marginBottom: spacing.xl },
   answers: { flexDirection: 'row', justifyContent: 'space-around' },
-  answer: { paddingVertical: 8, paddingHorizontal: 20 },
+  answer: { paddingVertical: spacing.sm, paddingHorizontal: spacing.xl },
   cancel: { color: colors.cancel, fontSize: fontSizes.large },
   yes: { color: colors.link, fontSize: fontSizes.large },
 });

@@ -3,7 +3,7 @@ import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
 import { FormButton } from '../components/FormButton';
@@ -48,7 +48,7 @@ export function ResetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  or: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center', marginTop: 16 },
-  back: { alignSelf: 'center', padding: 6 },
+  or: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center', marginTop: spacing.lg },
+  back: { alignSelf: 'center', padding: spacing.xsPlus },
   backText: { color: colors.backLink, fontSize: fontSizes.field },
 });

@@ -5,7 +5,7 @@ import { pressFeedback } from '../../../components/pressFeedback';
 import { splashPicture as splash } from '../../../components/splashPicture';
 import { TitleBar } from '../../../components/TitleBar';
 import { touchArea } from '../../../components/touchArea';
-import { colors } from '../../../theme';
+import { colors, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
 import { FormButton } from '../components/FormButton';
@@ -58,7 +58,7 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  splash: { width: 180, height: 140, alignSelf: 'center', marginVertical: 16 },
-  forgot: { ...touchArea, alignSelf: 'center', marginTop: 12, paddingHorizontal: 4 },
+  splash: { width: 180, height: 140, alignSelf: 'center', marginVertical: spacing.lg },
+  forgot: { ...touchArea, alignSelf: 'center', marginTop: spacing.md, paddingHorizontal: spacing.xs },
   link: touchArea,
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CodeField } from '../components/CodeField';
 import { CODE_LENGTH, VerificationModel } from './VerificationModel';
@@ -34,13 +34,13 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,
-    margin: 16,
-    marginTop: 32,
-    padding: 24,
+    margin: spacing.lg,
+    marginTop: spacing.xxxl,
+    padding: spacing.xxl,
     alignItems: 'center',
   },
-  prompt: { color: colors.text, fontSize: fontSizes.large, marginBottom: 20, textAlign: 'center' },
-  or: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center', marginTop: 8 },
-  back: { alignSelf: 'center', padding: 6 },
+  prompt: { color: colors.text, fontSize: fontSizes.large, marginBottom: spacing.xl, textAlign: 'center' },
+  or: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center', marginTop: spacing.sm },
+  back: { alignSelf: 'center', padding: spacing.xsPlus },
   backText: { color: colors.backLink, fontSize: fontSizes.field },
 });

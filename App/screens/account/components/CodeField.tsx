@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 
 export interface CodeFieldProps {
   /** The characters entered so far. */
@@ -47,7 +47,7 @@ export function CodeField({ value, cellCount, onChangeText, cellBorderColor, lab
 const CELL = 44;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, position: 'relative' },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, position: 'relative' },
   cell: { width: CELL, height: CELL, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   char: { fontSize: fontSizes.headline, color: colors.text },
   // Covers the cells so that a press anywhere on them focuses the field; its own text is not drawn.
