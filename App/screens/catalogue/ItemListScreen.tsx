@@ -2,7 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { pressFeedback } from '../../components/pressFeedback';
 import { raisedCard } from '../../components/raisedCard';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, spacing } from '../../theme';
 import type { ScreenDeps } from '../ScreenModel';
 import { useScreenModel } from '../useScreenModel';
 import { ItemRowCard } from './components/ItemRowCard';
@@ -80,11 +80,17 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 12,
-    paddingHorizontal: 10,
+    margin: spacing.md,
+    paddingHorizontal: spacing.smPlus,
     ...raisedCard,
   },
   icon: { width: 22, height: 22 },
-  input: { flex: 1, fontSize: fontSizes.field, paddingVertical: 12, paddingHorizontal: 10, color: colors.text },
-  empty: { textAlign: 'center', marginTop: 40, fontSize: fontSizes.large, color: colors.textMuted },
+  input: {
+    flex: 1,
+    fontSize: fontSizes.field,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.smPlus,
+    color: colors.text,
+  },
+  empty: { textAlign: 'center', marginTop: spacing.huge, fontSize: fontSizes.large, color: colors.textMuted },
 });

@@ -7,7 +7,7 @@ import { remotePicture } from '../../../components/remotePicture';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
 import { currencyType } from '../../../config/constants';
 import { twoDecimals } from '../../../config/money';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckBox } from '../components/CheckBox';
 import { Chip } from '../components/Chip';
@@ -176,22 +176,27 @@ export function CheckoutItemScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   band: {
     backgroundColor: colors.brand,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 18,
+    paddingHorizontal: spacing.mdPlus,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.lgPlus,
     alignItems: 'center',
   },
   backButton: { ...touchArea, alignSelf: 'flex-start' },
   back: { width: 30, height: 30 },
-  logo: { width: 160, height: 120, borderRadius: 8, marginVertical: 8 },
+  logo: { width: 160, height: 120, borderRadius: 8, marginVertical: spacing.sm },
   name: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.headline, textAlign: 'center' },
-  description: { color: colors.textMuted, fontSize: fontSizes.body, margin: 16 },
-  ratingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: 16 },
+  description: { color: colors.textMuted, fontSize: fontSizes.body, margin: spacing.lg },
+  ratingRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: spacing.lg,
+  },
   rating: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH },
-  star: { width: 24, height: 24, marginRight: 6 },
+  star: { width: 24, height: 24, marginRight: spacing.xsPlus },
   ratingText: { fontSize: fontSizes.field, color: colors.text },
   commentsPress: { ...touchArea, alignItems: 'flex-end' },
   commentsLink: { fontSize: fontSizes.body, color: colors.brand },
@@ -199,11 +204,11 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.subheading,
     fontWeight: 'bold',
     color: colors.text,
-    marginHorizontal: 16,
-    marginTop: 18,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lgPlus,
   },
-  sizes: { paddingHorizontal: 14, paddingVertical: 10 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10 },
+  sizes: { paddingHorizontal: spacing.mdPlus, paddingVertical: spacing.smPlus },
+  amountRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.lg, marginTop: spacing.smPlus },
   step: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
@@ -219,14 +224,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingRight: 16,
+    paddingRight: spacing.lg,
     minHeight: MIN_TOUCH,
   },
-  arrow: { width: 20, height: 20, marginTop: 18 },
-  option: { marginHorizontal: 16 },
+  arrow: { width: 20, height: 20, marginTop: spacing.lgPlus },
+  option: { marginHorizontal: spacing.lg },
   optionName: { flex: 1, fontSize: fontSizes.field, color: colors.text },
-  optionPrice: { fontSize: fontSizes.body, color: colors.text, marginRight: 4 },
-  add: { backgroundColor: colors.brand, paddingVertical: 16, alignItems: 'center' },
+  optionPrice: { fontSize: fontSizes.body, color: colors.text, marginRight: spacing.xs },
+  add: { backgroundColor: colors.brand, paddingVertical: spacing.lg, alignItems: 'center' },
   addText: { color: colors.onBrand, fontSize: fontSizes.subheading, fontWeight: 'bold' },
   dialogName: { color: colors.textMuted, fontWeight: 'bold', fontSize: fontSizes.title, textAlign: 'center' },
   review: {
@@ -234,11 +239,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 6,
     minHeight: 80,
-    padding: 10,
+    padding: spacing.smPlus,
     textAlignVertical: 'top',
   },
-  dialogTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
-  comment: { marginBottom: 10 },
+  dialogTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing.smPlus },
+  comment: { marginBottom: spacing.smPlus },
   commentUser: { fontSize: fontSizes.field, color: colors.text, fontWeight: 'bold' },
   commentReview: { fontSize: fontSizes.body, color: colors.textMuted },
 });

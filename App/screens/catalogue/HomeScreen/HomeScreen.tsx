@@ -6,7 +6,7 @@ import { pressFeedback } from '../../../components/pressFeedback';
 import { remotePicture } from '../../../components/remotePicture';
 import { TitleBar } from '../../../components/TitleBar';
 import { currencyType } from '../../../config/constants';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckoutBar } from '../components/CheckoutBar';
 import { Chip } from '../components/Chip';
@@ -121,49 +121,55 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-  orderTypes: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, marginHorizontal: 16 },
+  content: { paddingBottom: spacing.xxl },
+  orderTypes: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.md, marginHorizontal: spacing.lg },
   orderType: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     borderWidth: 1,
     borderColor: colors.brand,
   },
   orderTypeChosen: { backgroundColor: colors.brand },
   orderTypeOther: { backgroundColor: colors.surface },
-  orderTypeIcon: { width: 22, height: 22, marginRight: 8 },
+  orderTypeIcon: { width: 22, height: 22, marginRight: spacing.sm },
   chosenText: { color: colors.onBrand, fontSize: fontSizes.field },
   otherText: { color: colors.text, fontSize: fontSizes.field },
-  hours: { marginTop: 14, marginHorizontal: 16, fontSize: fontSizes.body, color: colors.text },
+  hours: { marginTop: spacing.mdPlus, marginHorizontal: spacing.lg, fontSize: fontSizes.body, color: colors.text },
   address: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
-    marginHorizontal: 16,
-    paddingVertical: 10,
+    marginTop: spacing.smPlus,
+    marginHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
     minHeight: 40,
   },
   addressText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   arrow: { width: 18, height: 18 },
-  heading: { marginTop: 18, marginHorizontal: 16, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
-  row: { paddingHorizontal: 12, paddingVertical: 8 },
-  categoryChip: { backgroundColor: colors.chipGround, borderRadius: 18, marginRight: 8 },
+  heading: {
+    marginTop: spacing.lgPlus,
+    marginHorizontal: spacing.lg,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  row: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  categoryChip: { backgroundColor: colors.chipGround, borderRadius: 18, marginRight: spacing.sm },
   dealCard: {
     width: 240,
     height: 140,
-    marginRight: 12,
+    marginRight: spacing.md,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: colors.dealGround,
   },
   dealImage: { flex: 1, justifyContent: 'flex-end' },
-  dealShade: { padding: 10, backgroundColor: offerTextShade },
+  dealShade: { padding: spacing.smPlus, backgroundColor: offerTextShade },
   dealName: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
   dealDescription: { color: colors.onBrand, fontSize: fontSizes.caption },
-  dealPrice: { color: colors.onBrand, fontSize: fontSizes.body, marginTop: 4 },
+  dealPrice: { color: colors.onBrand, fontSize: fontSizes.body, marginTop: spacing.xs },
 });

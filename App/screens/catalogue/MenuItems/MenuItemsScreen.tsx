@@ -5,7 +5,7 @@ import { Dialog, useDialogButtonWidth } from '../../../components/Dialog';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CheckoutBar } from '../components/CheckoutBar';
 import { Chip } from '../components/Chip';
@@ -114,14 +114,19 @@ export function MenuItemsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listGround },
-  chips: { paddingHorizontal: 10, paddingVertical: 10 },
-  category: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.text, marginHorizontal: 16 },
-  count: { fontSize: fontSizes.body, color: colors.textMuted, marginHorizontal: 16, marginBottom: 6 },
+  chips: { paddingHorizontal: spacing.smPlus, paddingVertical: spacing.smPlus },
+  category: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.text, marginHorizontal: spacing.lg },
+  count: {
+    fontSize: fontSizes.body,
+    color: colors.textMuted,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.xsPlus,
+  },
   list: { flex: 1 },
   heart: touchArea,
   heartIcon: { width: 26, height: 26 },
-  group: { marginBottom: 12 },
-  groupName: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.text, marginBottom: 6 },
+  group: { marginBottom: spacing.md },
+  groupName: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.text, marginBottom: spacing.xsPlus },
   choice: { justifyContent: 'space-between' },
-  choiceName: { fontSize: fontSizes.field, color: colors.text, flex: 1, marginRight: 10 },
+  choiceName: { fontSize: fontSizes.field, color: colors.text, flex: 1, marginRight: spacing.smPlus },
 });

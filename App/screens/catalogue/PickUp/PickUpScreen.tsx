@@ -4,7 +4,7 @@ import { useColumnWidth } from '../../../components/AppColumn';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { DropdownPicker } from '../../../components/DropdownPicker';
 import { raisedCard } from '../../../components/raisedCard';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { AREAS, PICKUP_ADDRESS, PickUpModel, PROCEED_LOOK } from './PickUpModel';
 
@@ -49,13 +49,19 @@ export function PickUpScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  bold: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.text, marginTop: 18, marginHorizontal: 16 },
+  bold: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.large,
+    color: colors.text,
+    marginTop: spacing.lgPlus,
+    marginHorizontal: spacing.lg,
+  },
   card: {
-    margin: 16,
-    padding: 12,
+    margin: spacing.lg,
+    padding: spacing.md,
     ...raisedCard,
   },
-  picker: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, zIndex: 1 },
-  arrow: { width: 18, height: 18, marginLeft: 8 },
+  picker: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xsPlus, zIndex: 1 },
+  arrow: { width: 18, height: 18, marginLeft: spacing.sm },
   address: { fontSize: fontSizes.field, color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { MIN_TOUCH } from '../../../components/touchArea';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 
 export interface ChipProps {
   label: string;
@@ -38,9 +38,9 @@ export function Chip({ label, onPress, selected = false, look = 'category' }: Ch
 
 const styles = StyleSheet.create({
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    marginRight: 8,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.sm,
+    marginRight: spacing.sm,
     borderRadius: 22,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',

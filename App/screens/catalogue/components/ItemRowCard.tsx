@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { remotePicture } from '../../../components/remotePicture';
 import { currencyType } from '../../../config/constants';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 
 export interface ItemRowCardProps {
   name: string;
@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 10,
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.xsPlus,
+    padding: spacing.smPlus,
     borderRadius: 8,
     shadowColor: colors.shadow,
     shadowOpacity: 0.1,
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
   },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 64, height: 64, borderRadius: 6, backgroundColor: colors.pictureGround },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
-  description: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: 2 },
-  price: { fontSize: fontSizes.body, color: colors.text, marginTop: 4 },
+  description: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: spacing.xxs },
+  price: { fontSize: fontSizes.body, color: colors.text, marginTop: spacing.xs },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
+import { spacing } from '../../../theme';
 
 export interface StarRatingProps {
   /** Stars chosen, 0 to 5. */
@@ -33,6 +34,6 @@ export function StarRating({ rating, onChoose }: StarRatingProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },
-  star: { width: 36, height: 36, marginHorizontal: 4 },
+  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing.md },
+  star: { width: 36, height: 36, marginHorizontal: spacing.xs },
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 
 export interface TooltipProps {
   visible: boolean;
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     backgroundColor: colors.surface,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 5,
