@@ -4,7 +4,7 @@ import { PressArea } from '../../../components/PressArea';
 import { touchArea } from '../../../components/touchArea';
 import { formatAmount } from '../../../config/money';
 import type { CartLine } from '../../../storage/cart';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import type { CheckoutModel } from './CheckoutModel';
 
@@ -131,11 +131,11 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineDivider,
   },
-  lineName: { flex: 1, paddingRight: 8 },
+  lineName: { flex: 1, paddingRight: spacing.sm },
   amount: { flexDirection: 'row', alignItems: 'center' },
   // Each control is a fingertip wide and high, whatever its drawing.
   touch: touchArea,

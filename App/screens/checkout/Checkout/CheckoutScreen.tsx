@@ -19,7 +19,7 @@ import { pressFeedback } from '../../../components/pressFeedback';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
 import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
 import { ClockIcon } from '../components/ClockIcon';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
@@ -367,24 +367,24 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   change: { ...touchArea, alignItems: 'flex-end' },
   disabledField: { backgroundColor: colors.disabledField, color: colors.textMuted },
-  spaced: { marginTop: 12 },
+  spaced: { marginTop: spacing.md },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
   timeBox: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 5,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginRight: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginRight: spacing.smPlus,
   },
-  figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  figure: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
   method: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 5,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    marginRight: 8,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.smPlus,
+    marginRight: spacing.sm,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
   },
@@ -393,8 +393,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
     zIndex: 1000,
     elevation: 1000,
   },
@@ -402,21 +402,21 @@ const styles = StyleSheet.create({
   payNowBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.payNowGround,
     zIndex: 1000,
     elevation: 1000,
   },
-  payNowText: { flex: 1, marginRight: 12 },
+  payNowText: { flex: 1, marginRight: spacing.md },
   payNowButton: {
     backgroundColor: colors.brand,
     borderRadius: 5,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     minHeight: 44,
     justifyContent: 'center',
   },
-  detailSection: { marginBottom: 10 },
+  detailSection: { marginBottom: spacing.smPlus },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { ...touchArea, paddingHorizontal: 12, alignSelf: 'flex-end' },
+  dialogButton: { ...touchArea, paddingHorizontal: spacing.md, alignSelf: 'flex-end' },
 });

@@ -3,7 +3,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import { DeliveryAddressModel, type ListedAddress } from './DeliveryAddressModel';
@@ -58,7 +58,12 @@ export function DeliveryAddressScreen() {
 
 const styles = StyleSheet.create({
   default: { borderWidth: 1.5, borderColor: colors.accent },
-  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
+  headingRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.xsPlus,
+  },
   title: { fontWeight: 'bold', fontSize: fontSizes.field, color: colors.text },
-  empty: { textAlign: 'center', marginTop: 24, fontSize: fontSizes.field, color: colors.textMuted },
+  empty: { textAlign: 'center', marginTop: spacing.xxl, fontSize: fontSizes.field, color: colors.textMuted },
 });

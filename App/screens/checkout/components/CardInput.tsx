@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { cardBrand, cardNumberDigits, cvcDigits, formatCardNumber, formatExpiry } from './cardInput';
 
 export interface CardValue {
@@ -62,18 +62,18 @@ export function CardInput({ value, onChange }: { value: CardValue; onChange: (ca
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   field: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.smPlus,
     fontSize: fontSizes.field,
     color: colors.text,
   },
   number: { flex: 1, minWidth: 0 },
-  half: { flex: 1, minWidth: 0, marginRight: 8 },
+  half: { flex: 1, minWidth: 0, marginRight: spacing.sm },
   last: { marginRight: 0 },
-  brand: { marginLeft: 10, fontSize: fontSizes.small, color: colors.textMuted },
+  brand: { marginLeft: spacing.smPlus, fontSize: fontSizes.small, color: colors.textMuted },
 });

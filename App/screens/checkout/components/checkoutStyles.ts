@@ -1,18 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { raisedCard } from '../../../components/raisedCard';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 
 /** Looks shared by the checkout's screens. */
 export const checkoutStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.checkoutGround },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   card: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    padding: spacing.md,
     ...raisedCard,
   },
-  heading: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  heading: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginBottom: spacing.sm },
   text: { fontSize: fontSizes.body, color: colors.text },
   muted: { fontSize: fontSizes.small, color: colors.textMuted },
   link: { fontSize: fontSizes.body, color: colors.accent, fontWeight: '600' },
@@ -20,12 +20,12 @@ export const checkoutStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.sm,
     fontSize: fontSizes.body,
     color: colors.text,
     backgroundColor: colors.surface,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
-  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, marginTop: 12 },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, marginTop: spacing.md },
 });
