@@ -3,7 +3,7 @@ import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { remotePicture } from '../../../components/remotePicture';
 import { getSettings } from '../../../config/settings';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { OrderReservationModel } from './OrderReservationModel';
 
@@ -25,6 +25,18 @@ export function OrderReservationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   picture: { height: 240, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  name: { fontSize: fontSizes.hero, color: colors.text, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  confirmed: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginTop: 24 },
+  name: {
+    fontSize: fontSizes.hero,
+    color: colors.text,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  confirmed: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: spacing.xxl,
+  },
 });

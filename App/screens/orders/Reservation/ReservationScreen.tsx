@@ -7,7 +7,7 @@ import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { TimeWheelPicker } from '../../../components/TimeWheelPicker';
 import { hours, minutes } from '../../../config/constants';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { DateField } from '../components/DateField';
 import { fieldStyles } from '../components/fieldStyles';
@@ -122,15 +122,21 @@ export function ReservationScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  fields: { paddingHorizontal: 14, paddingTop: 4 },
+  fields: { paddingHorizontal: spacing.mdPlus, paddingTop: spacing.xs },
   wheels: { alignSelf: 'stretch' },
-  label: { fontSize: fontSizes.field, color: colors.text, fontWeight: '600', marginTop: 18, marginBottom: 8 },
+  label: {
+    fontSize: fontSizes.field,
+    color: colors.text,
+    fontWeight: '600',
+    marginTop: spacing.lgPlus,
+    marginBottom: spacing.sm,
+  },
   field: fieldStyles.field,
   fieldText: { fontSize: fontSizes.field, color: colors.text },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 20 },
-  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 16, alignItems: 'center' },
-  big: { fontSize: fontSizes.hero, color: colors.text, marginBottom: 12 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: spacing.xl },
+  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: spacing.lg, alignItems: 'center' },
+  big: { fontSize: fontSizes.hero, color: colors.text, marginBottom: spacing.md },
   dropdowns: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', zIndex: 10 },
-  cancel: { padding: 12, marginTop: 6 },
+  cancel: { padding: spacing.md, marginTop: spacing.xsPlus },
   cancelText: { fontSize: fontSizes.large, color: colors.text },
 });

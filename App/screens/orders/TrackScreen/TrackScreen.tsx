@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { BagIcon, ParcelIcon, TableIcon } from '../components/icons';
 import { pullRefresh } from '../components/pullRefresh';
@@ -89,14 +89,14 @@ export function TrackScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.trackGround },
-  content: { paddingBottom: 20 },
-  tabs: { flexDirection: 'row', paddingHorizontal: 10, paddingTop: 10, gap: 8 },
+  content: { paddingBottom: spacing.xl },
+  tabs: { flexDirection: 'row', paddingHorizontal: spacing.smPlus, paddingTop: spacing.smPlus, gap: spacing.sm },
   tab: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     height: 44,
     borderRadius: 6,
     borderWidth: 1,

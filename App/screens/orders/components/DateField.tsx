@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { type DateParts, parseDate, startingDate, stepDate } from './dateChoice';
 import { fieldStyles } from './fieldStyles';
 import { CalendarIcon } from './icons';
@@ -99,14 +99,14 @@ const styles = StyleSheet.create({
   field: fieldStyles.field,
   value: fieldStyles.value,
   placeholder: fieldStyles.placeholder,
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 16, alignItems: 'center' },
-  big: { fontSize: fontSizes.picker, color: colors.text, marginBottom: 12 },
-  stepRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: spacing.xxl },
+  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: spacing.lg, alignItems: 'center' },
+  big: { fontSize: fontSizes.picker, color: colors.text, marginBottom: spacing.md },
+  stepRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs },
   step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   stepText: { fontSize: fontSizes.picker, color: colors.brand },
   partText: { width: 110, textAlign: 'center', fontSize: fontSizes.large, color: colors.text },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
-  textButton: { padding: 12, marginTop: 15 },
+  textButton: { padding: spacing.md, marginTop: 15 },
   cancel: { fontSize: fontSizes.large, color: colors.text },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import type { OrderDetailsModel, OrderDetailsState } from './OrderDetailsModel';
 import type { BundleLine, SubLine } from './orderDetails';
 import { pullRefresh } from './pullRefresh';
@@ -122,10 +122,10 @@ export function OrderDetailsView({ title, state, model }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 14, paddingBottom: 30 },
+  content: { padding: spacing.mdPlus, paddingBottom: 30 },
   // "Pay now" and "Order again".
   action: {
-    marginTop: 12,
+    marginTop: spacing.md,
     minHeight: 44,
     borderRadius: 5,
     backgroundColor: colors.brand,
@@ -133,17 +133,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionText: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
-  orderAgain: { marginTop: 20 },
-  line: { paddingBottom: 10, marginBottom: 10, borderBottomWidth: 1, borderBottomColor: colors.divider },
-  indent: { paddingLeft: 16, marginTop: 2 },
+  orderAgain: { marginTop: spacing.xl },
+  line: {
+    paddingBottom: spacing.smPlus,
+    marginBottom: spacing.smPlus,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  indent: { paddingLeft: spacing.lg, marginTop: spacing.xxs },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
   name: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-  price: { fontSize: fontSizes.body, color: colors.text, marginLeft: 8 },
+  price: { fontSize: fontSizes.body, color: colors.text, marginLeft: spacing.sm },
   bold: { fontWeight: 'bold' },
-  separator: { height: 1, backgroundColor: colors.divider, marginVertical: 10 },
-  progress: { marginTop: 14 },
+  separator: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.smPlus },
+  progress: { marginTop: spacing.mdPlus },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: PROGRESS_COLOUR },
-  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xsPlus },
   label: { flex: 1, textAlign: 'center', fontSize: fontSizes.caption, color: colors.text },
 });

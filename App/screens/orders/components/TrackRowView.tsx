@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import type { TrackRow } from '../TrackScreen/trackRows';
 import { ArrowRightIcon, PhoneIcon } from './icons';
 
@@ -58,9 +58,9 @@ export const TrackRowView = memo(function TrackRowView({ row, onOpen, onCall }: 
 
 const styles = StyleSheet.create({
   row: {
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 12,
+    marginHorizontal: spacing.smPlus,
+    marginTop: spacing.smPlus,
+    padding: spacing.md,
     backgroundColor: colors.surface,
     borderRadius: 6,
     shadowColor: colors.shadow,
@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between' },
   texts: { flex: 1 },
   title: { fontSize: fontSizes.field, color: colors.text },
-  line: { fontSize: fontSizes.small, color: colors.textDetail, marginTop: 2 },
-  total: { fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold', marginTop: 4 },
-  status: { fontSize: fontSizes.body, fontWeight: 'bold', marginLeft: 8 },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
-  call: { padding: 4 },
+  line: { fontSize: fontSizes.small, color: colors.textDetail, marginTop: spacing.xxs },
+  total: { fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold', marginTop: spacing.xs },
+  status: { fontSize: fontSizes.body, fontWeight: 'bold', marginLeft: spacing.sm },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.sm },
+  call: { padding: spacing.xs },
 });

@@ -1,5 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 
 /** The bordered one-line field of the reservation form, shared by its date, time and guests fields. */
 export const fieldStyles: { field: ViewStyle; value: TextStyle; placeholder: TextStyle } = {
@@ -10,7 +10,7 @@ export const fieldStyles: { field: ViewStyle; value: TextStyle; placeholder: Tex
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 5,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     height: 44,
     backgroundColor: colors.surface,
   },

@@ -8,7 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes, spacing } from '../../../theme';
 import { PULL_THRESHOLD, pullDistance, pulledFarEnough } from './pullGesture';
 
 // Browsers have no pull-to-refresh of their own for a scrolling list: the platform control draws
@@ -112,6 +112,6 @@ export function pullRefresh(refreshing: boolean, onRefresh: () => void): ReactEl
 
 const styles = StyleSheet.create({
   wrapper: { overflow: 'hidden', flexDirection: 'column' },
-  indicator: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, flexShrink: 0 },
+  indicator: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: spacing.xsPlus, flexShrink: 0 },
   hint: { color: colors.textMuted, fontSize: fontSizes.caption },
 });
