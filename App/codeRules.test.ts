@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { spacingLadder } from './theme';
 
-// Rules for the app's code that no compiler holds: colours come from the theme, controls describe
+// Rules for the app's code that no compiler holds: colours and the common spacing come from the theme, controls describe
 // themselves to assistive technology in one way, and every pressable shows its press on phones. Tests
 // may write colours out: they check the values.
 
@@ -68,6 +69,33 @@ describe('colours', () => {
     const found = files
       .filter((file) => file !== THEME)
       .flatMap((file) => colourLiteralsIn(readFileSync(join(appDir, file), 'utf8')).map((c) => `${file}: ${c}`));
+    expect(found).toEqual([]);
+  });
+});
+
+// A margin, padding or gap written as a number.
+const SPACING_LITERAL =
+  /\b(?:margin|padding)(?:Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?\s*:\s*(\d+)\b(?!\.)|\b(?:gap|rowGap|columnGap)\s*:\s*(\d+)\b(?!\.)/g;
+
+/** The spacing a piece of code writes out as a number that the theme's ladder holds. */
+function ladderSpacingIn(code: string): string[] {
+  const steps = new Set<number>(Object.values(spacingLadder));
+  return [...code.matchAll(SPACING_LITERAL)].filter((m) => steps.has(Number(m[1] ?? m[2]))).map((m) => m[0]);
+}
+
+describe('spacing', () => {
+  it.each([
+    ['{ marginTop: 16, paddingHorizontal: 10 }', ['marginTop: 16', 'paddingHorizontal: 10']],
+    ['{ gap: 8, margin: 0, paddingBottom: 30 }', ['gap: 8']],
+    ['{ marginTop: spacing.lg, width: 16, borderRadius: 8 }', []],
+  ])('%s is read as %j', (code, found) => {
+    expect(ladderSpacingIn(code)).toEqual(found);
+  });
+
+  it('the screens take every margin, padding and gap of the ladder from the theme', () => {
+    const found = sourceFiles()
+      .filter((file) => file !== THEME)
+      .flatMap((file) => ladderSpacingIn(readFileSync(join(appDir, file), 'utf8')).map((c) => `${file}: ${c}`));
     expect(found).toEqual([]);
   });
 });

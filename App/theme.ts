@@ -177,11 +177,10 @@ export const colors = {
 } as const;
 
 /**
- * Margins, paddings and gaps, in points. The screens' spacing sits on a ladder of sizes, smallest first;
- * a size's "Plus" is the step just above it (sm is 8, smPlus 10, md 12). The last three entries are the
- * shared action button's own.
+ * The screens' margins, paddings and gaps, in points, on a ladder of sizes, smallest first; a size's
+ * "Plus" is the step just above it (sm is 8, smPlus 10, md 12).
  */
-export const spacing = {
+export const spacingLadder = {
   xxs: 2,
   xs: 4,
   xsPlus: 6,
@@ -195,6 +194,11 @@ export const spacing = {
   xxl: 24,
   xxxl: 32,
   huge: 40,
+} as const;
+
+/** Spacing, in points: the ladder, and the shared action button's own. */
+export const spacing = {
+  ...spacingLadder,
   /** Room above an action button. */
   actionGap: 15,
   /** Side margins of an action button. */
