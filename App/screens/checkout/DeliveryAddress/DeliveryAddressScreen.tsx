@@ -45,8 +45,8 @@ export function DeliveryAddressScreen() {
             btnborderColor={colors.neutralButton}
             btntxtncolor={colors.onBrand}
             btnHight={50}
-            btnpaddingTop={12}
-            btnpaddingBottom={12}
+            btnpaddingTop={spacing.md}
+            btnpaddingBottom={spacing.md}
           />
         }
         contentContainerStyle={cs.content}

@@ -3,7 +3,7 @@ import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
-import { colors } from '../../../theme';
+import { colors, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import { MapModel, type MapState } from './MapModel';
@@ -52,8 +52,8 @@ export function MapScreen() {
           btnborderColor={colors.accent}
           btntxtncolor={colors.onBrand}
           btnHight={50}
-          btnpaddingTop={12}
-          btnpaddingBottom={12}
+          btnpaddingTop={spacing.md}
+          btnpaddingBottom={spacing.md}
         />
       </ScrollView>
       <LoaderOverlay animating={state.loading} />

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
-import { colors } from '../../../theme';
+import { colors, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { CardInput } from '../components/CardInput';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
@@ -30,8 +30,8 @@ export function PaymentMethodScreen() {
         btnborderColor={colors.brand}
         btntxtncolor={colors.onBrand}
         btnHight={50}
-        btnpaddingTop={12}
-        btnpaddingBottom={12}
+        btnpaddingTop={spacing.md}
+        btnpaddingBottom={spacing.md}
       />
     </View>
   );

@@ -20,8 +20,8 @@ const mainButton = {
   btnborderColor: colors.brand,
   btntxtncolor: colors.onBrand,
   btnHight: 50,
-  btnpaddingTop: 12,
-  btnpaddingBottom: 12,
+  btnpaddingTop: spacing.md,
+  btnpaddingBottom: spacing.md,
 };
 
 export function ReservationScreen() {

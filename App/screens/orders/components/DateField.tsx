@@ -84,8 +84,8 @@ export function DateField({ value, placeholder, min, max, today, onConfirm, labe
                 btnborderColor={colors.brand}
                 btnWidth={120}
                 btnHight={44}
-                btnpaddingTop={8}
-                btnpaddingBottom={8}
+                btnpaddingTop={spacing.sm}
+                btnpaddingBottom={spacing.sm}
               />
             </View>
           </View>
