@@ -11,33 +11,9 @@ import { TokenWrites } from './tokenWrites';
 // through expo-notifications (its native side is the test preset's mock), and the connection follows
 // the app's state as React Native reports it.
 
-// A development build, as the app ships: Expo Go has no notifications on Android.
-jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), isRunningInExpoGo: () => false }));
-
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-
-// The preset's native mocks lack three Android-only modules that the library looks up when it loads.
-const expoGlobal = globalThis as unknown as { expo?: { modules?: Record<string, object> } };
-expoGlobal.expo ??= {};
-expoGlobal.expo.modules ??= {};
-expoGlobal.expo.modules.ExpoTopicSubscriptionModule ??= {
-  subscribeToTopicAsync: async () => {},
-  unsubscribeFromTopicAsync: async () => {},
-};
-expoGlobal.expo.modules.ExpoNotificationChannelManager ??= {
-  getNotificationChannelsAsync: async () => [],
-  getNotificationChannelAsync: async () => null,
-  setNotificationChannelAsync: async () => null,
-  deleteNotificationChannelAsync: async () => {},
-};
-expoGlobal.expo.modules.ExpoNotificationChannelGroupManager ??= {
-  getNotificationChannelGroupsAsync: async () => [],
-  getNotificationChannelGroupAsync: async () => null,
-  setNotificationChannelGroupAsync: async () => null,
-  deleteNotificationChannelGroupAsync: async () => {},
-};
 
 type Fn = jest.Mock<(...args: unknown[]) => Promise<unknown>>;
 // The native modules as the library holds them: the preset's mocks of them.
@@ -46,6 +22,9 @@ const permissions = jest.requireActual<{ default: Record<string, Fn> }>(
 ).default;
 const scheduler = jest.requireActual<{ default: Record<string, Fn> }>(
   'expo-notifications/build/NotificationScheduler',
+).default;
+const emitter = jest.requireActual<{ default: Record<string, jest.Mock<(...args: unknown[]) => unknown>> }>(
+  'expo-notifications/build/NotificationsEmitterModule',
 ).default;
 
 const status = (granted: boolean, canAskAgain = true) => ({
@@ -93,6 +72,29 @@ describe('local notifications', () => {
       data: { id: 12, type: 'delivery' },
     });
     expect(trigger).toBeNull();
+  });
+
+  it('a press that started the app opens its order once, and is forgotten once opened', async () => {
+    const pressed = (id: number, identifier: string) => ({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: {
+        date: 0,
+        request: { identifier, content: { title: 'Plattero', data: { id, type: 'delivery' } } },
+      },
+    });
+    let last: unknown = pressed(12, 'plattero-1');
+    emitter.getLastNotificationResponse.mockImplementation(() => last);
+    emitter.clearLastNotificationResponse.mockImplementation(() => {
+      last = null;
+    });
+    const opened: unknown[] = [];
+    const stop = systemNotifier.onOpen((target) => opened.push(target));
+    expect(opened).toEqual([{ id: 12, type: 'delivery' }]);
+    stop();
+    // The live status starts again (signed in anew): the old press opens nothing.
+    const again = systemNotifier.onOpen((target) => opened.push(target));
+    expect(opened).toHaveLength(1);
+    again();
   });
 
   it('shows nothing when not allowed, and a failing system is no crash', async () => {
