@@ -1,4 +1,19 @@
-import * as v from 'valibot';
+import {
+  converted,
+  type Entries,
+  isRecord,
+  list,
+  listOf,
+  optional,
+  type Parsed,
+  type Rec,
+  type RecordOf,
+  record,
+  recordOf,
+  type Schema,
+} from './schema';
+
+export { isRecord, list, listOf, type Parsed, type Rec, record, recordOf, type Schema };
 
 // How the app reads what the backend answered: the one reading of "err", null and absent, the readers of
 // loose values, and the schemas that turn an answer into the types the screen models use. The reducers
@@ -21,19 +36,8 @@ export const isErr = (value: unknown): value is Err => value === ERR;
 export const answered = <T>(value: Answer<T>): T | undefined =>
   value === undefined || value === null || isErr(value) ? undefined : value;
 
-export type Rec = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is Rec =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** Any received value as text: absent and null are the empty text, anything else as `String` gives it. */
 export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-/** A received record, or an empty one, so that reading its fields never throws. */
-export const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
-
-/** A received list; anything else (absent, "err", a record) is no list. */
-export const listOf = (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined);
 
 /** A received list, or the empty one. */
 export const itemsOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -41,48 +45,18 @@ export const itemsOf = (value: unknown): unknown[] => (Array.isArray(value) ? va
 // Schema building blocks. Every one of them accepts any value: an answer of the wrong shape is read as the
 // empty text, the empty record or no list, as the screens have always shown it, and never throws.
 
-/** Converts a received value, or gives `fallback` for one that cannot be converted (`{"toString": 1}`). */
-const converted =
-  <T>(convert: (value: unknown) => T, fallback: T) =>
-  (value: unknown): T => {
-    try {
-      return convert(value);
-    } catch {
-      return fallback;
-    }
-  };
-
 /** Text, as `textOf` reads it; a missing field, or a record that has no text form, is the empty text. */
-export const text = v.optional(v.pipe(v.unknown(), v.transform(converted(textOf, ''))), '');
+export const text: Schema<string> = converted(textOf, '');
 
 /** A number, as `Number` reads it; a missing field, or one that has no number form, is NaN. */
-export const number = v.optional(v.pipe(v.unknown(), v.transform(converted(Number, Number.NaN))), Number.NaN);
+export const number: Schema<number> = converted(Number, Number.NaN);
 
 /** A value kept as received (an id or a price the screens pass on untouched); may be missing. */
-export const raw = v.optional(v.unknown());
-
-/**
- * A record with the given fields parsed. Every other field stays on the record as received (a record kept
- * or stored whole loses nothing), but its type offers only the named fields, so that reading a field the
- * answer type does not name, a misspelt one say, fails to compile.
- */
-export const record = <const E extends v.ObjectEntries>(entries: E) =>
-  // A missing record is the empty one, its fields then read as missing.
-  v.optional(v.pipe(v.unknown(), v.transform(recordOf), v.looseObject(entries)), {}) as v.GenericSchema<
-    unknown,
-    v.InferOutput<v.ObjectSchema<E, undefined>>
-  >;
-
-/** A list of entries parsed by `item`; anything but a list is no list (absent). */
-export const list = <S extends v.GenericSchema>(item: S) =>
-  v.optional(v.pipe(v.unknown(), v.transform(listOf), v.optional(v.array(item))));
-
-/** A schema's output type. */
-export type Parsed<S extends v.GenericSchema> = v.InferOutput<S>;
+export const raw: Schema<unknown> = (value) => value;
 
 /** Parses a value at the boundary: absent and null stay as they are, anything else goes through `schema`. */
-export function parseAnswer<S extends v.GenericSchema>(schema: S, value: unknown): Parsed<S> | null | undefined {
-  return value === undefined || value === null ? value : v.parse(schema, value);
+export function parseAnswer<T>(schema: Schema<T>, value: unknown): T | null | undefined {
+  return value === undefined || value === null ? value : schema(value);
 }
 
 // The answers, as the screen models use them.
@@ -124,7 +98,7 @@ export const itemData = record({
 });
 export type ItemData = Parsed<typeof itemData>;
 /** What an item's details read as when the answer held none. */
-export const noItemData: ItemData = v.parse(itemData, {});
+export const noItemData: ItemData = itemData({});
 
 /** An item of a category's list, with what item details and the cart need passed on as received. */
 export const menuItem = record({
@@ -196,40 +170,19 @@ export const orderList = list(orderSummary);
 // More building blocks, for answers whose fields the screens test for presence.
 
 /** Text that may be missing: absent and null stay absent (undefined), anything else is read as `text`. */
-export const maybeText = v.optional(
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => (value === undefined || value === null ? undefined : converted(textOf, '')(value))),
-  ),
-);
+export const maybeText: Schema<string | undefined> = (value) =>
+  value === undefined || value === null ? undefined : text(value);
 
 /** A received text only; anything else (a number, a record, null) is the empty text. */
-export const textOnly = v.optional(
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => (typeof value === 'string' ? value : '')),
-  ),
-  '',
-);
+export const textOnly: Schema<string> = (value) => (typeof value === 'string' ? value : '');
 
 /** Whether the answer holds a value there at all: true unless null (a missing field stays absent). */
-export const presence = v.optional(
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => value !== null),
-  ),
-);
+export const presence: Schema<boolean | undefined> = optional((value) => value !== null);
 
 /** A record with the given fields parsed, or null where the answer holds no record (absent, null, a list). */
-export const maybeRecord = <const E extends v.ObjectEntries>(entries: E) => {
-  const object = v.looseObject(entries);
-  return v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((value) => (isRecord(value) ? v.parse(object, value) : null)),
-    ),
-    null,
-  ) as v.GenericSchema<unknown, v.InferOutput<v.ObjectSchema<E, undefined>> | null>;
+export const maybeRecord = <const E extends Entries>(entries: E): Schema<RecordOf<E> | null> => {
+  const parse = record(entries);
+  return (value) => (isRecord(value) ? parse(value) : null);
 };
 
 /**
@@ -241,11 +194,9 @@ export interface Whole<T> {
   value: T;
   received: unknown;
 }
-export const whole = <S extends v.GenericSchema>(schema: S) =>
-  v.pipe(
-    v.unknown(),
-    v.transform((received): Whole<Parsed<S>> => ({ value: v.parse(schema, received), received })),
-  );
+export const whole =
+  <T>(schema: Schema<T>): Schema<Whole<T>> =>
+  (received) => ({ value: schema(received), received });
 
 /** The customer's record (`data` of the user-record answer). */
 export const userRecord = record({
@@ -257,7 +208,7 @@ export const userRecord = record({
   default_address: text,
 });
 export type UserRecord = Parsed<typeof userRecord>;
-export const noUserRecord: UserRecord = v.parse(userRecord, {});
+export const noUserRecord: UserRecord = userRecord({});
 export const wholeUserRecord = whole(userRecord);
 
 /** One entry of a restaurant's opening hours. */
@@ -266,20 +217,16 @@ export type OpeningHours = Parsed<typeof openingHours>;
 
 /** A restaurant's details: discount, VAT rates, and its opening hours, which are stored as received. */
 export const restaurantDetails = record({
-  restaurant: record({ discount_value: maybeText, opening_hours: v.optional(whole(list(openingHours))) }),
+  restaurant: record({ discount_value: maybeText, opening_hours: optional(whole(list(openingHours))) }),
   food_vat: maybeText,
   alcohol_vat: maybeText,
 });
 export type RestaurantDetails = Parsed<typeof restaurantDetails>;
-export const noRestaurantDetails: RestaurantDetails = v.parse(restaurantDetails, {});
+export const noRestaurantDetails: RestaurantDetails = restaurantDetails({});
 
 /** An id kept as received when it is a number or a text; anything else is no id (absent). */
-export const idValue = v.optional(
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => (typeof value === 'number' || typeof value === 'string' ? value : undefined)),
-  ),
-);
+export const idValue: Schema<number | string | undefined> = (value) =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
 /** The branch list's `data`: the branches in the server's order (an entry that is no record is null). */
 export const branchList = record({
@@ -290,7 +237,7 @@ export type BranchList = Parsed<typeof branchList>;
 /** A time check's answer: `status` tells whether it holds a status (the time is accepted), `message` a refusal. */
 export const timeCheck = record({ status: presence, message: maybeText });
 export type TimeCheck = Parsed<typeof timeCheck>;
-export const noTimeCheck: TimeCheck = v.parse(timeCheck, {});
+export const noTimeCheck: TimeCheck = timeCheck({});
 
 /** Where an order's payment session and id stand: at the top of a delivery's answer, under `data` for a pick-up. */
 const orderPlaced = { session_id: maybeText, delivery: record({ id: text }) };
@@ -298,7 +245,7 @@ const orderPlaced = { session_id: maybeText, delivery: record({ id: text }) };
 /** An order's or booking's answer: the backend's message and, for an order, where to pay it. */
 export const orderAnswer = record({ message: textOnly, ...orderPlaced, data: record(orderPlaced) });
 export type OrderAnswer = Parsed<typeof orderAnswer>;
-export const noOrderAnswer: OrderAnswer = v.parse(orderAnswer, {});
+export const noOrderAnswer: OrderAnswer = orderAnswer({});
 
 /** A size or crust of an order line, with the price it added. */
 const orderedPart = maybeRecord({ id: raw, name: text, pivot: record({ price: raw }) });

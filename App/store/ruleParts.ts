@@ -1,7 +1,7 @@
-import type { GenericSchema } from 'valibot';
 import { ERR, parseAnswer } from './answers';
 import { atSteps, stepsOf } from './common';
 import type { FamilyRule } from './reducerTemplate';
+import type { Schema } from './schema';
 import type { ResultAction } from './types';
 
 // Building blocks of the reducers' family rules: each gives the fields a result sets beside `loading`.
@@ -12,7 +12,7 @@ type Fields = (action: ResultAction) => Record<string, unknown>;
  * Sets `field` to the value at `path` inside the result ('' = the whole result); absent when missing. With
  * a schema the value is parsed into the type the screens use, once, here (null stays null).
  */
-export const read = (field: string, path = '', schema?: GenericSchema): Fields => {
+export const read = (field: string, path = '', schema?: Schema<unknown>): Fields => {
   // Split once when the rule is made, not on every result.
   const steps = stepsOf(path);
   if (!schema) return (action) => ({ [field]: atSteps(action.result, steps) });
@@ -36,7 +36,7 @@ export const both =
     Object.assign({}, ...parts.map((part) => part(action)));
 
 /** A family whose success keeps the value at `path` in `field` and whose null body keeps "err". */
-export const kept = (family: string, field: string, path = '', schema?: GenericSchema): FamilyRule => ({
+export const kept = (family: string, field: string, path = '', schema?: Schema<unknown>): FamilyRule => ({
   family,
   success: read(field, path, schema),
   resultError: mark(field, ERR),

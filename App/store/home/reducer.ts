@@ -1,4 +1,3 @@
-import type { GenericSchema } from 'valibot';
 import {
   type Address,
   type Answer,
@@ -35,6 +34,7 @@ import {
 } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, kept, mark, read, statusOf } from '../ruleParts';
+import type { Schema } from '../schema';
 import type { SliceState } from '../types';
 import type { OrderStatusChange } from './actions';
 import {
@@ -66,7 +66,7 @@ import {
 import { withStatusChanges } from './statusChanges';
 
 /** A family whose null body sets no field. */
-const keptOnSuccess = (family: string, field: string, path = '', schema?: GenericSchema): FamilyRule => ({
+const keptOnSuccess = (family: string, field: string, path = '', schema?: Schema<unknown>): FamilyRule => ({
   family,
   success: read(field, path, schema),
 });
@@ -86,7 +86,7 @@ const placed = (family: string, field: string, statusField: string, failedField?
  * A check that got no usable answer (no connection, an answer that is not JSON) leaves a mark, so that
  * the checkout knows the answer it waits for will not come; it sets no result.
  */
-const validation = (family: string, field: string, failedField: string, schema?: GenericSchema): FamilyRule => ({
+const validation = (family: string, field: string, failedField: string, schema?: Schema<unknown>): FamilyRule => ({
   ...kept(family, field, '', schema),
   error: mark(failedField, true),
 });

@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import { errorNotice } from '../../../platform/notices';
 import type { Platform } from '../../../platform/types';
 import { Cart } from '../../../storage/cart';
@@ -14,7 +13,7 @@ import type { OrderKind } from './orderDetails';
 
 export const NOTHING_LEFT = 'Nothing of this order is sold any more.';
 export const MENU_UNREACHABLE = 'The menu could not be loaded. Please try again.';
-export const CART_NOT_FILLED = 'The cart could not be filled.';
+const CART_NOT_FILLED = 'The cart could not be filled.';
 export const LEFT_OUT_TITLE = 'Not sold any more';
 
 const spec = (name: string): CallSpec => {
@@ -30,7 +29,7 @@ class Unreachable extends Error {}
 async function readItem(http: HttpEnv, id: string, branchId: string): Promise<Rec | null> {
   const call = spec('getMenuItemsData');
   const result = await performRequest(http, call, { type: call.family, menuItemId: id, branchId });
-  if (result?.type.endsWith('_RESULT_SUCCESS')) return v.parse(itemData, at(result.result, 'data'));
+  if (result?.type.endsWith('_RESULT_SUCCESS')) return itemData(at(result.result, 'data'));
   if (result?.status === 404) return null;
   throw new Unreachable();
 }
@@ -38,7 +37,7 @@ async function readItem(http: HttpEnv, id: string, branchId: string): Promise<Re
 async function readDeals(http: HttpEnv, branchId: string): Promise<Deal[]> {
   const call = spec('getDeals');
   const result = await performRequest(http, call, { type: call.family, branchId });
-  const deals = v.parse(dealList, at(result?.result, 'deals'));
+  const deals = dealList(at(result?.result, 'deals'));
   if (result?.type.endsWith('_RESULT_SUCCESS') && deals) return deals;
   throw new Unreachable();
 }
@@ -53,7 +52,7 @@ async function vatRates(http: HttpEnv, storage: DeviceStore): Promise<{ food: st
   if (food && alcohol) return { food, alcohol };
   const call = spec('getresturantDetails');
   const result = await performRequest(http, call, { type: call.family });
-  const { food_vat, alcohol_vat } = v.parse(restaurantDetails, at(result?.result, 'data'));
+  const { food_vat, alcohol_vat } = restaurantDetails(at(result?.result, 'data'));
   if (!result?.type.endsWith('_RESULT_SUCCESS') || food_vat === undefined || alcohol_vat === undefined)
     throw new Unreachable();
   return { food: food_vat, alcohol: alcohol_vat };

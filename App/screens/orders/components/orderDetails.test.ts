@@ -1,11 +1,10 @@
-import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { orderDetails } from '../../../store/answers';
 import { GREEN, ORANGE, YELLOW } from '../orderStatus';
 import { type DetailFields, deriveDetails as derive, detailTexts, type OrderKind, progressFill } from './orderDetails';
 
 /** The details as they arrive: parsed into the details record first, as the slice keeps them. */
-const deriveDetails = (kind: OrderKind, data: unknown) => derive(kind, v.parse(orderDetails, data));
+const deriveDetails = (kind: OrderKind, data: unknown) => derive(kind, orderDetails(data));
 
 const pivot = (name: string, price: number) => ({ name, pivot: { price } });
 
