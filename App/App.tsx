@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { AppColumn } from './components/AppColumn';
 import { BannerHost } from './components/BannerHost';
 import { getSettings } from './config/settings';
+import { loadLive } from './live/loadLive';
 import { TokenWrites } from './live/tokenWrites';
 import { AppNavigator } from './navigation/AppNavigator';
 import { focusedPath, focusedRoutes, type NavState } from './navigation/navigationRules';
@@ -42,8 +43,8 @@ function createServices() {
 }
 
 /**
- * The live order status starts once the first screen is drawn and someone is signed in, from a chunk of
- * its own, so that it costs start-up nothing (and a signed-out visit does not even fetch it).
+ * The live order status starts once the first screen is drawn and someone is signed in; in the browser from a
+ * chunk of its own, so that it costs start-up nothing (and a signed-out visit does not even fetch it).
  */
 function useLiveStatus(started: ReturnType<typeof createServices> | undefined): void {
   useEffect(() => {
@@ -55,7 +56,7 @@ function useLiveStatus(started: ReturnType<typeof createServices> | undefined): 
     const load = () => {
       if (loading || ended) return;
       loading = true;
-      import('./live/startLive').then(
+      loadLive().then(
         ({ startLive }) => {
           if (!ended) stop = startLive({ services, baseUrl: getSettings().baseUrl, tokenWrites, shownRoute });
         },

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 /** The name Expo's native shells (Expo Go, development builds, prebuilt projects) start. */
-export const expoShellName = 'main';
+const expoShellName = 'main';
 
 /**
  * Phones start the registered component themselves. The same root is registered as "main" too, for

@@ -3,7 +3,7 @@ import type { PressableProps, PressableStateCallbackType, StyleProp, ViewStyle }
 export type PressFeedback = Pick<PressableProps, 'style' | 'android_ripple'>;
 
 /** How a pressed control looks on iOS: it dims while the finger is on it, as the system's own do. */
-export const pressedLook: ViewStyle = { opacity: 0.55 };
+const pressedLook: ViewStyle = { opacity: 0.55 };
 
 /**
  * The props that make a Pressable show that it is pressed: on iOS the control dims while it is held.

@@ -14,7 +14,7 @@ export interface LazyScreen {
   preload(): Promise<void>;
 }
 
-export const chunkProblem = 'This screen could not be loaded. Check your connection and try again.';
+const chunkProblem = 'This screen could not be loaded. Check your connection and try again.';
 
 /**
  * Wraps a dynamic import of a screen. Until its code is there the screen shows a loader; a failed fetch

@@ -41,7 +41,7 @@ const firstRouteOf: Record<Exclude<BranchName, 'TabView'>, RouteName> = {
 };
 
 /** The first route of a tab's stack. */
-export function firstRouteOfTab(tab: TabName): RouteName {
+function firstRouteOfTab(tab: TabName): RouteName {
   return tabStacks[tab][0];
 }
 

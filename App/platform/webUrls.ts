@@ -56,7 +56,7 @@ export function reserveBrowserWindow(win: OpenerWindow): PageWindow | undefined 
 }
 
 /** What the hosted payment page posts to the window that opened it when the payment ends. */
-export const RETURN_LINK_MESSAGE = 'plattero:return-link';
+const RETURN_LINK_MESSAGE = 'plattero:return-link';
 
 /**
  * The link carried by a message from the payment page, or undefined for any other message. Only the

@@ -35,7 +35,7 @@ export interface ReorderPlan {
 }
 
 /** The entries of an order's details record, for either kind. */
-export function orderEntries(details: unknown): Rec[] {
+function orderEntries(details: unknown): Rec[] {
   const d = recordOf(details);
   return itemsOf(d.delivery_items ?? d.takeaway_items).map(recordOf);
 }

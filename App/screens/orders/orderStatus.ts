@@ -47,7 +47,7 @@ export const takeawayDetailsColours: ColourTable = {
   declined: colors.statusDeclined,
 };
 
-export function capitalised(text: string): string {
+function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 

@@ -6,7 +6,7 @@ import { noUserRecord, textOf, type UserRecord } from '../../../store/answers';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 /** What the contact field starts with when the record has no phone. */
-export const PHONE_PREFIX = '+47';
+const PHONE_PREFIX = '+47';
 /** A full international number fits: the checkout takes the same length. */
 export const CONTACT_MAX_LENGTH = PHONE_MAX_LENGTH;
 

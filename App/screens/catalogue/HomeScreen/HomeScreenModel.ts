@@ -77,7 +77,7 @@ export interface HomeScreenState extends HomeRows {
 }
 
 /** The first chip of the row: the deals, listed by the menu screen under id -1. */
-export const DEAL_CHIP: CategoryChip = { id: -1, name: 'Deal' };
+const DEAL_CHIP: CategoryChip = { id: -1, name: 'Deal' };
 
 export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   private readonly rows: HomeRows;

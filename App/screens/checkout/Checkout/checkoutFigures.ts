@@ -9,7 +9,7 @@ import { itemsOf } from '../../../store/answers';
 // øre, as the backend takes them, so the total shown is the total charged.
 
 /** The promotion type that lowers the item total. */
-export const FLAT_RATE = 'flat_rate';
+const FLAT_RATE = 'flat_rate';
 
 export interface Recount {
   /** The item total: the line totals less an accepted flat-rate promotion. */
@@ -48,7 +48,7 @@ interface Figures {
  * The total on the "Place order" button in whole øre: item total + VAT − discount + delivery charge.
  * A discount larger than the order does not make it negative: nothing is owed, as the backend reckons.
  */
-export function orderTotalOre(figures: Figures): number {
+function orderTotalOre(figures: Figures): number {
   const ore =
     oreOf(figures.itemtotal) +
     oreOf(figures.vatstate) -

@@ -19,7 +19,7 @@ export function dateFromText(text: string): Date | undefined {
 }
 
 /** Minutes from now that an order of this type is proposed for. */
-export function leadMinutes(ordertype: string | null | undefined): number {
+function leadMinutes(ordertype: string | null | undefined): number {
   return ordertype === 'delivery' ? delivertAdditionalTime : takeawayAdditionalTime;
 }
 
@@ -74,7 +74,7 @@ export interface OpenCloseTexts {
   closinghours24h: string;
 }
 
-export function openCloseTexts(orderTime: string, openingTime: string, closingTime: string): OpenCloseTexts {
+function openCloseTexts(orderTime: string, openingTime: string, closingTime: string): OpenCloseTexts {
   return {
     currenthours24h: convertFrom12To24Format(orderTime),
     openinghours24h: openingTime24h(openingTime),

@@ -7,11 +7,11 @@ import { type Answer, answered, noOrderAnswer, type OrderAnswer, textOf } from '
 /** The payment method whose orders carry the stored card token and may open the hosted payment page. */
 export const PAY_ONLINE = 'Pay Online';
 
-export const PHONE_EMPTY = 'Please enter phone no';
-export const PHONE_INVALID = 'The number must be a valid telephone number in Norway.';
+const PHONE_EMPTY = 'Please enter phone no';
+const PHONE_INVALID = 'The number must be a valid telephone number in Norway.';
 export const ADDRESS_EMPTY = 'Please enter address';
 export const POSTCODE_EMPTY = 'Please Add Postcode';
-export const ORDER_REFUSED = 'Your order could not be placed';
+const ORDER_REFUSED = 'Your order could not be placed';
 export const CART_EMPTY = 'Your cart is empty';
 export const PAYMENT_PAGE_FAILED = 'The payment page could not be opened. Please try again.';
 

@@ -24,14 +24,14 @@ export interface DeliveryAddressState {
 }
 
 /** The default address is the one marked 1. */
-export const isDefaultAddress = (entry: { default?: unknown }): boolean => Number(entry.default) === 1;
+const isDefaultAddress = (entry: { default?: unknown }): boolean => Number(entry.default) === 1;
 
 /** What the checkout shows under "Deliver to" and sends: address, street and city joined by commas. */
-export const addresssText = (entry: { address: string; street: string; city: string }): string =>
+const addresssText = (entry: { address: string; street: string; city: string }): string =>
   `${entry.address},${entry.street},${entry.city}`;
 
 /** The backend's list as the screen keeps it, in the backend's order. */
-export function listedAddresses(list: readonly Address[]): ListedAddress[] {
+function listedAddresses(list: readonly Address[]): ListedAddress[] {
   return list.map((r) => {
     const entry = {
       id: r.id,
@@ -54,7 +54,7 @@ export function listedAddresses(list: readonly Address[]): ListedAddress[] {
 }
 
 /** The body that makes an address the default, fields in the order the backend reads them. */
-export function setDefaultBody(entry: Pick<ListedAddress, 'address' | 'street' | 'city' | 'country' | 'postcode'>) {
+function setDefaultBody(entry: Pick<ListedAddress, 'address' | 'street' | 'city' | 'country' | 'postcode'>) {
   return {
     default: 1,
     _method: 'PUT',

@@ -30,7 +30,7 @@ const initial: MapState = {
 type FormField = 'addressstate' | 'streetstate' | 'citystate' | 'countrystate' | 'postcodestate';
 
 /** The checks of "Save Address", in order; the first empty field ends the save. */
-export const requiredFields: ReadonlyArray<readonly [FormField, string]> = [
+const requiredFields: ReadonlyArray<readonly [FormField, string]> = [
   ['addressstate', 'Please enter address'],
   ['streetstate', 'Please enter street'],
   ['citystate', 'Please enter city'],
@@ -44,7 +44,7 @@ export function formProblem(form: Pick<MapState, FormField>): string | undefined
 }
 
 /** The new-address body, fields in the order the backend reads them. */
-export function newAddressBody(form: Pick<MapState, FormField>) {
+function newAddressBody(form: Pick<MapState, FormField>) {
   return {
     address: form.addressstate,
     street: form.streetstate,

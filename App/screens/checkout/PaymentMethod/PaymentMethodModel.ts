@@ -14,7 +14,7 @@ export interface PaymentMethodState {
 }
 
 /** The billing post code sent with every card. */
-export const CARD_ADDRESS_ZIP = '12345';
+const CARD_ADDRESS_ZIP = '12345';
 
 const initial: PaymentMethodState = {
   default_card_numberstate: '',

@@ -48,7 +48,7 @@ export interface TrackRow {
 }
 
 /** Money of a row: the currency text, one blank and the amount with two decimals. */
-export const rowAmount = (total: unknown): string =>
+const rowAmount = (total: unknown): string =>
   `${currencyType} ${twoDecimals(typeof total === 'number' || typeof total === 'string' ? total : '')}`;
 
 export function deliveryRow(order: OrderRecord, index: number): TrackRow {

@@ -19,7 +19,7 @@ export function amount(value: unknown, blanks: number): string {
 }
 
 /** Blanks between the currency text and each kind of amount. */
-export const BLANKS: Record<OrderKind, Record<string, number>> = {
+const BLANKS: Record<OrderKind, Record<string, number>> = {
   delivery: {
     item: 0,
     addon: 2,

@@ -1,7 +1,7 @@
 /** How far a list must be pulled down, in points, before letting go refreshes it. */
 export const PULL_THRESHOLD = 60;
 /** The indicator follows the finger up to here. */
-export const MAX_PULL = 120;
+const MAX_PULL = 120;
 
 /** The pull shown for a finger that started at `startY` and is now at `y`: downwards only, damped. */
 export function pullDistance(startY: number, y: number): number {
