@@ -270,7 +270,13 @@ function DetailsDialog({ model }: { model: CheckoutModel }) {
   const visible = useModelValue(model, (s) => s.showmore);
   const details = useModelValue(model, (s) => s.details);
   return (
-    <Dialog kind="compact" visible={visible} label="Line details" onClose={model.closeDetails}>
+    <Dialog
+      kind="compact"
+      visible={visible}
+      label="Line details"
+      onClose={model.closeDetails}
+      buttons={[{ text: 'Cancel', onPress: model.closeDetails }]}
+    >
       <ScrollView>
         {detailHeadings.map(([list, heading]) =>
           details[list].length === 0 ? null : (
@@ -286,9 +292,6 @@ function DetailsDialog({ model }: { model: CheckoutModel }) {
           ),
         )}
       </ScrollView>
-      <Pressable role="button" onPress={model.closeDetails} {...pressFeedback(styles.dialogButton)}>
-        <Text style={cs.link}>Cancel</Text>
-      </Pressable>
     </Dialog>
   );
 }
@@ -296,16 +299,17 @@ function DetailsDialog({ model }: { model: CheckoutModel }) {
 function DeleteDialog({ model }: { model: CheckoutModel }) {
   const visible = useModelValue(model, (s) => s.showdeletealert);
   return (
-    <Dialog kind="compact" visible={visible} label="Delete line" onClose={model.cancelDelete}>
+    <Dialog
+      kind="compact"
+      visible={visible}
+      label="Delete line"
+      onClose={model.cancelDelete}
+      buttons={[
+        { text: 'Cancel', onPress: model.cancelDelete },
+        { text: 'Yes', onPress: model.onPressDelete },
+      ]}
+    >
       <Text style={cs.text}>Are you sure to delete?</Text>
-      <View style={styles.dialogButtons}>
-        <Pressable role="button" onPress={model.cancelDelete} {...pressFeedback(styles.dialogButton)}>
-          <Text style={cs.link}>Cancel</Text>
-        </Pressable>
-        <Pressable role="button" onPress={model.onPressDelete} {...pressFeedback(styles.dialogButton)}>
-          <Text style={cs.link}>Yes</Text>
-        </Pressable>
-      </View>
     </Dialog>
   );
 }
@@ -417,6 +421,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   detailSection: { marginBottom: spacing.smPlus },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { ...touchArea, paddingHorizontal: spacing.md, alignSelf: 'flex-end' },
 });
