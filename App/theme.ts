@@ -13,7 +13,6 @@ const palette = {
   red: 'red',
   green: 'green',
   blue: 'blue',
-  grey: 'grey',
   coral: '#fe3d40',
   rose: '#e84c4f',
   crimson: '#c7003b',
@@ -80,16 +79,17 @@ export const colors = {
   shadow: palette.black,
   /** The field that has the focus on the profile form. */
   focusShadow: palette.navy,
-  /** The red of the account forms' buttons and links, the cart's delete and the default address. */
+  /**
+   * The red of the account forms' buttons and links, the cart's delete, the default address and the text
+   * buttons of a dialog.
+   */
   accent: palette.coral,
   /** The back chevron and the ticked check boxes. */
   chevron: palette.rose,
-  /** Plain links and the "Yes" of the logout question. */
+  /** Plain links. */
   link: palette.blue,
   /** The "Go Back" links of password recovery. */
   backLink: palette.teal,
-  /** The "Cancel" of the logout question. */
-  cancel: palette.grey,
   /** Error banners and error lines. */
   error: palette.red,
   /** Success banners. */

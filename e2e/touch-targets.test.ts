@@ -3,8 +3,8 @@ import { fixTime, openCheckout, plainLine, reachHome, seedCart } from './checkou
 import { expect, test } from './support/fixtures';
 
 // Every control a customer presses is at least 44 × 44: the checkout with its lines, the item details
-// with sizes, crusts and add-ons, and a deal's dialog; and a choice is made by pressing anywhere on its
-// row, its name included.
+// with sizes, crusts and add-ons, a deal's dialog, the logout question and the buttons of the time
+// dialog; and a choice is made by pressing anywhere on its row, its name included.
 
 const MIN = 44;
 const CONTROLS = '[role="button"], [role="link"], [role="radio"], [role="checkbox"], button, a[href]';
@@ -96,4 +96,26 @@ test('the sign-in links', async ({ app, page }) => {
   const signIn = page.getByTestId('SignIn');
   await expect(signIn.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
   expect(await tooSmall(signIn)).toEqual([]);
+});
+
+test('the logout question and the reservation time dialog', async ({ app, page }) => {
+  await expect(await home(app, page)).toBeVisible();
+  await app.navigate('MoreScreen');
+  await app.expectRoute('MoreScreen');
+  await page.getByTestId('MoreScreen').getByRole('button', { name: 'Logout', exact: true }).click();
+  const question = page.getByRole('dialog', { name: 'Logout' });
+  await expect(question.getByText('Are you sure you want to logout?', { exact: true })).toBeVisible();
+  expect(await tooSmall(question)).toEqual([]);
+  await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(question).toBeHidden();
+
+  await app.navigate('Reservation');
+  await app.expectRoute('Reservation');
+  await page.getByRole('button', { name: 'Which Time?', exact: true }).click();
+  const time = page.getByRole('dialog', { name: 'Which Time?' });
+  // Its buttons; the wheels' rows are a wheel's, turned as much as pressed.
+  for (const name of ['Cancel', 'Select Time']) {
+    const box = await time.getByRole('button', { name, exact: true }).boundingBox();
+    expect([name, Math.round(box?.width ?? 0) >= MIN, Math.round(box?.height ?? 0) >= MIN]).toEqual([name, true, true]);
+  }
 });

@@ -1,6 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
-import { pressFeedback } from '../../../components/pressFeedback';
+import { Dialog } from '../../../components/Dialog';
 import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { AccountMenuRow } from '../components/AccountMenuRow';
@@ -16,21 +16,18 @@ export function MoreScreen() {
         <AccountMenuRow text="Track Order" onPress={model.openTracking} />
         {state.istoken ? <AccountMenuRow text="Logout" onPress={model.askLogout} /> : null}
       </View>
-      <Modal visible={state.showdeletealert} transparent animationType="fade" onRequestClose={model.cancelLogout}>
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} role="dialog" aria-modal>
-            <Text style={styles.question}>Are you sure you want to logout?</Text>
-            <View style={styles.answers}>
-              <Pressable role="button" onPress={model.cancelLogout} {...pressFeedback(styles.answer)}>
-                <Text style={styles.cancel}>Cancel</Text>
-              </Pressable>
-              <Pressable role="button" onPress={model.logout} {...pressFeedback(styles.answer)}>
-                <Text style={styles.yes}>Yes</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      <Dialog
+        kind="compact"
+        visible={state.showdeletealert}
+        label="Logout"
+        onClose={model.cancelLogout}
+        buttons={[
+          { text: 'Cancel', onPress: model.cancelLogout },
+          { text: 'Yes', onPress: model.logout },
+        ]}
+      >
+        <Text style={styles.question}>Are you sure you want to logout?</Text>
+      </Dialog>
     </View>
   );
 }
@@ -38,11 +35,5 @@ export function MoreScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accountGround },
   card: { backgroundColor: colors.surface, margin: spacing.lg, borderRadius: 8, overflow: 'hidden' },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: spacing.xxl, width: '80%', maxWidth: 360 },
-  question: { color: colors.text, fontSize: fontSizes.large, textAlign: 'center', marginBottom: spacing.xl },
-  answers: { flexDirection: 'row', justifyContent: 'space-around' },
-  answer: { paddingVertical: spacing.sm, paddingHorizontal: spacing.xl },
-  cancel: { color: colors.cancel, fontSize: fontSizes.large },
-  yes: { color: colors.link, fontSize: fontSizes.large },
+  question: { color: colors.text, fontSize: fontSizes.large },
 });

@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { Dialog, type DialogButton } from '../../../components/Dialog';
 import { DropdownPicker } from '../../../components/DropdownPicker';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
@@ -26,15 +27,10 @@ const mainButton = {
 
 export function ReservationScreen() {
   const [state, model] = useScreenModel((deps) => new ReservationModel(deps));
-  const select = () => model.selectTime(state.selectedHours, state.selectedMinutes);
-  const dialogEnd = (
-    <>
-      <ActionButton text="Select Time" onPress={select} {...mainButton} btnWidth={240} />
-      <Pressable role="button" onPress={model.closeTimepicker} {...pressFeedback(styles.cancel)}>
-        <Text style={styles.cancelText}>Cancel</Text>
-      </Pressable>
-    </>
-  );
+  const timeButtons: DialogButton[] = [
+    { text: 'Cancel', onPress: model.closeTimepicker },
+    { text: 'Select Time', onPress: () => model.selectTime(state.selectedHours, state.selectedMinutes), primary: true },
+  ];
 
   return (
     <View style={styles.screen}>
@@ -77,27 +73,16 @@ export function ReservationScreen() {
       </ScrollView>
       <LoaderOverlay animating={state.loading} />
 
-      <Modal visible={state.showtimepicker} transparent animationType="fade" onRequestClose={model.closeTimepicker}>
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} role="dialog" aria-label="Which Time?">
-            <Text style={styles.big}>{state.timeText}</Text>
-            <View style={styles.wheels}>
-              <TimeWheelPicker selectedHours={Number(state.selectedHours)} onChange={model.onWheelChange} />
-            </View>
-            {dialogEnd}
-          </View>
-        </View>
-      </Modal>
-
-      <Modal
-        visible={state.showtimepickerandroid}
-        transparent
-        animationType="fade"
-        onRequestClose={model.closeTimepicker}
+      <Dialog
+        kind="compact"
+        visible={state.showtimepicker || state.showtimepickerandroid}
+        label="Which Time?"
+        onClose={model.closeTimepicker}
+        buttons={timeButtons}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} role="dialog" aria-label="Which Time?">
-            <Text style={styles.big}>{state.timeText}</Text>
+        <View style={styles.timeChoice}>
+          <Text style={styles.big}>{state.timeText}</Text>
+          {state.showtimepickerandroid ? (
             <View style={styles.dropdowns}>
               <DropdownPicker
                 placeholderText="Hours"
@@ -112,10 +97,13 @@ export function ReservationScreen() {
                 onChangeText={model.onMinuteChosen}
               />
             </View>
-            {dialogEnd}
-          </View>
+          ) : (
+            <View style={styles.wheels}>
+              <TimeWheelPicker selectedHours={Number(state.selectedHours)} onChange={model.onWheelChange} />
+            </View>
+          )}
         </View>
-      </Modal>
+      </Dialog>
     </View>
   );
 }
@@ -133,10 +121,7 @@ const styles = StyleSheet.create({
   },
   field: fieldStyles.field,
   fieldText: { fontSize: fontSizes.field, color: colors.text },
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: spacing.xl },
-  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: spacing.lg, alignItems: 'center' },
+  timeChoice: { alignItems: 'center', marginBottom: spacing.md, zIndex: 10 },
   big: { fontSize: fontSizes.hero, color: colors.text, marginBottom: spacing.md },
   dropdowns: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', zIndex: 10 },
-  cancel: { padding: spacing.md, marginTop: spacing.xsPlus },
-  cancelText: { fontSize: fontSizes.large, color: colors.text },
 });

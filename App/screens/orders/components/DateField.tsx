@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActionButton } from '../../../components/ActionButton';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from '../../../components/Dialog';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { colors, fontSizes, spacing } from '../../../theme';
 import { type DateParts, parseDate, startingDate, stepDate } from './dateChoice';
@@ -42,55 +42,51 @@ export function DateField({ value, placeholder, min, max, today, onConfirm, labe
         <Text style={value ? styles.value : styles.placeholder}>{value || placeholder}</Text>
         <CalendarIcon color={colors.brand} />
       </Pressable>
-      <Modal visible={draft !== null} transparent animationType="fade" onRequestClose={close}>
-        <View style={styles.backdrop}>
-          <View style={styles.dialog}>
-            <Text style={styles.big}>{draft}</Text>
-            {parts &&
-              PARTS.map(({ part, name }) => (
-                <View key={part} style={styles.stepRow}>
-                  <Pressable
-                    {...pressFeedback(styles.step)}
-                    role="button"
-                    aria-label={`Previous ${name}`}
-                    onPress={() => setDraft(stepDate(draft as string, part, -1, min, max))}
-                  >
-                    <Text style={styles.stepText}>‹</Text>
-                  </Pressable>
-                  <Text style={styles.partText}>
-                    {name} {parts[part]}
-                  </Text>
-                  <Pressable
-                    {...pressFeedback(styles.step)}
-                    role="button"
-                    aria-label={`Next ${name}`}
-                    onPress={() => setDraft(stepDate(draft as string, part, 1, min, max))}
-                  >
-                    <Text style={styles.stepText}>›</Text>
-                  </Pressable>
-                </View>
-              ))}
-            <View style={styles.buttons}>
-              <Pressable {...pressFeedback(styles.textButton)} role="button" onPress={close}>
-                <Text style={styles.cancel}>Cancel</Text>
-              </Pressable>
-              <ActionButton
-                text="Confirm"
-                onPress={() => {
-                  if (draft) onConfirm(draft);
-                  close();
-                }}
-                btnbackgroundColor={colors.brand}
-                btnborderColor={colors.brand}
-                btnWidth={120}
-                btnHight={44}
-                btnpaddingTop={spacing.sm}
-                btnpaddingBottom={spacing.sm}
-              />
-            </View>
-          </View>
+      <Dialog
+        kind="compact"
+        visible={draft !== null}
+        label={label}
+        onClose={close}
+        buttons={[
+          { text: 'Cancel', onPress: close },
+          {
+            text: 'Confirm',
+            onPress: () => {
+              if (draft) onConfirm(draft);
+              close();
+            },
+            primary: true,
+          },
+        ]}
+      >
+        <View style={styles.choice}>
+          <Text style={styles.big}>{draft}</Text>
+          {parts &&
+            PARTS.map(({ part, name }) => (
+              <View key={part} style={styles.stepRow}>
+                <Pressable
+                  {...pressFeedback(styles.step)}
+                  role="button"
+                  aria-label={`Previous ${name}`}
+                  onPress={() => setDraft(stepDate(draft as string, part, -1, min, max))}
+                >
+                  <Text style={styles.stepText}>‹</Text>
+                </Pressable>
+                <Text style={styles.partText}>
+                  {name} {parts[part]}
+                </Text>
+                <Pressable
+                  {...pressFeedback(styles.step)}
+                  role="button"
+                  aria-label={`Next ${name}`}
+                  onPress={() => setDraft(stepDate(draft as string, part, 1, min, max))}
+                >
+                  <Text style={styles.stepText}>›</Text>
+                </Pressable>
+              </View>
+            ))}
         </View>
-      </Modal>
+      </Dialog>
     </>
   );
 }
@@ -99,14 +95,10 @@ const styles = StyleSheet.create({
   field: fieldStyles.field,
   value: fieldStyles.value,
   placeholder: fieldStyles.placeholder,
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: spacing.xxl },
-  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: spacing.lg, alignItems: 'center' },
+  choice: { alignItems: 'center', marginBottom: spacing.md },
   big: { fontSize: fontSizes.picker, color: colors.text, marginBottom: spacing.md },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs },
   step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   stepText: { fontSize: fontSizes.picker, color: colors.brand },
   partText: { width: 110, textAlign: 'center', fontSize: fontSizes.large, color: colors.text },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
-  textButton: { padding: spacing.md, marginTop: 15 },
-  cancel: { fontSize: fontSizes.large, color: colors.text },
 });
