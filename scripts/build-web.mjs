@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import { basename, extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { loadEnv, root } from './env.mjs';
+import { appModule, loadTheme } from './theme.mjs';
 
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.build-stamp');
@@ -78,13 +79,18 @@ const START_PICTURE = /^splash\.[0-9a-f]+\.webp$/;
  * then the customer sees the splash, as a phone shows its native splash, instead of a white page. The
  * app's first draw replaces it (React empties the root it renders into), in the same place.
  */
-const START_STYLE = `<style id="start-picture">
+function startStyle() {
+  // The app's own colours and column width, so the page looks as the app's first draw will.
+  const { colors } = loadTheme();
+  const { columnMaxWidth } = appModule('App/components/columnLayout.ts');
+  return `<style id="start-picture">
       body { margin: 0; }
-      .start-page { flex: 1; display: flex; justify-content: center; background: #eceae6; }
-      .start-column { flex: 1; max-width: 600px; background: #fff; box-shadow: 0 0 24px rgba(0, 0, 0, 0.08); }
+      .start-page { flex: 1; display: flex; justify-content: center; background: ${colors.pageSurround}; }
+      .start-column { flex: 1; max-width: ${columnMaxWidth}px; background: ${colors.surface}; box-shadow: 0 0 24px ${colors.columnShadow}; }
       .start-upper { height: 50%; display: flex; align-items: center; justify-content: center; }
       .start-upper img { width: 70%; height: 70%; object-fit: contain; }
     </style>`;
+}
 
 export function showStartPicture(build) {
   const folder = join(build, 'assets', 'App', 'components', 'images');
@@ -101,7 +107,7 @@ export function showStartPicture(build) {
   writeFileSync(
     index,
     html
-      .replace('</head>', `  ${link}\n    ${START_STYLE}\n  </head>`)
+      .replace('</head>', `  ${link}\n    ${startStyle()}\n  </head>`)
       .replace('<div id="root"></div>', `<div id="root">${picture}</div>`),
   );
 }
@@ -134,6 +140,7 @@ export function sourceHash() {
     join(root, 'package-lock.json'),
     // This script too: what it does to the export is part of the build.
     join(root, 'scripts', 'build-web.mjs'),
+    join(root, 'scripts', 'theme.mjs'),
   ];
   for (const path of inputs) {
     if (!existsSync(path)) continue;

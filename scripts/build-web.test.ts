@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { columnMaxWidth } from '../App/components/columnLayout';
+import { colors } from '../App/theme';
 import { deferSharedScript, hintEagerCompile, precompress, showStartPicture } from './build-web.mjs';
 
 let build: string | undefined;
@@ -72,6 +74,22 @@ describe('showStartPicture', () => {
     // The picture sits inside the root the app renders into, so the app's first draw replaces it.
     const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('</body>'));
     expect(root.split(`<img src="${address}"`)).toHaveLength(2);
+  });
+
+  it("lays the page out in the app's own colours and column width, as the app's first draw will", () => {
+    build = mkdtempSync(join(tmpdir(), 'plattero-build-'));
+    const images = join(build, 'assets', 'App', 'components', 'images');
+    mkdirSync(images, { recursive: true });
+    writeFileSync(join(images, 'splash.4567ef.webp'), 'webp');
+    writeFileSync(join(build, 'index.html'), '<html><head></head><body><div id="root"></div></body></html>');
+    showStartPicture(build);
+    const html = readFileSync(join(build, 'index.html'), 'utf8');
+    const style = html.slice(html.indexOf('<style id="start-picture">'), html.indexOf('</style>'));
+    const rule = (name: string) => new RegExp(`\\.${name} \\{([^}]*)\\}`).exec(style)?.[1] ?? '';
+    expect(rule('start-page')).toContain(`background: ${colors.pageSurround};`);
+    expect(rule('start-column')).toContain(`max-width: ${columnMaxWidth}px;`);
+    expect(rule('start-column')).toContain(`background: ${colors.surface};`);
+    expect(rule('start-column')).toContain(`box-shadow: 0 0 24px ${colors.columnShadow};`);
   });
 });
 
