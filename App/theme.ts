@@ -1,6 +1,7 @@
-// The app's look in one place: every colour a screen or widget draws with, and the spacing and type
-// sizes the shared widgets are built from, each named for what it is used for. Nothing else writes a
-// colour out (App/codeRules.test.ts holds the code to that), so a colour changes here or nowhere.
+// The app's look in one place: every colour a screen or widget draws with (and those drawn into its
+// pictures), and the spacing and type sizes the shared widgets are built from, each named for what it is
+// used for. Nothing else writes a colour out, the scripts included (App/codeRules.test.ts holds the code
+// to that), so a colour changes here or nowhere.
 
 /**
  * Each colour once, under one spelling ("#777" and "#777777" are one colour). Greys a step apart (the
@@ -10,6 +11,7 @@ const palette = {
   white: '#ffffff',
   black: '#000000',
   orange: '#e18a00',
+  amber: '#ffa500',
   red: 'red',
   green: 'green',
   blue: 'blue',
@@ -47,6 +49,7 @@ const palette = {
   grey47: '#777777',
   grey33: '#555555',
   grey20: '#333333',
+  grey13: '#222222',
   transparent: 'transparent',
   shade08: 'rgba(0, 0, 0, 0.08)',
   shade16: 'rgba(0, 0, 0, 0.16)',
@@ -174,6 +177,23 @@ export const colors = {
   statusGreen: palette.green,
   statusDeclined: palette.red,
   transparent: palette.transparent,
+} as const;
+
+/**
+ * The colours of the app's pictures that no screen draws itself; scripts/draw-pictures.mjs draws them
+ * in. The tab icons take the tab labels' colours (`brand`, `idleTab`), the restaurant's mark the brand
+ * colour and icons over it `onBrand`. Pictures are drawn once and shipped: a change is seen once they are
+ * drawn again.
+ */
+export const pictureColors = {
+  /** The favourite hearts. */
+  favourite: palette.rose,
+  /** The rating stars. */
+  rating: palette.amber,
+  /** Arrows, the order types not chosen and the restaurant's name on the splash picture. */
+  ink: palette.grey13,
+  /** The search field's icons. */
+  quiet: palette.grey47,
 } as const;
 
 /**

@@ -11,10 +11,18 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import sharp from 'sharp';
+import { loadTheme } from './theme.mjs';
+
+// Every colour comes from the app's theme, as "#rrggbb"; the icons are drawn with its bytes.
+const { colors, pictureColors } = loadTheme();
+function bytes(hex) {
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) throw new Error(`a picture colour is written "#rrggbb", not ${hex}`);
+  return [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+}
 
 const STROKE = 1.9;
-const THEME = [0xe1, 0x8a, 0x00];
-const GREY = [0x81, 0x81, 0x81];
+const THEME = bytes(colors.brand);
+const GREY = bytes(colors.idleTab);
 
 // --- shapes (negative inside) ---
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
@@ -163,7 +171,7 @@ const head = circle(12, 7.8, 4.4);
 const body = intersect(circle(12, 22.6, 8.8), (_x, y) => y - 21);
 const account = [union(head, body), union(outline(head), outline(body))];
 
-// --- line icons, on a 24-unit grid, drawn in black: the app tints them to the colour each place wants ---
+// --- line icons, on a 24-unit grid, drawn as masks: the app tints them to the colour each place wants ---
 const LINE = 2.2;
 const lineIcons = {
   'chevron-left.png': stroke(
@@ -264,11 +272,11 @@ const lineIcons = {
 };
 
 // --- catalogue icons, on a grid of one unit ---
-const RED = [0xe8, 0x4c, 0x4f];
-const ORANGE = [0xff, 0xa5, 0x00];
-const BLACK = [0x22, 0x22, 0x22];
-const WHITE = [0xff, 0xff, 0xff];
-const MID_GREY = [0x77, 0x77, 0x77];
+const RED = bytes(pictureColors.favourite);
+const ORANGE = bytes(pictureColors.rating);
+const BLACK = bytes(pictureColors.ink);
+const WHITE = bytes(colors.onBrand);
+const MID_GREY = bytes(pictureColors.quiet);
 
 const cardHeartOutline = Array.from({ length: 120 }, (_, i) => {
   const t = (2 * Math.PI * i) / 120;
@@ -321,13 +329,13 @@ export function plate(colour, { x, y, scale = 1 }) {
   </g>`;
 }
 
-const THEME_HEX = '#e18a00';
+const THEME_HEX = colors.brand;
 
 /** The app icon, Android's adaptive icon foreground and the native splash icon, 1024 pixels square. */
 const MARK_SIZE = 1024;
 const markPictures = {
   // The icon the stores and iOS show: the plate in white on the theme colour, edge to edge (iOS rounds it).
-  'icon.png': `<rect width="1024" height="1024" fill="${THEME_HEX}"/>${plate('#ffffff', { x: 512, y: 512, scale: 2.4 })}`,
+  'icon.png': `<rect width="1024" height="1024" fill="${THEME_HEX}"/>${plate(colors.onBrand, { x: 512, y: 512, scale: 2.4 })}`,
   // Android masks the foreground to a shape of its choosing: the plate stays inside the middle two thirds.
   'adaptive-icon.png': plate(THEME_HEX, { x: 512, y: 512, scale: 1.7 }),
   // Shown on white while the app starts, at the size app.json gives.
@@ -339,10 +347,10 @@ const markPictures = {
 // in a browser's widest column (420 points) at two. More pixels would cost the first paint on a slow line.
 const splashSvg = `
 <svg xmlns="http://www.w3.org/2000/svg" width="900" height="675" viewBox="0 0 600 450">
-  <rect width="600" height="450" fill="#ffffff"/>
+  <rect width="600" height="450" fill="${colors.background}"/>
   ${plate(THEME_HEX, { x: 300, y: 170 })}
   <text x="300" y="375" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif"
-        font-size="64" font-weight="bold" fill="#222222" letter-spacing="2">Plattero</text>
+        font-size="64" font-weight="bold" fill="${pictureColors.ink}" letter-spacing="2">Plattero</text>
 </svg>`;
 
 // --- raster and PNG ---
@@ -523,6 +531,7 @@ const catalogueFiles = {
 };
 // Line icons are shown at up to 30 points (the title bar's back chevron).
 const lines = { dir: join(root, 'components', 'images'), size: 90, grid: 24 };
+// Black, as a mask: only the shapes count, the app tints them.
 const lineFiles = Object.fromEntries(Object.entries(lineIcons).map(([name, shape]) => [name, [shape, [0, 0, 0]]]));
 for (const [{ dir, size, grid }, files] of [
   [tabs, tabFiles],
