@@ -8,6 +8,7 @@ import { spacingLadder } from './theme';
 // may write colours out: they check the values.
 
 const appDir = __dirname;
+const scriptsDir = join(appDir, '..', 'scripts');
 const THEME = 'theme.ts';
 
 /** The app's own source files, relative to App/, without tests and test helpers. */
@@ -17,6 +18,16 @@ function sourceFiles(dir = appDir): string[] {
     if (entry.isDirectory()) return entry.name === 'test' && dir === appDir ? [] : sourceFiles(path);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [relative(appDir, path)] : [];
   });
+}
+
+/**
+ * The project's scripts, relative to scripts/, without tests and type declarations: they build the page
+ * around the app and draw its pictures, so their colours are the app's too.
+ */
+function scriptFiles(): string[] {
+  return readdirSync(scriptsDir).filter(
+    (name) => /\.(?:m?js|m?ts)$/.test(name) && !/\.(?:test\.ts|d\.mts)$/.test(name),
+  );
 }
 
 // The colour keywords of CSS, which React Native takes as colours too.
@@ -39,8 +50,12 @@ const NAMED_COLOURS =
 const COLOUR_LITERAL = new RegExp(
   [
     String.raw`(['"\x60])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\1`,
+    // Unquoted, as CSS written in a template has it.
+    String.raw`(?<=[\s:(,])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?![\w-])`,
     String.raw`\b(?:rgba?|hsla?|hwb)\(`,
     String.raw`(['"\x60])(?:${NAMED_COLOURS.split(' ').join('|')})\2`,
+    // A keyword as a CSS declaration's value.
+    String.raw`(?<=:\s*)(?:${NAMED_COLOURS.split(' ').join('|')})(?=\s*;)`,
   ].join('|'),
   'gi',
 );
@@ -59,6 +74,13 @@ describe('colours', () => {
     ["borderColor: 'transparent'", ["'transparent'"]],
     ['{ color: colors.text, fontSize: fontSizes.body }', []],
     ["testID: 'header', label: 'Reddish', href: '#top'", []],
+    // Hex that names no colour: content hashes, bytes, a five-digit anchor.
+    ["/^splash\\.[0-9a-f]+\\.webp$/, 'index-0123abcd.js', [0xe1, 0x8a, 0x00], '#12345'", []],
+    [
+      '`<rect fill="#ffffff"/>`, `.page { background: #eceae6; border: 1px solid #fff }`',
+      ['"#ffffff"', '#eceae6', '#fff'],
+    ],
+    ['`.start-page { color: white; display: flex; }`, { align: center }', ['white']],
   ])('%s is read as %j', (code, found) => {
     expect(colourLiteralsIn(code)).toEqual(found);
   });
@@ -69,6 +91,15 @@ describe('colours', () => {
     const found = files
       .filter((file) => file !== THEME)
       .flatMap((file) => colourLiteralsIn(readFileSync(join(appDir, file), 'utf8')).map((c) => `${file}: ${c}`));
+    expect(found).toEqual([]);
+  });
+
+  it("neither do the scripts: the web page around the app and the pictures take the theme's colours", () => {
+    const files = scriptFiles();
+    expect(files).toEqual(expect.arrayContaining(['build-web.mjs', 'draw-pictures.mjs']));
+    const found = files.flatMap((file) =>
+      colourLiteralsIn(readFileSync(join(scriptsDir, file), 'utf8')).map((c) => `scripts/${file}: ${c}`),
+    );
     expect(found).toEqual([]);
   });
 });
