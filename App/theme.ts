@@ -15,6 +15,7 @@ const palette = {
   red: 'red',
   green: 'green',
   blue: 'blue',
+  grey: 'grey',
   coral: '#fe3d40',
   rose: '#e84c4f',
   crimson: '#c7003b',
@@ -89,10 +90,12 @@ export const colors = {
   accent: palette.coral,
   /** The back chevron and the ticked check boxes. */
   chevron: palette.rose,
-  /** Plain links. */
+  /** Plain links and the "Yes" of the logout question. */
   link: palette.blue,
   /** The "Go Back" links of password recovery. */
   backLink: palette.teal,
+  /** The "Cancel" of the logout question. */
+  cancel: palette.grey,
   /** Error banners and error lines. */
   error: palette.red,
   /** Success banners. */

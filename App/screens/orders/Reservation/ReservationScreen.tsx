@@ -1,12 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
-import { Dialog, type DialogButton } from '../../../components/Dialog';
+import { Dialog } from '../../../components/Dialog';
 import { DropdownPicker } from '../../../components/DropdownPicker';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { TimeWheelPicker } from '../../../components/TimeWheelPicker';
+import { touchArea } from '../../../components/touchArea';
 import { hours, minutes } from '../../../config/constants';
 import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
@@ -27,10 +28,7 @@ const mainButton = {
 
 export function ReservationScreen() {
   const [state, model] = useScreenModel((deps) => new ReservationModel(deps));
-  const timeButtons: DialogButton[] = [
-    { text: 'Cancel', onPress: model.closeTimepicker },
-    { text: 'Select Time', onPress: () => model.selectTime(state.selectedHours, state.selectedMinutes), primary: true },
-  ];
+  const select = () => model.selectTime(state.selectedHours, state.selectedMinutes);
 
   return (
     <View style={styles.screen}>
@@ -78,7 +76,6 @@ export function ReservationScreen() {
         visible={state.showtimepicker || state.showtimepickerandroid}
         label="Which Time?"
         onClose={model.closeTimepicker}
-        buttons={timeButtons}
       >
         <View style={styles.timeChoice}>
           <Text style={styles.big}>{state.timeText}</Text>
@@ -102,6 +99,10 @@ export function ReservationScreen() {
               <TimeWheelPicker selectedHours={Number(state.selectedHours)} onChange={model.onWheelChange} />
             </View>
           )}
+          <ActionButton text="Select Time" onPress={select} {...mainButton} btnWidth={240} />
+          <Pressable role="button" onPress={model.closeTimepicker} {...pressFeedback(styles.cancel)}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
         </View>
       </Dialog>
     </View>
@@ -121,7 +122,9 @@ const styles = StyleSheet.create({
   },
   field: fieldStyles.field,
   fieldText: { fontSize: fontSizes.field, color: colors.text },
-  timeChoice: { alignItems: 'center', marginBottom: spacing.md, zIndex: 10 },
+  timeChoice: { alignItems: 'center', zIndex: 10 },
   big: { fontSize: fontSizes.hero, color: colors.text, marginBottom: spacing.md },
   dropdowns: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', zIndex: 10 },
+  cancel: { ...touchArea, paddingHorizontal: spacing.md, marginTop: spacing.xsPlus },
+  cancelText: { fontSize: fontSizes.large, color: colors.text },
 });
