@@ -4,6 +4,7 @@ import { colors, fontSizes, spacing } from '../theme';
 import { useColumnWidth } from './AppColumn';
 import { chooseEntry, type DropdownChoice, type DropdownEntry, dropdownFirstRow, dropdownListTop } from './pickerLogic';
 import { pressFeedback } from './pressFeedback';
+import { MIN_TOUCH } from './touchArea';
 
 export interface DropdownPickerProps<E extends DropdownEntry = DropdownEntry> {
   placeholderText?: string;
@@ -24,7 +25,8 @@ export interface DropdownPickerProps<E extends DropdownEntry = DropdownEntry> {
 }
 
 const GREY = colors.textMuted;
-const ROW = 36;
+/** The field and each row of its list are a fingertip high. */
+const ROW = MIN_TOUCH;
 const VISIBLE_ROWS = 6;
 /** Field and list widths as fractions of the screen width (they follow rotation). */
 const FIELD_WIDTH = 0.3;
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
   wrapper: { position: 'relative', zIndex: 1 },
   raised: { zIndex: 100, elevation: 100 },
   field: {
-    height: 40,
+    height: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,

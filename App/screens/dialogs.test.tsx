@@ -79,8 +79,14 @@ describe('the reservation screen', () => {
     const chooser = within(await dialog('Which Time?'));
     if (Platform.OS === 'android') {
       // Android chooses from drop-downs.
+      // The drop-down fields are three tenths of the column wide; the field and each entry a fingertip high.
+      const height = (element: Element) => Number(StyleSheet.flatten(element.props.style).height);
+      for (const name of ['Hours', 'Minutes'])
+        expect(height(chooser.getByRole('button', { name }))).toBeGreaterThanOrEqual(MIN_TOUCH);
       await fireEvent.press(chooser.getByRole('button', { name: 'Hours' }));
-      await fireEvent.press(chooser.getByRole('menuitem', { name: '19' }));
+      const entry = chooser.getByRole('menuitem', { name: '19' });
+      expect(height(entry)).toBeGreaterThanOrEqual(MIN_TOUCH);
+      await fireEvent.press(entry);
     } else {
       const hoursWheel = withRole(chooser.getAllByLabelText('Hours'), 'radiogroup')!;
       await fireEvent.press(within(hoursWheel).getByRole('radio', { name: '19' }));
