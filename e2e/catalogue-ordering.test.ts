@@ -105,3 +105,18 @@ test('a deal goes into the cart through its dialog', async ({ app, page }) => {
   await expect(bar(menu).count).toHaveText('1');
   await expect(bar(menu).total).toHaveText('kr 229.00');
 });
+
+test('the PickUp lists open over what follows them and take the entry touched', async ({ app, page }) => {
+  await reachHome(app, page);
+  await app.navigate('PickUp');
+  await app.expectRoute('PickUp');
+  const pickUp = page.getByTestId('PickUp');
+  // The area list's second entry lies where the branch field is drawn.
+  await pickUp.getByRole('button', { name: 'Area', exact: true }).click();
+  await pickUp.getByRole('menu', { name: 'Area' }).getByRole('menuitem').nth(1).click({ timeout: 3000 });
+  await expect(pickUp.getByRole('menu', { name: 'Area' })).toBeHidden();
+  await expect(pickUp.getByRole('button', { name: 'Area', exact: true })).toHaveText('Vade');
+  await pickUp.getByRole('button', { name: 'Branch', exact: true }).click();
+  await pickUp.getByRole('menuitem', { name: 'Plattero Sentrum', exact: true }).click({ timeout: 3000 });
+  await expect(pickUp.getByRole('button', { name: 'Branch', exact: true })).toHaveText('Plattero Sentrum');
+});

@@ -18,8 +18,9 @@ export function PickUpScreen() {
     <View style={styles.screen} testID="PickUp">
       <BackTitleBar name="PickUp" onPressBack={model.goBack} />
       <Text style={styles.bold}>Which store would you like to pick up from?</Text>
-      <View style={styles.card}>
-        <View style={styles.picker}>
+      {/* An opened list lies over what follows it: the first field over the second, the card over the next. */}
+      <View style={[styles.card, styles.over]}>
+        <View style={[styles.picker, styles.over]}>
           <DropdownPicker
             placeholderText="Area"
             dataArray={[...AREAS]}
@@ -62,6 +63,7 @@ const styles = StyleSheet.create({
     ...raisedCard,
   },
   picker: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xsPlus, zIndex: 1 },
+  over: { zIndex: 2 },
   arrow: { width: 18, height: 18, marginLeft: spacing.sm },
   address: { fontSize: fontSizes.field, color: colors.text },
 });
