@@ -9,14 +9,16 @@ import { spacingLadder } from './theme';
 
 const appDir = __dirname;
 const scriptsDir = join(appDir, '..', 'scripts');
+const serverDir = join(appDir, '..', 'server');
 const THEME = 'theme.ts';
 
-/** The app's own source files, relative to App/, without tests and test helpers. */
-function sourceFiles(dir = appDir): string[] {
+/** The TypeScript source files below `root`, relative to it, without tests, test helpers and packages. */
+function sourceFiles(root = appDir, dir = root): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'test' && dir === appDir ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [relative(appDir, path)] : [];
+    if (entry.isDirectory())
+      return entry.name === 'node_modules' || (entry.name === 'test' && dir === root) ? [] : sourceFiles(root, path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [relative(root, path)] : [];
   });
 }
 
@@ -91,6 +93,15 @@ describe('colours', () => {
     const found = files
       .filter((file) => file !== THEME)
       .flatMap((file) => colourLiteralsIn(readFileSync(join(appDir, file), 'utf8')).map((c) => `${file}: ${c}`));
+    expect(found).toEqual([]);
+  });
+
+  it("neither does the demo backend: the payment page it serves takes the theme's colours", () => {
+    const files = sourceFiles(serverDir);
+    expect(files).toContain(join('routes', 'payment.ts'));
+    const found = files.flatMap((file) =>
+      colourLiteralsIn(readFileSync(join(serverDir, file), 'utf8')).map((c) => `server/${file}: ${c}`),
+    );
     expect(found).toEqual([]);
   });
 

@@ -41,6 +41,7 @@ const palette = {
   grey83: '#d3d3d3',
   grey80: '#cccccc',
   grey75: '#c0c0c0',
+  grey73: '#bbbbbb',
   grey63: '#a0a0a0',
   grey60: '#9a9a9a',
   grey60b: '#999999',
@@ -53,6 +54,7 @@ const palette = {
   grey13: '#222222',
   transparent: 'transparent',
   shade08: 'rgba(0, 0, 0, 0.08)',
+  shade13: 'rgba(0, 0, 0, 0.13)',
   shade16: 'rgba(0, 0, 0, 0.16)',
   shade40: 'rgba(0, 0, 0, 0.4)',
   shade50: 'rgba(0, 0, 0, 0.5)',
@@ -188,6 +190,21 @@ export const colors = {
  * colour and icons over it `onBrand`. Pictures are drawn once and shipped: a change is seen once they are
  * drawn again.
  */
+/**
+ * The restaurant's payment page as the demo backend serves it: a page of the restaurant's site, drawn in
+ * the app's brand colour.
+ */
+export const sitePageColors = {
+  ground: palette.cream,
+  text: palette.grey13,
+  card: palette.white,
+  cardShadow: palette.shade13,
+  brand: palette.orange,
+  onBrand: palette.white,
+  status: palette.grey33,
+  fieldBorder: palette.grey73,
+} as const;
+
 export const pictureColors = {
   /** The favourite hearts. */
   favourite: palette.rose,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sitePageColors as site } from '../../App/theme.ts';
 import { luhnValid } from '../cardNumber.ts';
 import type { Ctx } from '../context.ts';
 import { publishOrder } from '../live/changes.ts';
@@ -48,18 +49,18 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style nonce="${nonce}">
-  body { font-family: system-ui, sans-serif; background: #f8f5f2; margin: 0; padding: 32px 16px; color: #222; }
-  main { max-width: 380px; margin: 0 auto; background: #fff; border-radius: 12px; padding: 24px; box-shadow: 0 2px 12px #0002; }
+  body { font-family: system-ui, sans-serif; background: ${site.ground}; margin: 0; padding: 32px 16px; color: ${site.text}; }
+  main { max-width: 380px; margin: 0 auto; background: ${site.card}; border-radius: 12px; padding: 24px; box-shadow: 0 2px 12px ${site.cardShadow}; }
   h1 { font-size: 20px; margin: 0 0 8px; }
   .total { font-size: 28px; font-weight: 700; margin: 16px 0 24px; }
   .row { display: flex; gap: 12px; }
-  button { flex: 1; font-size: 17px; padding: 12px; border-radius: 8px; border: 1px solid #e18a00; cursor: pointer; }
-  #pay { background: #e18a00; color: #fff; }
-  #cancel { background: #fff; color: #e18a00; }
+  button { flex: 1; font-size: 17px; padding: 12px; border-radius: 8px; border: 1px solid ${site.brand}; cursor: pointer; }
+  #pay { background: ${site.brand}; color: ${site.onBrand}; }
+  #cancel { background: ${site.card}; color: ${site.brand}; }
   button:disabled { opacity: 0.5; cursor: default; }
-  #status { min-height: 1.5em; margin-top: 16px; color: #555; }
+  #status { min-height: 1.5em; margin-top: 16px; color: ${site.status}; }
   label { display: block; font-size: 14px; font-weight: 600; margin: 12px 0 4px; }
-  input { box-sizing: border-box; width: 100%; font-size: 17px; padding: 10px; border: 1px solid #bbb; border-radius: 8px; }
+  input { box-sizing: border-box; width: 100%; font-size: 17px; padding: 10px; border: 1px solid ${site.fieldBorder}; border-radius: 8px; }
   .pair { display: flex; gap: 12px; margin-bottom: 20px; }
   .pair > div { flex: 1; }
 </style>
