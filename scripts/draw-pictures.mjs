@@ -427,7 +427,6 @@ const catalogueFiles = {
   'heart-filled.png': [union(cardHeart, strokeClosed(cardHeartOutline, 0.07)), RED],
   'star-outline.png': [strokeClosed(star, 0.06), ORANGE],
   'star-filled.png': [union(polygon(star), strokeClosed(star, 0.06)), ORANGE],
-  'star-outline-grey.png': [strokeClosed(star, 0.06), MID_GREY],
   'chevron-left-white.png': [
     stroke(
       [
