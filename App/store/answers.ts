@@ -13,7 +13,7 @@ import {
   type Schema,
 } from './schema';
 
-export { isRecord, list, listOf, type Parsed, type Rec, record, recordOf, type Schema };
+export { isRecord, listOf, type Rec, recordOf };
 
 // How the app reads what the backend answered: the one reading of "err", null and absent, the readers of
 // loose values, and the schemas that turn an answer into the types the screen models use. The reducers
