@@ -1,7 +1,6 @@
 // Component tests of the phone code paths: the same tests run once as iOS and once as Android, so the
 // platform files (`.ios`, `.android`, `.native`) are the ones loaded, as in the phone bundles.
 const { getIOSPreset, getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
-const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 // Packages shipped untranspiled (ES modules or JSX) that the tests load.
 const transpiled = [
@@ -20,21 +19,13 @@ const transpiled = [
 ];
 
 function project(preset, platform) {
-  // The platform preset hands babel-jest only the platform; the app has no babel config file of its own
-  // (Metro needs none), so Expo's babel preset is named here.
-  const babelJest = Object.keys(preset.transform).find((key) => {
-    const entry = preset.transform[key];
-    return Array.isArray(entry) && entry[0] === 'babel-jest';
-  });
-  const babelOptions = { ...resolveBabelOptions(__dirname), caller: { ...preset.transform[babelJest][1].caller } };
-  // Watch plugins belong to a whole run, not to one of its projects.
-  const { watchPlugins: _watch, ...options } = preset;
+  // Watch plugins and passWithNoTests belong to a whole run, not to one of its projects.
+  const { watchPlugins: _watch, passWithNoTests: _pass, ...options } = preset;
   return {
     ...options,
     rootDir: __dirname,
     // Jest's transform cache stays in the project's git-ignored cache folder, not in the system's.
     cacheDirectory: '<rootDir>/.cache/jest',
-    transform: { ...preset.transform, [babelJest]: ['babel-jest', babelOptions] },
     // Every name is a prefix, as in jest-expo's own list ("expo" also covers "expo-secure-store").
     transformIgnorePatterns: [
       `/node_modules/(?!(${transpiled.join('|')}))`,

@@ -2,20 +2,24 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { isTextAsset } from '../scripts/build-web.mjs';
 import { getOnTheWire } from '../server/testSupport';
 import { expect, test } from './support/fixtures';
 
 // How the exported app reaches the browser: compressed, and under headers that keep it out of frames.
 
 const dist = join(__dirname, '..', 'dist');
-const textAssets = (readdirSync(dist, { recursive: true }) as string[])
-  .filter((name) => isTextAsset(name))
-  .map((name) => name.split('\\').join('/'));
+// The build script is an ES module, which the journeys' own (CommonJS) loader takes only through import().
+async function exportedTextAssets(): Promise<string[]> {
+  const { isTextAsset } = await import('../scripts/build-web.mjs');
+  return (readdirSync(dist, { recursive: true }) as string[])
+    .filter((name) => isTextAsset(name))
+    .map((name) => name.split('\\').join('/'));
+}
 
 test('every text file of the export comes Brotli- or gzip-encoded as accepted, plain otherwise, and decodes to the file', async ({
   backend,
 }) => {
+  const textAssets = await exportedTextAssets();
   expect(textAssets).toContain('index.html');
   expect(textAssets.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(1);
   for (const name of textAssets) {

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadEnvFile, optionsFromEnv, parseEnvFile } from './settings.ts';
+import { type Env, loadEnvFile, optionsFromEnv, parseEnvFile } from './settings.ts';
 import { DEMO, orderBody, startTestServer } from './testSupport.ts';
 
 const dirs: string[] = [];
@@ -150,11 +150,11 @@ describe('settings', () => {
   it('loads .env, or .env.example without one, and lets the environment win', () => {
     const dir = tempDir();
     writeFileSync(path.join(dir, '.env.example'), 'PORT=1111\nHOST=example\n');
-    const env: NodeJS.ProcessEnv = { HOST: 'mine' };
+    const env: Env = { HOST: 'mine' };
     expect(loadEnvFile(dir, env)).toBe(path.join(dir, '.env.example'));
     expect([env.PORT, env.HOST]).toEqual(['1111', 'mine']);
     writeFileSync(path.join(dir, '.env'), 'PORT=2222\n');
-    const env2: NodeJS.ProcessEnv = {};
+    const env2: Env = {};
     loadEnvFile(dir, env2);
     expect([env2.PORT, env2.HOST]).toEqual(['2222', undefined]);
   });

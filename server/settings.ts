@@ -2,6 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerOptions } from './app.ts';
 
+/** Settings as the environment holds them: a name to a text, or absent. */
+export type Env = Record<string, string | undefined>;
+
 /**
  * Parses the KEY=VALUE lines of a dotenv file. Blank lines and lines starting with "#" are skipped;
  * a value may be wrapped in single or double quotes. Nothing is expanded.
@@ -26,7 +29,7 @@ export function parseEnvFile(text: string): Record<string, string> {
  * Loads `.env` from the repository root, or `.env.example` when there is no `.env`, into `env`.
  * Variables already set in the environment win over the file.
  */
-export function loadEnvFile(rootDir: string, env: NodeJS.ProcessEnv = process.env): string | null {
+export function loadEnvFile(rootDir: string, env: Env = process.env): string | null {
   for (const name of ['.env', '.env.example']) {
     const file = path.join(rootDir, name);
     if (!existsSync(file)) continue;
@@ -39,7 +42,7 @@ export function loadEnvFile(rootDir: string, env: NodeJS.ProcessEnv = process.en
   return null;
 }
 
-function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+function intSetting(env: Env, key: string, fallback: number): number {
   const raw = env[key];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -49,13 +52,13 @@ function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number): numb
   return value;
 }
 
-function textSetting(env: NodeJS.ProcessEnv, key: string): string | undefined {
+function textSetting(env: Env, key: string): string | undefined {
   const raw = env[key];
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
 /** A comma-separated list; undefined when unset. */
-function listSetting(env: NodeJS.ProcessEnv, key: string): string[] | undefined {
+function listSetting(env: Env, key: string): string[] | undefined {
   const raw = textSetting(env, key);
   return raw
     ?.split(',')
@@ -64,7 +67,7 @@ function listSetting(env: NodeJS.ProcessEnv, key: string): string[] | undefined 
 }
 
 /** Turns the environment into the server's options; relative paths are taken from the repository root. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv, rootDir: string): ServerOptions {
+export function optionsFromEnv(env: Env, rootDir: string): ServerOptions {
   const clientSecret = textSetting(env, 'EXPO_PUBLIC_OAUTH_CLIENT_SECRET');
   const cardPublishableKey = textSetting(env, 'EXPO_PUBLIC_CARD_PUBLISHABLE_KEY');
   if (!clientSecret) throw new Error('EXPO_PUBLIC_OAUTH_CLIENT_SECRET is not set');

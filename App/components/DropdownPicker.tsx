@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '../theme';
 import { useColumnWidth } from './AppColumn';
 import { chooseEntry, type DropdownChoice, type DropdownEntry, dropdownFirstRow, dropdownListTop } from './pickerLogic';
@@ -43,7 +43,7 @@ export function DropdownPicker<E extends DropdownEntry>({
 }: DropdownPickerProps<E>) {
   const width = useColumnWidth();
   const [open, setOpen] = useState(false);
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const fieldWidth = width * FIELD_WIDTH;
   const shown = value !== undefined && value !== '';
   const firstRow = dropdownFirstRow(dataArray, value, dropdownPositionNum);

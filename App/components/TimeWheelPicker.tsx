@@ -4,6 +4,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   View,
@@ -68,7 +69,7 @@ interface WheelProps {
 }
 
 function Wheel({ name, items, selected, onMove }: WheelProps) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const lastIndex = useRef(selected);
   // Only the starting position is set from outside; afterwards the wheel moves by scrolling or pressing.
   const startIndex = useRef(selected);

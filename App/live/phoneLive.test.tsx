@@ -15,17 +15,21 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-type Fn = jest.Mock<(...args: unknown[]) => Promise<unknown>>;
-// The native modules as the library holds them: the preset's mocks of them.
-const permissions = jest.requireActual<{ default: Record<string, Fn> }>(
-  'expo-notifications/build/NotificationPermissionsModule',
-).default;
-const scheduler = jest.requireActual<{ default: Record<string, Fn> }>(
-  'expo-notifications/build/NotificationScheduler',
-).default;
-const emitter = jest.requireActual<{ default: Record<string, jest.Mock<(...args: unknown[]) => unknown>> }>(
-  'expo-notifications/build/NotificationsEmitterModule',
-).default;
+// The library's public entry, as the app imports it, with the calls the app makes recorded (its
+// native side on Android has no mock in the test preset).
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  scheduleNotificationAsync: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => {} })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+}));
+const permissions =
+  jest.requireMock<Record<string, jest.Mock<(...args: unknown[]) => Promise<unknown>>>>('expo-notifications');
+const scheduler = permissions;
+const emitter = jest.requireMock<Record<string, jest.Mock<(...args: unknown[]) => unknown>>>('expo-notifications');
 
 const status = (granted: boolean, canAskAgain = true) => ({
   status: granted ? 'granted' : 'undetermined',
@@ -61,10 +65,8 @@ describe('local notifications', () => {
       target: { id: 12, type: 'delivery' },
     });
     expect(scheduler.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
-    const [, content, trigger] = scheduler.scheduleNotificationAsync.mock.calls[0] as [
-      string,
-      Record<string, unknown>,
-      unknown,
+    const [{ content, trigger }] = scheduler.scheduleNotificationAsync.mock.calls[0] as [
+      { content: Record<string, unknown>; trigger: unknown },
     ];
     expect(content).toMatchObject({
       title: 'Plattero',
@@ -188,7 +190,9 @@ describe('the connection on a phone', () => {
     say({ event: 'status', id: 12, type: 'delivery', status: 'dispatched', time: 't' });
     await new Promise((r) => setTimeout(r, 10));
     expect(scheduler.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
-    expect(scheduler.scheduleNotificationAsync.mock.calls[0][1]).toMatchObject({ body: 'Order 12: on its way' });
+    expect((scheduler.scheduleNotificationAsync.mock.calls[0][0] as { content: object }).content).toMatchObject({
+      body: 'Order 12: on its way',
+    });
     expect(platform.notices).toEqual([]);
   });
 

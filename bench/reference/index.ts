@@ -1,6 +1,5 @@
-import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
 import App from './App';
 
-AppRegistry.registerComponent('Reference', () => App);
-const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
-if (root) AppRegistry.runApplication('Reference', { rootTag: root });
+// Started as every Expo app is, as Plattero is, so the bundles compare like with like.
+registerRootComponent(App);

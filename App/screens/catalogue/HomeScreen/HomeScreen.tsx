@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { FlatList, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
@@ -100,7 +100,10 @@ export function HomeScreen() {
               onPress={() => model.gomenuItems(-1, 'Deals')}
               {...pressFeedback(styles.dealCard)}
             >
-              <ImageBackground source={deal.image ? remotePicture(deal.image) : undefined} style={styles.dealImage}>
+              <View style={styles.dealImage}>
+                {deal.image ? (
+                  <Image source={remotePicture(deal.image)} style={StyleSheet.absoluteFill} resizeMode="cover" />
+                ) : null}
                 <View style={styles.dealShade} testID="offer-text">
                   <Text style={styles.dealName}>{deal.name}</Text>
                   <Text style={styles.dealDescription} numberOfLines={2}>
@@ -108,7 +111,7 @@ export function HomeScreen() {
                   </Text>
                   <Text style={styles.dealPrice}>{`${currencyType} ${String(deal.price ?? '')}`}</Text>
                 </View>
-              </ImageBackground>
+              </View>
             </Pressable>
           )}
         />

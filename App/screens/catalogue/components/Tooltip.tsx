@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type HostInstance, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { colors, fontSizes, spacing } from '../../../theme';
 
@@ -22,7 +22,7 @@ interface Anchor {
  * the next touch outside the bubble and closes it.
  */
 export function Tooltip({ visible, text, onClose, children }: TooltipProps) {
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<HostInstance>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const { height } = useWindowDimensions();
 

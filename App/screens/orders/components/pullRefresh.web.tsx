@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type HostInstance,
   type RefreshControlProps,
   type StyleProp,
   StyleSheet,
@@ -23,7 +24,7 @@ interface Props {
 }
 
 function PullToRefresh({ refreshing, onRefresh, style, children }: Props) {
-  const wrapper = useRef<View>(null);
+  const wrapper = useRef<HostInstance>(null);
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
