@@ -5,3 +5,4 @@ export function precompress(build: string): void;
 export function isTextAsset(name: string): boolean;
 export function showStartPicture(build: string): void;
 export function deferSharedScript(build: string): void;
+export class BuildShapeError extends Error {}

@@ -23,6 +23,28 @@ function* files(dir) {
 const scriptsDir = (build) => join(build, '_expo', 'static', 'js', 'web');
 
 /**
+ * The steps below edit what Expo's export writes, found by name and by pattern. When an Expo release
+ * writes something else, a step that quietly did nothing would ship a page without its start picture or
+ * with its shared script loaded early, and nobody would notice: the build stops instead, naming what it
+ * did not find.
+ */
+export class BuildShapeError extends Error {
+  constructor(what) {
+    super(`The web export is not shaped as this build expects: ${what}. Has Expo changed what it writes?`);
+    this.name = 'BuildShapeError';
+  }
+}
+
+/** `html` with `search` replaced by `replacement`, where `search` must occur exactly once. */
+function replaceOnce(html, search, replacement, what) {
+  const at = html.indexOf(search);
+  if (at < 0 || html.indexOf(search, at + search.length) >= 0) {
+    throw new BuildShapeError(`index.html has ${at < 0 ? 'no' : 'more than one'} ${what} (${search})`);
+  }
+  return html.slice(0, at) + replacement + html.slice(at + search.length);
+}
+
+/**
  * Asks the browser to compile each script whole while it downloads, instead of each function on its first
  * call. Left lazy, the first run of every function on the way to a screen is compiled then, on the main
  * thread: at 4x CPU throttling that was most of the time from the start-up wait's end to branch selection
@@ -32,8 +54,11 @@ const scriptsDir = (build) => join(build, '_expo', 'static', 'js', 'web');
 const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
 
 export function hintEagerCompile(build) {
-  for (const name of readdirSync(scriptsDir(build))) {
-    if (!name.endsWith('.js')) continue;
+  const dir = scriptsDir(build);
+  const scripts = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.js')) : [];
+  if (scripts.length === 0)
+    throw new BuildShapeError(`no scripts in ${relative(build, dir)}/ to mark for eager compiling`);
+  for (const name of scripts) {
     const path = join(scriptsDir(build), name);
     const code = readFileSync(path, 'utf8');
     if (!code.startsWith(COMPILE_WHOLE)) writeFileSync(path, COMPILE_WHOLE + code);
@@ -94,9 +119,8 @@ function startStyle() {
 
 export function showStartPicture(build) {
   const folder = join(build, 'assets', 'App', 'components', 'images');
-  if (!existsSync(folder)) return;
-  const name = readdirSync(folder).find((f) => START_PICTURE.test(f));
-  if (!name) return;
+  const name = existsSync(folder) ? readdirSync(folder).find((f) => START_PICTURE.test(f)) : undefined;
+  if (!name) throw new BuildShapeError(`no start-up picture (splash.<hash>.webp) in ${relative(build, folder)}/`);
   const index = join(build, 'index.html');
   const html = readFileSync(index, 'utf8');
   if (html.includes('id="start-picture"')) return;
@@ -104,12 +128,8 @@ export function showStartPicture(build) {
   const link = `<link rel="preload" as="image" href="${address}" />`;
   // The picture is drawn again, with its label, by the app's splash; this copy is decoration.
   const picture = `<div class="start-page" aria-hidden="true"><div class="start-column"><div class="start-upper"><img src="${address}" alt="" /></div></div></div>`;
-  writeFileSync(
-    index,
-    html
-      .replace('</head>', `  ${link}\n    ${startStyle()}\n  </head>`)
-      .replace('<div id="root"></div>', `<div id="root">${picture}</div>`),
-  );
+  const withHead = replaceOnce(html, '</head>', `  ${link}\n    ${startStyle()}\n  </head>`, 'end of the head');
+  writeFileSync(index, replaceOnce(withHead, '<div id="root"></div>', `<div id="root">${picture}</div>`, 'empty root'));
 }
 
 /** The script the export puts in the page for the code its lazily loaded screens share. */
@@ -124,10 +144,11 @@ const SHARED_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]
 export function deferSharedScript(build) {
   const index = join(build, 'index.html');
   const html = readFileSync(index, 'utf8');
+  if (html.includes('name="plattero-shared-script"')) return;
   const found = SHARED_SCRIPT.exec(html);
-  if (!found) return;
+  if (!found) throw new BuildShapeError('index.html loads no shared screen script (__common-<hash>.js)');
   const named = `<meta name="plattero-shared-script" content="${found[1]}" />`;
-  writeFileSync(index, html.replace(found[0], '').replace('</head>', `  ${named}\n  </head>`));
+  writeFileSync(index, replaceOnce(html.replace(found[0], ''), '</head>', `  ${named}\n  </head>`, 'end of the head'));
 }
 
 /** What the build depends on, as one hash. */

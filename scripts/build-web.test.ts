@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { columnMaxWidth } from '../App/components/columnLayout';
 import { colors } from '../App/theme';
-import { deferSharedScript, hintEagerCompile, precompress, showStartPicture } from './build-web.mjs';
+import { BuildShapeError, deferSharedScript, hintEagerCompile, precompress, showStartPicture } from './build-web.mjs';
 
 let build: string | undefined;
 afterEach(() => {
@@ -110,5 +110,69 @@ describe('deferSharedScript', () => {
     const named = `<meta name="plattero-shared-script" content="${shared}" />`;
     expect(html.split(named)).toHaveLength(2);
     expect(html.indexOf(named)).toBeLessThan(html.indexOf('</head>'));
+  });
+});
+
+describe('an export of another shape', () => {
+  const page = '<html><head><title>Plattero</title></head><body><div id="root"></div></body></html>';
+  const shared = '<script src="/_expo/static/js/web/__common-0123abcd.js" defer></script>';
+
+  /** A build folder with the given page, start-up pictures and scripts. */
+  function exportOf({ html = page, pictures = ['splash.4567ef.webp'], scripts = ['index-1.js'] } = {}) {
+    build = mkdtempSync(join(tmpdir(), 'plattero-build-'));
+    const images = join(build, 'assets', 'App', 'components', 'images');
+    mkdirSync(images, { recursive: true });
+    for (const name of pictures) writeFileSync(join(images, name), 'picture');
+    const js = join(build, '_expo', 'static', 'js', 'web');
+    mkdirSync(js, { recursive: true });
+    for (const name of scripts) writeFileSync(join(js, name), '__d(function(){});');
+    writeFileSync(join(build, 'index.html'), html);
+    return build;
+  }
+
+  it.each([
+    ['no script to mark', () => hintEagerCompile(exportOf({ scripts: ['index-1.js.map'] })), /no scripts in/],
+    [
+      'no start-up picture',
+      () => showStartPicture(exportOf({ pictures: ['splash.0123.jpeg'] })),
+      /no start-up picture/,
+    ],
+    [
+      'a page without its head',
+      () => showStartPicture(exportOf({ html: '<div id="root"></div>' })),
+      /no end of the head/,
+    ],
+    [
+      'a root that is not empty',
+      () => showStartPicture(exportOf({ html: '<head></head><div id="root" class="x"></div>' })),
+      /no empty root/,
+    ],
+    [
+      'two roots',
+      () => showStartPicture(exportOf({ html: '<head></head><div id="root"></div><div id="root"></div>' })),
+      /more than one empty root/,
+    ],
+    ['no shared screen script', () => deferSharedScript(exportOf()), /no shared screen script/],
+    [
+      'a shared script loaded another way',
+      () =>
+        deferSharedScript(exportOf({ html: page.replace('</body>', `${shared.replace(' defer', ' async')}</body>`) })),
+      /no shared screen script/,
+    ],
+  ])('stops the build on %s, and leaves the page as it was', (_, step, message) => {
+    expect(step).toThrow(BuildShapeError);
+    expect(step).toThrow(message);
+    expect(readFileSync(join(build!, 'index.html'), 'utf8')).not.toContain('plattero-shared-script');
+    expect(readFileSync(join(build!, 'index.html'), 'utf8')).not.toContain('start-picture');
+  });
+
+  it('passes over a page it has edited already', () => {
+    const dir = exportOf({ html: page.replace('</body>', `${shared}</body>`) });
+    showStartPicture(dir);
+    deferSharedScript(dir);
+    const edited = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(() => showStartPicture(dir)).not.toThrow();
+    expect(() => deferSharedScript(dir)).not.toThrow();
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(edited);
   });
 });
