@@ -1,181 +1,165 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { spacingLadder } from './theme';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sizes, spacingLadder } from './theme';
 
-// Rules for the app's code that no compiler holds: colours and the common spacing come from the theme, controls describe
-// themselves to assistive technology in one way, and every pressable shows its press on phones. Tests
-// may write colours out: they check the values.
+// The rules for the app's code that no compiler holds are Biome plugins (lint/*.grit, listed in biome.json)
+// and run with `npm run lint` over the whole tree. Here each rule is run on small pieces of code, through
+// the project's own Biome settings, so that a rule that stops catching what it is for (or starts catching
+// what it should not) fails; and the theme's values that the rules write out are held to the theme.
 
-const appDir = __dirname;
-const scriptsDir = join(appDir, '..', 'scripts');
-const serverDir = join(appDir, '..', 'server');
-const THEME = 'theme.ts';
+const projectDir = join(__dirname, '..');
 
-/** The TypeScript source files below `root`, relative to it, without tests, test helpers and packages. */
-function sourceFiles(root = appDir, dir = root): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory())
-      return entry.name === 'node_modules' || (entry.name === 'test' && dir === root) ? [] : sourceFiles(root, path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [relative(root, path)] : [];
-  });
+/** A piece of code at a path of the project: the texts Biome's plugins flag in it, in order. */
+type Case = [path: string, code: string, flagged: string[]];
+
+interface Diagnostic {
+  category: string;
+  location: { path: string; start: { line: number; column: number }; end: { line: number; column: number } };
 }
 
-/**
- * The project's scripts, relative to scripts/, without tests and type declarations: they build the page
- * around the app and draw its pictures, so their colours are the app's too.
- */
-function scriptFiles(): string[] {
-  return readdirSync(scriptsDir).filter(
-    (name) => /\.(?:m?js|m?ts)$/.test(name) && !/\.(?:test\.ts|d\.mts)$/.test(name),
-  );
+/** The texts Biome's plugins flag in each file, run once over all of them with the project's settings. */
+function lintPieces(pieces: Map<string, string>): Map<string, string[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'plattero-rules-'));
+  try {
+    const config = JSON.parse(readFileSync(join(projectDir, 'biome.json'), 'utf8'));
+    delete config.$schema;
+    for (const plugin of config.plugins) plugin.path = join(projectDir, plugin.path);
+    writeFileSync(join(dir, 'biome.json'), JSON.stringify(config));
+    for (const [path, code] of pieces) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), code);
+    }
+    const biome = join(projectDir, 'node_modules', '.bin', 'biome');
+    const run = spawnSync(biome, ['lint', '--only=plugin', '--reporter=json', '--max-diagnostics=none', '.'], {
+      cwd: dir,
+      encoding: 'utf8',
+    });
+    const report = JSON.parse(run.stdout) as { diagnostics: Diagnostic[] };
+    const found = new Map<string, string[]>([...pieces.keys()].map((path) => [path, []]));
+    for (const { category, location } of report.diagnostics) {
+      // A plugin that does not load is reported without a place: that is a broken rule.
+      if (category !== 'plugin' || !location?.path) throw new Error(`Biome: ${JSON.stringify(location ?? category)}`);
+      const lines = pieces.get(location.path)!.split('\n');
+      const offset = (at: { line: number; column: number }) =>
+        lines.slice(0, at.line - 1).reduce((sum, line) => sum + line.length + 1, 0) + at.column - 1;
+      found.get(location.path)!.push(pieces.get(location.path)!.slice(offset(location.start), offset(location.end)));
+    }
+    return found;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
-// The colour keywords of CSS, which React Native takes as colours too.
-const NAMED_COLOURS =
-  'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood ' +
-  'cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan darkgoldenrod darkgray ' +
-  'darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen ' +
-  'darkslateblue darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue ' +
-  'firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew ' +
-  'hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan ' +
-  'lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray ' +
-  'lightslategrey lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue ' +
-  'mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred ' +
-  'midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid ' +
-  'palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple ' +
-  'rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue ' +
-  'slateblue slategray slategrey snow springgreen steelblue tan teal thistle tomato transparent turquoise violet ' +
-  'wheat white whitesmoke yellow yellowgreen';
-
-const COLOUR_LITERAL = new RegExp(
+const colourCases: Case[] = [
+  ['App/a.tsx', "export const s = { color: '#777' };", ["'#777'"]],
+  ['App/a.tsx', 'export const e = <TextInput placeholderTextColor="#999999" />;', ['"#999999"']],
+  ['App/a.tsx', "export const s = { backgroundColor: 'rgba(0,0,0,0.4)' };", ["'rgba(0,0,0,0.4)'"]],
+  ['App/a.tsx', "export const s = { backgroundColor: 'red', color: 'White' };", ["'red'", "'White'"]],
+  ['App/a.tsx', "export const s = { borderColor: 'transparent' };", ["'transparent'"]],
+  ['App/a.tsx', 'export const s = { color: colors.text, fontSize: fontSizes.body };', []],
+  ['App/a.tsx', "export const s = { testID: 'header', label: 'Reddish', href: '#top' };", []],
+  // Hex that names no colour: content hashes, bytes, a five-digit anchor.
+  ['App/a.tsx', "export const s = [/^splash\\.[0-9a-f]+\\.webp$/, 'index-0123abcd.js', [0xe1, 0x8a], '#12345'];", []],
+  ['scripts/a.mjs', 'export const svg = `<rect fill="#ffffff"/>`;', ['<rect fill="#ffffff"/>']],
+  ['server/a.ts', 'export const css = `.page { background: #eceae6; }`;', ['.page { background: #eceae6; }']],
   [
-    String.raw`(['"\x60])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\1`,
-    // Unquoted, as CSS written in a template has it.
-    String.raw`(?<=[\s:(,])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?![\w-])`,
-    String.raw`\b(?:rgba?|hsla?|hwb)\(`,
-    String.raw`(['"\x60])(?:${NAMED_COLOURS.split(' ').join('|')})\2`,
-    // A keyword as a CSS declaration's value.
-    String.raw`(?<=:\s*)(?:${NAMED_COLOURS.split(' ').join('|')})(?=\s*;)`,
-  ].join('|'),
-  'gi',
-);
+    'scripts/a.mjs',
+    'export const css = `.start-page { color: white; display: flex; }`;',
+    ['.start-page { color: white; display: flex; }'],
+  ],
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: the piece of code is a template
+  ['server/a.ts', 'export const css = `.page { background: ${colors.page}; }`;', []],
+  // The theme names the colours; tests may write them out to check them.
+  ['App/theme.ts', "export const colors = { text: '#000000' };", []],
+  ['App/a.test.ts', "expect(style.color).toBe('#000000');", []],
+];
 
-/** The colours a piece of code writes out. */
-function colourLiteralsIn(code: string): string[] {
-  return [...code.matchAll(COLOUR_LITERAL)].map((match) => match[0]);
-}
+const spacingCases: Case[] = [
+  ['App/a.tsx', 'export const s = { marginTop: 16, paddingHorizontal: 10 };', ['16', '10']],
+  ['App/a.tsx', 'export const s = { gap: 8, margin: 0, paddingBottom: 30 };', ['8']],
+  ['App/a.tsx', 'export const s = { paddingTop: insets.top + 12, marginLeft: -4 };', ['insets.top + 12', '-4']],
+  ['App/a.tsx', 'export const s = { paddingBottom: aboveTabBar ? 0 : 20 };', ['aboveTabBar ? 0 : 20']],
+  ['App/a.tsx', 'export const s = { paddingVertical: ROW * Math.floor(VISIBLE_ROWS / 2), width: 16 };', []],
+  [
+    'App/a.tsx',
+    'export const s = { marginTop: spacing.lg, paddingTop: insets.top + spacing.md, borderRadius: 8 };',
+    [],
+  ],
+];
 
-describe('colours', () => {
-  it.each([
-    ["{ color: '#777' }", ["'#777'"]],
-    ['placeholderTextColor="#999999"', ['"#999999"']],
-    ["backgroundColor: 'rgba(0,0,0,0.4)'", ['rgba(']],
-    ["{ backgroundColor: 'red', color: 'White' }", ["'red'", "'White'"]],
-    ["borderColor: 'transparent'", ["'transparent'"]],
-    ['{ color: colors.text, fontSize: fontSizes.body }', []],
-    ["testID: 'header', label: 'Reddish', href: '#top'", []],
-    // Hex that names no colour: content hashes, bytes, a five-digit anchor.
-    ["/^splash\\.[0-9a-f]+\\.webp$/, 'index-0123abcd.js', [0xe1, 0x8a, 0x00], '#12345'", []],
-    [
-      '`<rect fill="#ffffff"/>`, `.page { background: #eceae6; border: 1px solid #fff }`',
-      ['"#ffffff"', '#eceae6', '#fff'],
-    ],
-    ['`.start-page { color: white; display: flex; }`, { align: center }', ['white']],
-  ])('%s is read as %j', (code, found) => {
-    expect(colourLiteralsIn(code)).toEqual(found);
-  });
+const touchCases: Case[] = [
+  ['App/a.tsx', 'export const s = { minHeight: 44, width: 44, height: 44 };', ['44', '44', '44']],
+  ['App/a.tsx', 'export const s = { minHeight: compact ? 32 : 44, height: 440 };', ['compact ? 32 : 44']],
+  ['App/a.tsx', 'export const s = { minHeight: sizes.touchTarget, fontSize: 44 };', []],
+];
 
-  it('the app writes no colour out but in the theme', () => {
-    const files = sourceFiles();
-    expect(files).toContain(THEME);
-    const found = files
-      .filter((file) => file !== THEME)
-      .flatMap((file) => colourLiteralsIn(readFileSync(join(appDir, file), 'utf8')).map((c) => `${file}: ${c}`));
-    expect(found).toEqual([]);
-  });
+const ariaCases: Case[] = [
+  [
+    'App/a.tsx',
+    'export const e = <View accessibilityRole="button" accessibilityLabel="Close" />;',
+    ['accessibilityRole', 'accessibilityLabel'],
+  ],
+  ['App/a.tsx', 'export const p = { accessibilityState: { disabled: true } };', ['accessibilityState']],
+  ['App/a.tsx', 'export const e = <View role="button" aria-label="Close" aria-disabled accessible={false} />;', []],
+];
 
-  it("neither does the demo backend: the payment page it serves takes the theme's colours", () => {
-    const files = sourceFiles(serverDir);
-    expect(files).toContain(join('routes', 'payment.ts'));
-    const found = files.flatMap((file) =>
-      colourLiteralsIn(readFileSync(join(serverDir, file), 'utf8')).map((c) => `server/${file}: ${c}`),
-    );
-    expect(found).toEqual([]);
-  });
+const pressableCases: Case[] = [
+  ['App/a.tsx', 'export const e = <Pressable style={styles.row} onPress={go} />;', ['Pressable']],
+  ['App/a.tsx', 'export const e = <Pressable onPress={go}>{label}</Pressable>;', ['Pressable']],
+  ['App/a.tsx', 'export const e = <Pressable role="button" {...pressFeedback(styles.row)} onPress={go} />;', []],
+  ['App/a.tsx', 'export const e = <Pressable {...pressFeedback()} onPress={go}>{label}</Pressable>;', []],
+  [
+    'App/a.tsx',
+    'export const e = (\n  // biome-ignore lint/plugin/pressFeedback: hands the focus on\n  <Pressable onPress={focus} />\n);',
+    [],
+  ],
+];
 
-  it("neither do the scripts: the web page around the app and the pictures take the theme's colours", () => {
-    const files = scriptFiles();
-    expect(files).toEqual(expect.arrayContaining(['build-web.mjs', 'draw-pictures.mjs']));
-    const found = files.flatMap((file) =>
-      colourLiteralsIn(readFileSync(join(scriptsDir, file), 'utf8')).map((c) => `scripts/${file}: ${c}`),
-    );
-    expect(found).toEqual([]);
+const groups: Record<string, Case[]> = {
+  colours: colourCases,
+  spacing: spacingCases,
+  'touch size': touchCases,
+  'accessibility props': ariaCases,
+  pressables: pressableCases,
+};
+
+/** Each case's own file, in a folder of its own below the case's top folder; the theme stays the theme. */
+const casePath = (group: string, index: number, path: string) =>
+  path === 'App/theme.ts' ? path : path.replace('/', `/${group.replace(/ /g, '-')}-${index}/`);
+
+let flagged: Map<string, string[]>;
+beforeAll(() => {
+  const pieces = new Map<string, string>();
+  for (const [group, cases] of Object.entries(groups))
+    cases.forEach(([path, code], i) => {
+      pieces.set(casePath(group, i, path), code);
+    });
+  flagged = lintPieces(pieces);
+}, 60_000);
+afterAll(() => {
+  flagged.clear();
+});
+
+describe.each(Object.entries(groups))('the %s rule', (group, cases) => {
+  it.each(cases.map((c, i) => [...c, i] as const))('%s: %s flags %j', (path, _, found, i) => {
+    expect(flagged.get(casePath(group, i, path))).toEqual(found);
   });
 });
 
-// A margin, padding or gap written as a number.
-const SPACING_LITERAL =
-  /\b(?:margin|padding)(?:Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?\s*:\s*(\d+)\b(?!\.)|\b(?:gap|rowGap|columnGap)\s*:\s*(\d+)\b(?!\.)/g;
+describe("the theme's values the rules write out", () => {
+  const rule = (name: string) => readFileSync(join(projectDir, 'lint', `${name}.grit`), 'utf8');
 
-/** The spacing a piece of code writes out as a number that the theme's ladder holds. */
-function ladderSpacingIn(code: string): string[] {
-  const steps = new Set<number>(Object.values(spacingLadder));
-  return [...code.matchAll(SPACING_LITERAL)].filter((m) => steps.has(Number(m[1] ?? m[2]))).map((m) => m[0]);
-}
-
-describe('spacing', () => {
-  it.each([
-    ['{ marginTop: 16, paddingHorizontal: 10 }', ['marginTop: 16', 'paddingHorizontal: 10']],
-    ['{ gap: 8, margin: 0, paddingBottom: 30 }', ['gap: 8']],
-    ['{ marginTop: spacing.lg, width: 16, borderRadius: 8 }', []],
-  ])('%s is read as %j', (code, found) => {
-    expect(ladderSpacingIn(code)).toEqual(found);
-  });
-
-  it('the screens take every margin, padding and gap of the ladder from the theme', () => {
-    const found = sourceFiles()
-      .filter((file) => file !== THEME)
-      .flatMap((file) => ladderSpacingIn(readFileSync(join(appDir, file), 'utf8')).map((c) => `${file}: ${c}`));
-    expect(found).toEqual([]);
-  });
-});
-
-describe('accessibility props', () => {
-  it('controls use role and aria-* props, never the accessibility* props they stand for', () => {
-    const found = sourceFiles().flatMap((file) =>
-      [...readFileSync(join(appDir, file), 'utf8').matchAll(/\baccessibility(?:Role|Label|State|ViewIsModal)\b/g)].map(
-        (match) => `${file}: ${match[0]}`,
-      ),
+  it("the spacing rule's numbers are the theme's ladder", () => {
+    const numbers = /JsNumberLiteralExpression\(\) as \$n where \{ \$n <: r"\(\?:([\d|]+)\)" \}/.exec(
+      rule('themeSpacing'),
     );
-    expect(found).toEqual([]);
+    expect(numbers?.[1].split('|').map(Number)).toEqual(Object.values(spacingLadder));
   });
-});
 
-describe('pressables', () => {
-  // The code field's row only hands the focus to its hidden input; its cells show the typing instead.
-  const withoutFeedback = new Set(['screens/account/components/CodeField.tsx']);
-
-  it('every Pressable takes the shared pressed feedback', () => {
-    const found = sourceFiles()
-      .filter((file) => !withoutFeedback.has(file))
-      .flatMap((file) => {
-        const code = readFileSync(join(appDir, file), 'utf8');
-        // An opening tag runs to the first ">" outside braces.
-        return [...code.matchAll(/<Pressable\b/g)].flatMap((match) => {
-          let depth = 0;
-          let end = match.index;
-          while (end < code.length && !(code[end] === '>' && depth === 0 && code[end - 1] !== '=')) {
-            if (code[end] === '{') depth++;
-            else if (code[end] === '}') depth--;
-            end++;
-          }
-          return code.slice(match.index, end).includes('pressFeedback(')
-            ? []
-            : [`${file}: ${code.slice(match.index, end)}`];
-        });
-      });
-    expect(found).toEqual([]);
+  it("the touch size rule's number is the theme's touch size", () => {
+    expect(/\$n <: r"(\d+)"/.exec(rule('touchSize'))?.[1]).toBe(String(sizes.touchTarget));
   });
 });

@@ -249,6 +249,8 @@ export const spacing = {
 
 /** Sizes of the shared widgets, in points. */
 export const sizes = {
+  /** The least height (and width) of anything a finger presses: Apple's 44 pt, above Android's 48 dp at its density. */
+  touchTarget: 44,
   titleBarHeight: 50,
   chevron: 30,
   buttonRadius: 5,

@@ -1,4 +1,4 @@
-// `npm test`: the logic tests (vitest), the phone component tests (jest on the iOS and Android presets),
+// `npm test`: the code rules and formatting (biome check), the logic tests (vitest), the phone component tests (jest on the iOS and Android presets),
 // the phone bundles as a build check (expo export for Android and iOS), then the web build and the
 // browser journeys (Playwright in Chromium). Every part runs; the command fails when any fails.
 import { spawnSync } from 'node:child_process';
@@ -14,6 +14,10 @@ const tmp = join(root, '.cache', 'tmp');
 mkdirSync(tmp, { recursive: true });
 const env = { ...process.env, TMPDIR: tmp };
 const failed = [];
+
+console.log('== Code rules and formatting (biome check)');
+if (spawnSync('npx', ['biome', 'check', '.'], { cwd: root, stdio: 'inherit', env }).status !== 0)
+  failed.push('code rules');
 
 console.log('== Logic tests (vitest)');
 if (spawnSync('npx', ['vitest', 'run'], { cwd: root, stdio: 'inherit', env }).status !== 0) failed.push('logic tests');
@@ -43,4 +47,4 @@ if (failed.length) {
   console.error(`npm test failed: ${failed.join(', ')}.`);
   process.exit(1);
 }
-console.log('npm test: logic tests, phone component tests, phone bundles and browser journeys passed.');
+console.log('npm test: code rules, logic tests, phone component tests, phone bundles and browser journeys passed.');

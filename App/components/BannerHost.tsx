@@ -36,7 +36,7 @@ export function BannerHost({ notices }: { notices: NoticeSource }) {
       aria-live="assertive"
       testID="banner"
       pointerEvents={onPress ? 'box-none' : 'none'}
-      style={[styles.banner, { backgroundColor: notice.backgroundColor, paddingTop: insets.top + 12 }]}
+      style={[styles.banner, { backgroundColor: notice.backgroundColor, paddingTop: insets.top + spacing.md }]}
     >
       {onPress ? (
         <PressArea

@@ -1,5 +1,5 @@
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 
 export interface TitledInputProps {
   txttitle: string;
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 2,
   },
-  input: { height: 44, paddingHorizontal: spacing.smPlus, fontSize: fontSizes.body, color: colors.text },
+  input: { height: sizes.touchTarget, paddingHorizontal: spacing.smPlus, fontSize: fontSizes.body, color: colors.text },
   error: { color: colors.error, fontSize: fontSizes.caption, marginTop: spacing.xs },
 });

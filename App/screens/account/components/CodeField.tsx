@@ -17,6 +17,7 @@ export interface CodeFieldProps {
 export function CodeField({ value, cellCount, onChangeText, cellBorderColor, label }: CodeFieldProps) {
   const cells = Array.from({ length: cellCount }, (_, i) => value[i] ?? '');
   return (
+    // biome-ignore lint/plugin/pressFeedback: the row only hands the focus to its input; the cells show the typing
     <Pressable style={styles.row} accessible={false}>
       {cells.map((char, i) => (
         <View

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
-import { colors } from '../../../theme';
+import { colors, sizes } from '../../../theme';
 
 export interface RadioButtonProps {
   selected: boolean;
@@ -39,7 +39,7 @@ export function RadioButton({ selected, onPress, label, color = colors.text, chi
 }
 
 export const choiceRowStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.touchTarget },
 });
 
 const styles = StyleSheet.create({

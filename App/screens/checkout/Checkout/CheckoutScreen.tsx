@@ -19,7 +19,7 @@ import { pressFeedback } from '../../../components/pressFeedback';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
 import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
-import { colors, fontSizes, spacing } from '../../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../../theme';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
 import { ClockIcon } from '../components/ClockIcon';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
@@ -417,7 +417,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     borderRadius: 5,
     paddingHorizontal: spacing.lg,
-    minHeight: 44,
+    minHeight: sizes.touchTarget,
     justifyContent: 'center',
   },
   detailSection: { marginBottom: spacing.smPlus },

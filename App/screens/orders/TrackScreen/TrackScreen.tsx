@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
-import { colors, fontSizes, spacing } from '../../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { BagIcon, ParcelIcon, TableIcon } from '../components/icons';
 import { pullRefresh } from '../components/pullRefresh';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    height: 44,
+    height: sizes.touchTarget,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.brand,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from '../../../components/Dialog';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors, fontSizes, spacing } from '../../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../../theme';
 import { type DateParts, parseDate, startingDate, stepDate } from './dateChoice';
 import { fieldStyles } from './fieldStyles';
 import { CalendarIcon } from './icons';
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   choice: { alignItems: 'center', marginBottom: spacing.md },
   big: { fontSize: fontSizes.picker, color: colors.text, marginBottom: spacing.md },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs },
-  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  step: { width: sizes.touchTarget, height: sizes.touchTarget, alignItems: 'center', justifyContent: 'center' },
   stepText: { fontSize: fontSizes.picker, color: colors.brand },
   partText: { width: 110, textAlign: 'center', fontSize: fontSizes.large, color: colors.text },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
-import { colors, fontSizes, spacing } from '../../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../../theme';
 import type { OrderDetailsModel, OrderDetailsState } from './OrderDetailsModel';
 import type { BundleLine, SubLine } from './orderDetails';
 import { pullRefresh } from './pullRefresh';
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   // "Pay now" and "Order again".
   action: {
     marginTop: spacing.md,
-    minHeight: 44,
+    minHeight: sizes.touchTarget,
     borderRadius: 5,
     backgroundColor: colors.brand,
     alignItems: 'center',

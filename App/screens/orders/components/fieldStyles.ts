@@ -1,5 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { colors, fontSizes, spacing } from '../../../theme';
+import { colors, fontSizes, sizes, spacing } from '../../../theme';
 
 /** The bordered one-line field of the reservation form, shared by its date, time and guests fields. */
 export const fieldStyles: { field: ViewStyle; value: TextStyle; placeholder: TextStyle } = {
@@ -11,7 +11,7 @@ export const fieldStyles: { field: ViewStyle; value: TextStyle; placeholder: Tex
     borderColor: colors.border,
     borderRadius: 5,
     paddingHorizontal: spacing.md,
-    height: 44,
+    height: sizes.touchTarget,
     backgroundColor: colors.surface,
   },
   value: { color: colors.text, fontSize: fontSizes.field },
