@@ -9,6 +9,7 @@ import { imageNames, seed } from './db/seed.ts';
 import { HashGate } from './hashGate.ts';
 import { ImageStore } from './images.ts';
 import { ChangeHub } from './live/changes.ts';
+import { type PushOptions, type PushService, registerPush } from './push.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
@@ -71,6 +72,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Timings of the live connection (tests). */
   live?: LiveOptions;
+  /** The push service (its address: Expo's own by default) and the queue's limits. */
+  push?: PushOptions;
 }
 
 export interface RunningServer {
@@ -79,6 +82,8 @@ export interface RunningServer {
   db: DB;
   app: FastifyInstance;
   clock: Clock;
+  /** The queue of push notifications to closed apps. */
+  push: PushService;
   close(): Promise<void>;
 }
 
@@ -291,6 +296,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerOrdering(app, ctx);
   registerPayment(app, ctx);
   registerLive(app, ctx, options.live);
+  const push = registerPush(app, ctx, options.push);
   if (settings.testRoutes) registerTesting(app, ctx);
 
   const host = options.host ?? '127.0.0.1';
@@ -310,6 +316,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     app,
     clock,
+    push,
     async close() {
       if (closed) return;
       closed = true;

@@ -66,6 +66,23 @@ function listSetting(env: Env, key: string): string[] | undefined {
     .filter(Boolean);
 }
 
+/** An address setting: https, or http for a loopback host (development and tests). */
+function addressSetting(env: Env, key: string): string | undefined {
+  const raw = textSetting(env, key);
+  if (raw === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${key} must be an address such as https://example.com, got "${raw}"`);
+  }
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`${key} must be an https:// address (http:// only for a loopback host), got "${raw}"`);
+  }
+  return raw;
+}
+
 /** Turns the environment into the server's options; relative paths are taken from the repository root. */
 export function optionsFromEnv(env: Env, rootDir: string): ServerOptions {
   const clientSecret = textSetting(env, 'EXPO_PUBLIC_OAUTH_CLIENT_SECRET');
@@ -104,5 +121,6 @@ export function optionsFromEnv(env: Env, rootDir: string): ServerOptions {
     publicUrl: textSetting(env, 'PLATTERO_PUBLIC_URL'),
     hosts: listSetting(env, 'PLATTERO_HOSTS'),
     corsOrigins: listSetting(env, 'PLATTERO_CORS_ORIGINS'),
+    push: { url: addressSetting(env, 'PLATTERO_PUSH_URL') },
   };
 }

@@ -423,6 +423,17 @@ const INDEXES = `
 CREATE INDEX IF NOT EXISTS item_variants_sort ON item_variants(item_id, sort);
 CREATE INDEX IF NOT EXISTS item_crusts_sort ON item_crusts(item_id, sort);
 CREATE INDEX IF NOT EXISTS item_addons_sort ON item_addons(item_id, sort);
+
+-- The push address of each signed-in phone: one per session (the device's sign-in), and one session per
+-- address, so a phone signed in anew by someone else stops hearing of the one before. Created on every
+-- open, so databases made before it get it too.
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token TEXT PRIMARY KEY,
+  session_id INTEGER NOT NULL UNIQUE REFERENCES tokens(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_tokens_user ON push_tokens(user_id);
 `;
 
 /** Opens (creating when needed) the database file; returns whether the schema was just created. */

@@ -45,9 +45,15 @@ export class ChangeHub {
     return [...this.byUser.keys()];
   }
 
+  /** Hears each change that no listener heard: the customer has no live connection open. */
+  unheard: ((userId: number, change: StatusChange) => void) | null = null;
+
   publish(userId: number, change: StatusChange): void {
     const set = this.byUser.get(userId);
-    if (!set) return;
+    if (!set) {
+      this.unheard?.(userId, change);
+      return;
+    }
     for (const listener of [...set]) {
       try {
         listener(change);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addAttempt, clearAttempts, delayFor, lockedFor, minutesText, waitText } from '../attempts.ts';
 import { bearerToken, type Ctx, requireUser, type UserRow } from '../context.ts';
+import { removeSessionPushTokens } from '../pushTokens.ts';
 import { userRecord } from '../records.ts';
 import { body, emailAddress, newPassword, only, type Refusal, text } from '../schemas.ts';
 import {
@@ -174,10 +175,13 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   // Sign-out: the token stops working at once. Any other sessions of the customer stay.
   app.post('/api/logout', async (req) => {
     requireUser(ctx, req);
+    const tokenHash = sha256(bearerToken(req) ?? '');
     db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
       ctx.clock.now(),
-      sha256(bearerToken(req) ?? ''),
+      tokenHash,
     );
+    // Nothing is pushed to the phone after it signs out.
+    removeSessionPushTokens(db, tokenHash);
     return { message: 'Signed out.' };
   });
 

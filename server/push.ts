@@ -1,0 +1,96 @@
+import { Expo } from 'expo-server-sdk';
+import type { FastifyInstance } from 'fastify';
+import { bearerToken, type Ctx, requireUser, signedIn } from './context.ts';
+import type { StatusChange } from './live/changes.ts';
+import { advanceStatuses } from './orders.ts';
+import { PushQueue, type PushQueueOptions, type PushQueueStats } from './pushQueue.ts';
+import { dropPushToken, pushTokensOf, savePushToken, usersWithPushTokens } from './pushTokens.ts';
+import { recordTitle, statusText } from './pushWords.ts';
+import { body, text } from './schemas.ts';
+import { sha256 } from './security.ts';
+import { invalid } from './validate.ts';
+
+export const PUSH_TOKEN_PATH = '/api/user/push-token';
+
+/** Expo's push service. */
+export const EXPO_PUSH_URL = 'https://exp.host';
+
+export type PushOptions = Partial<Omit<PushQueueOptions, 'onUnregistered' | 'log'>> & {
+  /** Time between two moves of the status pace for customers who would be pushed to; as the live route's. */
+  tickMs?: number;
+};
+
+export interface PushService {
+  stats(): PushQueueStats;
+}
+
+const PUSH_TOKEN = body({ token: text('token', { max: 200, filled: true }) }, ['token']);
+
+/**
+ * Push notifications to phones whose app is closed: a phone registers its Expo push address for its
+ * session, and each status change of a customer with no live connection open (the banner serves those)
+ * is pushed to each of the customer's valid sessions, in the words of the app's banners.
+ */
+export function registerPush(app: FastifyInstance, ctx: Ctx, options: PushOptions = {}): PushService {
+  const { db } = ctx;
+  const queue = new PushQueue({
+    ...options,
+    url: options.url ?? EXPO_PUSH_URL,
+    onUnregistered: (token) => dropPushToken(db, token),
+    log: ctx.log,
+  });
+
+  // A new address of the same session (the phone's address changed) takes the old one's place.
+  app.post(PUSH_TOKEN_PATH, { preValidation: signedIn(ctx), schema: { body: PUSH_TOKEN } }, async (req) => {
+    const user = requireUser(ctx, req);
+    const token = (req.body as { token: string }).token.trim();
+    if (!Expo.isExpoPushToken(token)) throw invalid('The token must be an Expo push token.');
+    const session = db.prepare('SELECT id FROM tokens WHERE token_hash = ?').get(sha256(bearerToken(req) ?? '')) as
+      | { id: number }
+      | undefined;
+    if (!session) throw invalid('The session is not known.');
+    savePushToken(db, session.id, user.id, token, ctx.clock.now());
+    return { message: 'Push token saved.', data: { token } };
+  });
+
+  ctx.changes.unheard = (userId: number, change: StatusChange) => {
+    try {
+      const words = statusText(change);
+      if (!words) return;
+      const tokens = pushTokensOf(db, userId, ctx.clock.now());
+      queue.send(
+        tokens.map((to) => ({
+          to,
+          title: recordTitle(change),
+          body: words,
+          data: { id: change.id, type: change.type },
+        })),
+      );
+    } catch (err) {
+      // A push is a courtesy: the change itself has happened and stays whatever befalls it.
+      ctx.log(`push: not queued (${(err as Error).message})`);
+    }
+  };
+
+  // Statuses move on by themselves only when read; a phone with the app closed reads nothing, so the pace
+  // is read for it here, as the live route does for those who listen.
+  const pace = ctx.settings.statusPaceMs;
+  const tickMs = options.tickMs ?? Math.min(5000, Math.max(200, pace > 0 ? pace / 10 : 5000));
+  const tick =
+    pace > 0
+      ? setInterval(() => {
+          const listening = new Set(ctx.changes.listeningUsers());
+          for (const userId of usersWithPushTokens(db, ctx.clock.now())) {
+            if (!listening.has(userId)) advanceStatuses(ctx, userId);
+          }
+        }, tickMs)
+      : null;
+
+  app.addHook('onClose', async () => {
+    if (tick) clearInterval(tick);
+    ctx.changes.unheard = null;
+    await queue.close();
+  });
+
+  return { stats: () => queue.stats() };
+}
