@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import fastifyCompress from '@fastify/compress';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { limitClients } from './clientLimits.ts';
 import type { Clock, Ctx, Settings } from './context.ts';
@@ -8,12 +9,15 @@ import { type DB, openDatabase } from './db/schema.ts';
 import { imageNames, seed } from './db/seed.ts';
 import { HashGate } from './hashGate.ts';
 import { ImageStore } from './images.ts';
+import { registerKitchenPage } from './kitchenStatic.ts';
+import { prepareKitchen, type StaffAccount } from './kitchenStore.ts';
 import { ChangeHub } from './live/changes.ts';
 import { type PushOptions, type PushService, registerPush } from './push.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerFavourites } from './routes/favourites.ts';
+import { registerKitchen } from './routes/kitchen.ts';
 import { type LiveOptions, registerLive } from './routes/live.ts';
 import { registerOrdering } from './routes/ordering.ts';
 import { registerPayment } from './routes/payment.ts';
@@ -74,6 +78,14 @@ export interface ServerOptions {
   live?: LiveOptions;
   /** The push service (its address: Expo's own by default) and the queue's limits. */
   push?: PushOptions;
+  /** The built kitchen page, served at "/kitchen/" when the folder exists. */
+  kitchenDir?: string;
+  /** Staff accounts added when missing (the kitchen of one branch, a manager of all). */
+  staff?: StaffAccount[];
+  /** Keep the automatic status pace for branches whose kitchen is signed in (by default it stops there). */
+  paceWithKitchen?: boolean;
+  /** How often the kitchen's live channel looks for changes. */
+  kitchenPollMs?: number;
 }
 
 export interface RunningServer {
@@ -148,6 +160,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     appOrigins: options.corsOrigins ?? DEFAULT_CORS,
     ownHosts: ownHostNames(options.hosts),
     localBase: 'http://127.0.0.1',
+    paceWithKitchen: options.paceWithKitchen ?? false,
   };
   const sink =
     options.log === true ? (line: string) => console.log(line) : typeof options.log === 'function' ? options.log : null;
@@ -170,6 +183,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         now: clock.now(),
       });
     }
+    await prepareKitchen(db, options.staff ?? [], clock.now());
   } catch (err) {
     db.close();
     throw err;
@@ -260,6 +274,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     encodings: ['br', 'gzip'],
   });
 
+  // Once for the whole server: every registration routes each upgrade again.
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+
   let servePage: ((req: FastifyRequest, reply: FastifyReply) => Promise<boolean>) | undefined;
   if (options.webDir) {
     const publicUrl = settings.publicUrl ?? env.PLATTERO_PUBLIC_URL;
@@ -268,6 +285,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       otherOrigins: options.policyOrigins ?? policyOriginsFromEnv(env),
       https: publicUrl?.startsWith('https://') ?? false,
     });
+  }
+  if (options.kitchenDir) {
+    const publicUrl = settings.publicUrl ?? env.PLATTERO_PUBLIC_URL;
+    await registerKitchenPage(app, options.kitchenDir, { https: publicUrl?.startsWith('https://') ?? false });
   }
   app.setNotFoundHandler(async (req, reply) => {
     if (servePage && (await servePage(req, reply))) return reply;
@@ -297,6 +318,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerPayment(app, ctx);
   registerLive(app, ctx, options.live);
   const push = registerPush(app, ctx, options.push);
+  registerKitchen(app, ctx, { pollMs: options.kitchenPollMs });
   if (settings.testRoutes) registerTesting(app, ctx);
 
   const host = options.host ?? '127.0.0.1';

@@ -2,9 +2,9 @@ import type { Ctx } from './context.ts';
 
 /**
  * What is counted: failed sign-ins and recovery-code requests per address and client, wrong
- * recovery codes per address alone (client '').
+ * recovery codes per address alone (client ''), staff sign-ins per address and client.
  */
-export type AttemptKind = 'login' | 'recovery' | 'code';
+export type AttemptKind = 'login' | 'recovery' | 'code' | 'staff';
 
 /** Milliseconds until `email` may try again, or 0 when it has fewer than `max` tries in the window. */
 export function lockedFor(

@@ -36,7 +36,14 @@ class WindowStore {
 }
 
 // Calls that hash a password or mail a code: each client gets far fewer of them than of the rest.
-const AUTH_ROUTES = new Set(['/api/user', '/api/login', '/oauth/token', '/api/forgot_password', '/api/reset_password']);
+const AUTH_ROUTES = new Set([
+  '/api/user',
+  '/api/login',
+  '/oauth/token',
+  '/api/forgot_password',
+  '/api/reset_password',
+  '/api/kitchen/login',
+]);
 
 /** Per-client limits by remote address: every route, and the sign-in, sign-up and recovery calls apart. */
 export async function limitClients(app: FastifyInstance, settings: Settings): Promise<void> {

@@ -37,6 +37,8 @@ export interface Settings {
   localBase: string;
   /** Origins of the app besides the server's own (its development servers): the CORS origins. */
   appOrigins: string[];
+  /** The automatic status pace also moves the orders of branches whose kitchen is signed in. */
+  paceWithKitchen?: boolean;
 }
 
 export interface Clock {

@@ -204,8 +204,11 @@ export function menuListText(db: DB, rows: ItemRow[], base: string): MenuListTex
 }
 
 /** The list's answer with the given favourites marked; the same text `JSON.stringify` gives of the records. */
-export function menuListAnswer(list: MenuListText, favoured: Set<number>): string {
-  if (favoured.size === 0) return list.anonymous;
-  const parts = list.ids.map((id, i) => (favoured.has(id) ? list.marked[i] : list.plain[i]));
+export function menuListAnswer(list: MenuListText, favoured: Set<number>, leftOut: Set<number> = new Set()): string {
+  if (favoured.size === 0 && leftOut.size === 0) return list.anonymous;
+  // Items sold out today are left out of the answer.
+  const parts = list.ids.flatMap((id, i) =>
+    leftOut.has(id) ? [] : [favoured.has(id) ? list.marked[i] : list.plain[i]],
+  );
   return `{"data":[${parts.join(',')}]}`;
 }

@@ -1,5 +1,6 @@
 import type { Ctx } from './context.ts';
 import type { DB } from './db/schema.ts';
+import { declineOf, kitchenHolds } from './kitchenStore.ts';
 import { publishOrder, publishReservation } from './live/changes.ts';
 import { formatDateTime } from './schedule.ts';
 
@@ -61,13 +62,21 @@ export interface ReservationRow {
 }
 
 /** Moves the table's rows on; gives the ids of the rows that changed. */
-function advanceTable(db: DB, table: 'orders' | 'reservations', userId: number, now: number, pace: number): number[] {
+function advanceTable(
+  db: DB,
+  table: 'orders' | 'reservations',
+  userId: number,
+  now: number,
+  pace: number,
+  paced: (branchId: number) => boolean,
+): number[] {
   const rows = db
     .prepare(`SELECT * FROM ${table} WHERE user_id = ? AND status_changed_at <= ?`)
     .all(userId, now - pace) as (OrderRow | (ReservationRow & { type?: undefined }))[];
   const update = db.prepare(`UPDATE ${table} SET status = ?, status_changed_at = ? WHERE id = ? AND status = ?`);
   const changed: number[] = [];
   for (const row of rows) {
+    if (!paced(row.branch_id)) continue;
     const flow = FLOWS[row.type ?? 'reservation'];
     const at = flow.indexOf(row.status);
     if (at < 0 || at === flow.length - 1) continue;
@@ -83,9 +92,20 @@ export function advanceStatuses(ctx: Ctx, userId: number): void {
   const pace = ctx.settings.statusPaceMs;
   if (pace <= 0) return;
   const now = ctx.clock.now();
+  // A branch whose kitchen is signed in moves its orders by hand.
+  const held = new Map<number, boolean>();
+  const paced = (branchId: number) => {
+    if (ctx.settings.paceWithKitchen) return true;
+    let holds = held.get(branchId);
+    if (holds === undefined) {
+      holds = kitchenHolds(ctx.db, branchId, now);
+      held.set(branchId, holds);
+    }
+    return !holds;
+  };
   const [orders, bookings] = ctx.db.transaction(() => [
-    advanceTable(ctx.db, 'orders', userId, now, pace),
-    advanceTable(ctx.db, 'reservations', userId, now, pace),
+    advanceTable(ctx.db, 'orders', userId, now, pace, paced),
+    advanceTable(ctx.db, 'reservations', userId, now, pace, paced),
   ])();
   for (const id of orders) publishOrder(ctx.changes, ctx.db, id);
   for (const id of bookings) publishReservation(ctx.changes, ctx.db, id);
@@ -224,7 +244,14 @@ export function orderDetails(db: DB, o: OrderRow) {
   const progress = o.status === 'accepted' ? 'initiated' : o.status;
   // The key the order was placed under: sent again, it answers an unpaid online order with a fresh
   // payment link ("Pay now" on the details).
-  const summary = { ...orderSummary(db, o), order_key: o.order_key };
+  const declined = declineOf(db, o.id);
+  const summary = {
+    ...orderSummary(db, o),
+    order_key: o.order_key,
+    // Why the restaurant declined the order, and whether its online payment went back.
+    decline_reason: declined?.reason ?? null,
+    refunded: declined?.refunded ?? false,
+  };
   if (o.type === 'delivery') {
     return { ...summary, address: o.address, postcode: o.postcode, delivery_status: progress, delivery_items: items };
   }

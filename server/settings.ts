@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerOptions } from './app.ts';
+import type { StaffAccount } from './kitchenStore.ts';
 
 /** Settings as the environment holds them: a name to a text, or absent. */
 export type Env = Record<string, string | undefined>;
@@ -83,6 +84,23 @@ function addressSetting(env: Env, key: string): string | undefined {
   return raw;
 }
 
+/** The seeded staff accounts: the kitchen of one branch and a manager of all, each when both its settings are given. */
+function staffFromEnv(env: Env): StaffAccount[] {
+  const accounts: StaffAccount[] = [];
+  const kitchenEmail = textSetting(env, 'PLATTERO_KITCHEN_EMAIL');
+  const kitchenPassword = env.PLATTERO_KITCHEN_PASSWORD;
+  if (kitchenEmail && kitchenPassword) {
+    const branchId = intSetting(env, 'PLATTERO_KITCHEN_BRANCH', 1);
+    accounts.push({ email: kitchenEmail, password: kitchenPassword, name: 'Kitchen', role: 'kitchen', branchId });
+  }
+  const managerEmail = textSetting(env, 'PLATTERO_MANAGER_EMAIL');
+  const managerPassword = env.PLATTERO_MANAGER_PASSWORD;
+  if (managerEmail && managerPassword) {
+    accounts.push({ email: managerEmail, password: managerPassword, name: 'Manager', role: 'manager', branchId: null });
+  }
+  return accounts;
+}
+
 /** Turns the environment into the server's options; relative paths are taken from the repository root. */
 export function optionsFromEnv(env: Env, rootDir: string): ServerOptions {
   const clientSecret = textSetting(env, 'EXPO_PUBLIC_OAUTH_CLIENT_SECRET');
@@ -122,5 +140,8 @@ export function optionsFromEnv(env: Env, rootDir: string): ServerOptions {
     hosts: listSetting(env, 'PLATTERO_HOSTS'),
     corsOrigins: listSetting(env, 'PLATTERO_CORS_ORIGINS'),
     push: { url: addressSetting(env, 'PLATTERO_PUSH_URL') },
+    kitchenDir: path.resolve(rootDir, textSetting(env, 'PLATTERO_KITCHEN_DIR') ?? 'kitchen/dist'),
+    staff: staffFromEnv(env),
+    paceWithKitchen: env.PLATTERO_PACE_WITH_KITCHEN === '1',
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, optionalUser, publicBase, RESTAURANT_ID, requireUser, signedIn } from '../context.ts';
+import { soldOutIds } from '../kitchenStore.ts';
 import {
   type BundleRow,
   bundleRecords,
@@ -157,7 +158,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       menuLists.set(key, list);
     }
     const user = optionalUser(ctx, req);
-    const text = menuListAnswer(list, favouredIds(db, user?.id ?? null));
+    const text = menuListAnswer(list, favouredIds(db, user?.id ?? null), soldOutIds(db, branchId, ctx.clock.now()));
     return reply.type('application/json; charset=utf-8').send(text);
   });
 

@@ -1,4 +1,3 @@
-import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { type Ctx, userOfToken } from '../context.ts';
@@ -74,8 +73,9 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
     });
   }
 
+  // The WebSocket plugin is registered once for the whole server (app.ts): each registration would
+  // route every upgrade again.
   app.register(async (scope) => {
-    await scope.register(websocket, { options: { maxPayload: 4096 } });
     scope.get(LIVE_PATH, { websocket: true }, (socket) => {
       let connection: Connection | null = null;
       let unsubscribe: (() => void) | null = null;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { kronerOf, oreOf } from '../../App/config/ore.ts';
 import { holdsCardNumber } from '../cardNumber.ts';
 import { type Ctx, RESTAURANT_ID, requireUser, signedIn, type UserRow } from '../context.ts';
+import { pauseRefusal, soldOutRefusal } from '../kitchenStore.ts';
 import {
   advanceStatuses,
   type OrderRow,
@@ -259,6 +260,8 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderField
     deliveryCharge = served.charge;
   }
   const scheduledAt = scheduleOrRefuse(ctx, branch.id, date, time);
+  const paused = pauseRefusal(db, branch.id, ctx.clock.now());
+  if (paused) throw invalid(paused);
 
   const restaurant = db
     .prepare('SELECT discount_value, food_vat, alcohol_vat FROM restaurants WHERE id = ?')
@@ -268,6 +271,16 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderField
     alcohol_vat: number;
   };
   const priced = priceCart(db, branch.id, cart, { food: restaurant.food_vat, alcohol: restaurant.alcohol_vat });
+  const soldOut = soldOutRefusal(
+    db,
+    branch.id,
+    priced.lines.flatMap((l) => [
+      ...(l.menu_item_id === null ? [] : [l.menu_item_id]),
+      ...l.choices.map((c) => c.item_id),
+    ]),
+    ctx.clock.now(),
+  );
+  if (soldOut) throw invalid(soldOut);
   const promo = heldPromotion(ctx, user.id);
   // Only a flat-rate code lowers the total: that is the one type the checkout shows the customer, and the
   // amount charged must be the amount shown. Other accepted codes are recorded but change nothing.
@@ -412,6 +425,8 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
       maxDaysAhead: ctx.settings.maxDaysAhead,
     });
     if (!check.ok) return reply.code(422).send({ message: check.message });
+    const paused = pauseRefusal(db, branch.id, ctx.clock.now());
+    if (paused) return reply.code(422).send({ message: paused });
     return { status: 'available', data: { scheduled_at: new Date(check.scheduledAt).toISOString() } };
   });
 

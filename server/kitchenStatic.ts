@@ -1,0 +1,55 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+export const KITCHEN_PREFIX = '/kitchen/';
+
+/**
+ * The kitchen page's policy: everything from the site itself (its live channel too), no inline code,
+ * never framed. The page is built without inline blocks, so no hashes are needed.
+ */
+export const KITCHEN_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Serves the built kitchen page at /kitchen/ when its folder exists. Hashed assets are cached for good. */
+export async function registerKitchenPage(
+  app: FastifyInstance,
+  dir: string,
+  options: { https?: boolean } = {},
+): Promise<boolean> {
+  const root = path.resolve(dir);
+  if (!existsSync(path.join(root, 'index.html'))) return false;
+  await app.register(fastifyStatic, {
+    root,
+    prefix: KITCHEN_PREFIX,
+    decorateReply: false,
+    redirect: true,
+    preCompressed: false,
+    cacheControl: false,
+    dotfiles: 'ignore',
+    setHeaders: (reply: FastifyReply) => {
+      const url = reply.request.url.split('?')[0];
+      reply
+        .header(
+          'cache-control',
+          url.startsWith(`${KITCHEN_PREFIX}assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
+        .header('content-security-policy', KITCHEN_POLICY)
+        .header('x-frame-options', 'DENY')
+        .header('referrer-policy', 'no-referrer');
+      if (options.https || reply.request.protocol === 'https')
+        reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+    },
+  });
+  return true;
+}
