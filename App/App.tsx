@@ -27,7 +27,12 @@ function createServices() {
   const tokenWrites = new TokenWrites();
   const storage = tokenWrites.watch(createAppDeviceStore());
   // The one store of the app; creating it starts every request worker before the first screen shows.
-  const store: AppStore = createAppStore({ baseUrl: getSettings().baseUrl, deviceStore: storage });
+  const settings = getSettings();
+  const store: AppStore = createAppStore({
+    baseUrl: settings.baseUrl,
+    timeoutMs: settings.requestTimeoutMs,
+    deviceStore: storage,
+  });
   const services: ScreenDeps = { store, storage, platform };
   offerToTestDriver({
     navigate: navigation.navigate,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkAddress, missingBaseUrlOnPhone, readSettings, SettingsError } from './settings';
+import { checkAddress, checkTimeLimit, missingBaseUrlOnPhone, readSettings, SettingsError } from './settings';
 
 const complete = {
   EXPO_PUBLIC_BASE_URL: 'https://api.example.com/',
@@ -101,5 +101,20 @@ describe('a phone build', () => {
     else expect(read).toThrow(/https/);
     // A release build never does.
     expect(() => readSettings({ ...phone, EXPO_PUBLIC_BASE_URL: url })).toThrow(/https/);
+  });
+});
+
+describe("the calls' time limit", () => {
+  it('is 15 s when the setting is empty, and the number given otherwise', () => {
+    expect(readSettings(complete).requestTimeoutMs).toBe(15_000);
+    expect(readSettings({ ...complete, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: ' 20000 ' }).requestTimeoutMs).toBe(20_000);
+  });
+
+  it.each(['15s', '-1', '0', '999', '1e4', '600001', '12.5'])('refuses %s, naming the setting', (value) => {
+    expect(() => checkTimeLimit('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', value)).toThrow(
+      new SettingsError(
+        `EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1000 to 600000: "${value}"`,
+      ),
+    );
   });
 });

@@ -17,6 +17,25 @@ export interface Settings {
   cardApiUrl: string;
   /** Picture on the reservation confirmation. */
   dishImageUrl: string;
+  /**
+   * How long one backend call may take, answer included, before it ends on its error path (ms): no loader
+   * waits longer, and a screen that offers "Try again" offers it.
+   */
+  requestTimeoutMs: number;
+}
+
+/** The calls' time limit when the setting is empty. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+/** A time limit: a whole number of milliseconds from 1 s to 10 min; empty takes the default. */
+export function checkTimeLimit(name: string, value: string | undefined): number {
+  const text = value?.trim();
+  if (!text) return DEFAULT_REQUEST_TIMEOUT_MS;
+  const ms = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!(ms >= 1000 && ms <= 600_000)) {
+    throw new SettingsError(`${name} must be a whole number of milliseconds from 1000 to 600000: "${text}"`);
+  }
+  return ms;
 }
 
 export type SettingsSource = Partial<Record<string, string | undefined>>;
@@ -106,6 +125,7 @@ export function readSettings(source: SettingsSource, origin?: string, rules: Add
     cardPublishableKey: required(source, 'EXPO_PUBLIC_CARD_PUBLISHABLE_KEY'),
     cardApiUrl: address(source, 'EXPO_PUBLIC_CARD_API_URL', site, '', rules),
     dishImageUrl: address(source, 'EXPO_PUBLIC_DISH_IMAGE_URL', site, '/images/dish.png', rules),
+    requestTimeoutMs: checkTimeLimit('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', source.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   };
 }
 
@@ -117,6 +137,7 @@ function buildTimeSource(): SettingsSource {
     EXPO_PUBLIC_CARD_PUBLISHABLE_KEY: process.env.EXPO_PUBLIC_CARD_PUBLISHABLE_KEY,
     EXPO_PUBLIC_CARD_API_URL: process.env.EXPO_PUBLIC_CARD_API_URL,
     EXPO_PUBLIC_DISH_IMAGE_URL: process.env.EXPO_PUBLIC_DISH_IMAGE_URL,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   };
 }
 
@@ -150,4 +171,5 @@ const testDefaults: Settings = {
   cardPublishableKey: 'pk_test',
   cardApiUrl: 'http://127.0.0.1:9',
   dishImageUrl: 'http://127.0.0.1:9/images/dish.png',
+  requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
 };

@@ -1,9 +1,9 @@
 import type { Platform } from '../platform/types';
 import type { DeviceStore } from '../storage/DeviceStore';
-import type { AppState, FieldOf, ObservedField, SliceKey } from '../store/observe';
+import type { AppState, ChangeListener, FieldOf, ObservedField, SliceKey } from '../store/observe';
 import { watchFields } from '../store/observe';
 import type { HttpEnv } from '../store/request';
-import type { Action } from '../store/types';
+import { type Action, familyOf, isResultType, type RequestId, type ResultAction, requestIdOf } from '../store/types';
 
 /** The part of the state store a screen model uses. */
 export interface ModelStore {
@@ -12,6 +12,8 @@ export interface ModelStore {
   subscribe(listener: () => void): () => void;
   /** The backend calls' address and client, for reads whose answers belong in no slice ("Order again"). */
   http?: HttpEnv;
+  /** Every action with the state it left, in order; models observe through it when the store offers it. */
+  watchChanges?(listener: ChangeListener): () => void;
 }
 
 /** Everything a screen model talks to. */
@@ -21,13 +23,28 @@ export interface ScreenDeps {
   platform: Platform;
 }
 
-type Handler = (value: unknown) => void | Promise<void>;
+type Handler = (value: unknown, answer: ResultAction | undefined) => void | Promise<void>;
+
+/**
+ * Which answers an observer takes: those to any request this model sent (`mine`), only the newest request
+ * among the given families that this model sent (`latestOf`: a list or a search, where an older answer must
+ * not overwrite a newer one), or any answer at all (`any`: a field filled for all screens). Changes that
+ * no answer brought (a `CLEAR_PROPS`, live news) reach every observer.
+ */
+export type AnswerPolicy = 'mine' | 'any' | { latestOf: readonly string[] };
+
+export interface ObserveOptions {
+  /** Also tell of changes to an absent value (for `loading`, say), not only of arrivals. */
+  everyChange?: boolean;
+  /** `mine` unless `everyChange` is set, which takes `any`. */
+  answers?: AnswerPolicy;
+}
 
 interface Observer {
   field: ObservedField;
   handler: Handler;
-  /** Also tell of changes to an absent value (for `loading`, say), not only of arrivals. */
   everyChange: boolean;
+  answers: AnswerPolicy;
 }
 
 /**
@@ -42,6 +59,9 @@ export abstract class ScreenModel<S extends object> {
   private readonly cleanups: Array<() => void> = [];
   private readonly pending = new Set<Promise<unknown>>();
   private started = false;
+  /** The requests this model sent, and per request type the newest one. */
+  private readonly sent = new Set<RequestId>();
+  private readonly newest = new Map<string, RequestId>();
   private focusCount = 0;
   disposed = false;
 
@@ -82,21 +102,66 @@ export abstract class ScreenModel<S extends object> {
     return this.deps.platform;
   }
 
-  protected dispatch(action: Action): void {
-    if (!this.disposed) this.deps.store.dispatch(action);
+  /**
+   * Sends an action. A request comes back from the store with its `requestId`, which this model then counts
+   * as its own: the id of the request sent, or undefined for an action that is no request.
+   */
+  protected dispatch(action: Action): RequestId | undefined {
+    if (this.disposed) return undefined;
+    const id = requestIdOf(this.deps.store.dispatch(action));
+    if (id !== undefined) {
+      this.sent.add(id);
+      this.newest.set(action.type, id);
+    }
+    return id;
   }
 
-  /** Reacts once to each value that arrives in a slice field. Register in the constructor or `observeStore`. */
+  /** Whether a result action answers a request this model sent. */
+  protected isMine(answer: Action | undefined): boolean {
+    const id = requestIdOf(answer);
+    return id !== undefined && this.sent.has(id);
+  }
+
+  /** Whether a result action answers the newest request this model sent of the given types (its own family's when none is given). */
+  protected isNewest(answer: Action | undefined, types?: readonly string[]): boolean {
+    const id = requestIdOf(answer);
+    if (id === undefined || answer === undefined) return false;
+    let newest: RequestId | undefined;
+    for (const type of types ?? [familyOf(answer.type)]) {
+      const sent = this.newest.get(type);
+      if (sent !== undefined && (newest === undefined || sent > newest)) newest = sent;
+    }
+    return id === newest;
+  }
+
+  /**
+   * Whether an observer takes what a change brought: a change that no answer brought always passes. A field
+   * that mirrors its slice (`everyChange`) also follows another screen's answer that emptied it (every
+   * result replaces its slice), but never an older request of this model's own.
+   */
+  private takes(observer: Observer, answer: ResultAction | undefined, value: unknown): boolean {
+    if (answer === undefined || observer.answers === 'any') return true;
+    const mine = this.isMine(answer);
+    if (!mine) return observer.everyChange && value === undefined;
+    return observer.answers === 'mine' || this.isNewest(answer, observer.answers.latestOf);
+  }
+
+  /**
+   * Reacts once to each value that arrives in a slice field, as an answer to a request this model sent
+   * (see `ObserveOptions` for the others). Register in the constructor or `observeStore`.
+   */
   protected observe<K extends SliceKey, F extends FieldOf<K>>(
     slice: K,
     field: F,
-    handler: (value: AppState[K][F]) => void | Promise<void>,
-    options?: { everyChange?: boolean },
+    handler: (value: AppState[K][F], answer: ResultAction | undefined) => void | Promise<void>,
+    options?: ObserveOptions,
   ): void {
+    const everyChange = options?.everyChange ?? false;
     this.observers.push({
       field: { slice, field } as ObservedField,
       handler: handler as Handler,
-      everyChange: options?.everyChange ?? false,
+      everyChange,
+      answers: options?.answers ?? (everyChange ? 'any' : 'mine'),
     });
   }
 
@@ -133,14 +198,24 @@ export abstract class ScreenModel<S extends object> {
     if (this.observers.length) {
       const fields = this.observers.map((o) => o.field);
       this.cleanups.push(
-        watchFields(this.deps.store, fields, (field, value) => {
+        watchFields(this.deps.store, fields, (field, value, change) => {
+          const answer = change && isResultType(change.action.type) ? (change.action as ResultAction) : undefined;
           for (const o of this.observers) {
             if (o.field !== field) continue;
             if (value === undefined && !o.everyChange) continue;
-            this.run(() => o.handler(value));
+            if (!this.takes(o, answer, value)) continue;
+            this.run(() => o.handler(value, answer));
           }
         }),
       );
+      // What a field that mirrors the store (`loading`) became before watching began counts now: a loader
+      // whose call ended between the screen's making and its first showing goes.
+      const state = this.deps.store.getState();
+      for (const o of this.observers) {
+        if (!o.everyChange || o.answers !== 'any') continue;
+        const value = (state[o.field.slice] as Record<string, unknown> | undefined)?.[o.field.field];
+        this.run(() => o.handler(value, undefined));
+      }
     }
     return this.run(() => this.onFirstShown());
   }

@@ -6,7 +6,7 @@ import { allCalls } from './calls';
 import * as favourites from './favourites/reducer';
 import * as home from './home/reducer';
 import * as menu from './menu/reducer';
-import type { AppState } from './observe';
+import { type AppState, type ChangeListener, changeFeed } from './observe';
 import { type CallSpec, type HttpEnv, requestMiddleware } from './request';
 import * as search from './search/reducer';
 import type { Action } from './types';
@@ -26,6 +26,8 @@ export interface AppStoreOptions {
   baseUrl: string;
   /** The HTTP client; the global fetch when not given. */
   fetch?: typeof fetch;
+  /** How long a call may take before it ends on its error path (ms); 15 s when not given. */
+  timeoutMs?: number;
   /** The device store the app's screens share; kept beside the store for whoever builds screens. */
   deviceStore?: DeviceStore;
 }
@@ -36,11 +38,14 @@ export type AppStore = Store<AppState, Action> & {
   deviceStore?: DeviceStore;
   /** Where and with what the workers call the backend, for reads whose answers belong in no slice. */
   http: HttpEnv;
+  /** Tells of every action with the state it left, in order (what screen models observe). */
+  watchChanges(listener: ChangeListener): () => void;
 };
 
 export interface WiringOptions {
   baseUrl: string;
   fetch: typeof fetch;
+  timeoutMs?: number;
   reducer: Reducer;
   /** The calls the request middleware makes. */
   calls: readonly CallSpec[];
@@ -48,19 +53,38 @@ export interface WiringOptions {
   before?: Middleware[];
 }
 
-/** The store's wiring, which the tests' harness shares: any given middleware, then the request middleware. */
-export function wireStore(options: WiringOptions): { store: Store; stopRequests: () => void } {
-  const requests = requestMiddleware({ baseUrl: options.baseUrl, fetch: options.fetch }, options.calls);
-  const store = legacy_createStore(options.reducer, applyMiddleware(...(options.before ?? []), requests.middleware));
-  return { store, stopRequests: requests.stop };
+/**
+ * The store's wiring, which the tests' harness shares: any given middleware, then the request middleware,
+ * then the change feed, which so sees request actions with their ids.
+ */
+export function wireStore(options: WiringOptions): {
+  store: Store;
+  stopRequests: () => void;
+  watchChanges: (listener: ChangeListener) => () => void;
+} {
+  const requests = requestMiddleware(
+    { baseUrl: options.baseUrl, fetch: options.fetch, timeoutMs: options.timeoutMs },
+    options.calls,
+  );
+  const feed = changeFeed();
+  const store = legacy_createStore(
+    options.reducer,
+    applyMiddleware(...(options.before ?? []), requests.middleware, feed.middleware),
+  );
+  return { store, stopRequests: requests.stop, watchChanges: feed.watch };
 }
 
 /** Creates the one store of the app; its request middleware takes requests at once. */
 export function createAppStore(options: AppStoreOptions): AppStore {
-  const http: HttpEnv = { baseUrl: options.baseUrl, fetch: options.fetch ?? ((input, init) => fetch(input, init)) };
-  const { store, stopRequests } = wireStore({
+  const http: HttpEnv = {
+    baseUrl: options.baseUrl,
+    fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    timeoutMs: options.timeoutMs,
+  };
+  const { store, stopRequests, watchChanges } = wireStore({
     baseUrl: http.baseUrl,
     fetch: http.fetch,
+    timeoutMs: http.timeoutMs,
     reducer: rootReducer as Reducer,
     calls: allCalls,
   });
@@ -68,5 +92,6 @@ export function createAppStore(options: AppStoreOptions): AppStore {
   app.stopRequests = stopRequests;
   app.deviceStore = options.deviceStore;
   app.http = http;
+  app.watchChanges = watchChanges;
   return app;
 }

@@ -1,9 +1,11 @@
+import type { Middleware } from 'redux';
 import type { AccountState } from './account/reducer';
 import type { AuthState } from './auth/reducer';
 import type { FavouritesState } from './favourites/reducer';
 import type { HomeState } from './home/reducer';
 import type { MenuState } from './menu/reducer';
 import type { SearchState } from './search/reducer';
+import { type Action, isResultType } from './types';
 
 /** The store's six slices, each of its own type. */
 export interface AppState {
@@ -20,34 +22,93 @@ export type SliceKey = keyof AppState;
 /** The fields of one slice, `loading` among them. */
 export type FieldOf<K extends SliceKey> = keyof AppState[K] & string;
 
+/** One action as the store applied it: the state right before and right after it. */
+export interface StoreChange {
+  action: Action;
+  before: AppState;
+  after: AppState;
+}
+
+export type ChangeListener = (change: StoreChange) => void;
+
 export interface ObservableStore {
   getState(): AppState;
   subscribe(listener: () => void): () => void;
+  /** Tells of every action with the state it left, in the order the actions were applied. */
+  watchChanges?(listener: ChangeListener): () => void;
 }
 
 /** One field of one slice; a field the slice does not have does not compile. */
 export type ObservedField = { [K in SliceKey]: { slice: K; field: FieldOf<K> } }[SliceKey];
 
 /**
- * Tells `onChange` whenever, after an action, an observed field differs from what was last seen: texts,
- * numbers and booleans by value, records and lists by identity (a result always brings a new record).
- * The current values count as seen when watching starts.
+ * The store's change feed: a middleware that records each action with the state before and after it, and
+ * tells the listeners of each in turn. An action dispatched by a listener is told after the one being
+ * told, to every listener, and every listener reads the state each action left, not the state of the
+ * moment: an answer cannot be hidden from a screen by another screen's reaction (a `CLEAR_PROPS` sent
+ * while the answer is being told) nor told twice.
+ */
+export function changeFeed(): { middleware: Middleware; watch(listener: ChangeListener): () => void } {
+  const listeners = new Set<ChangeListener>();
+  const queue: StoreChange[] = [];
+  let telling = false;
+  const tell = () => {
+    telling = true;
+    try {
+      for (let change = queue.shift(); change; change = queue.shift())
+        for (const listener of [...listeners]) listener(change);
+    } finally {
+      telling = false;
+    }
+  };
+  const middleware: Middleware = (api) => (next) => (action) => {
+    const before = api.getState() as AppState;
+    const passed = next(action);
+    if (listeners.size === 0) return passed;
+    queue.push({ action: action as Action, before, after: api.getState() as AppState });
+    if (!telling) tell();
+    return passed;
+  };
+  return {
+    middleware,
+    watch: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+const readField = (state: AppState | undefined, f: ObservedField): unknown =>
+  (state?.[f.slice] as Record<string, unknown> | undefined)?.[f.field];
+
+/**
+ * Tells `onChange` of each arrival in an observed field and of each other change of its value. An arrival is
+ * a result that sets the field: every result replaces its slice, so a result that leaves the field with a
+ * value has brought it, even a value equal to the one before ("err" twice, the same message again). Other
+ * changes count by value for texts, numbers and booleans and by identity for records and lists. The
+ * current values count as seen when watching starts.
  */
 export function watchFields(
   store: ObservableStore,
   fields: readonly ObservedField[],
-  onChange: (field: ObservedField, value: unknown, previous: unknown) => void,
+  onChange: (field: ObservedField, value: unknown, change: StoreChange | undefined) => void,
 ): () => void {
-  const read = (f: ObservedField) => (store.getState()[f.slice] as Record<string, unknown> | undefined)?.[f.field];
-  const seen = fields.map(read);
-  return store.subscribe(() => {
+  const seen = fields.map((f) => readField(store.getState(), f));
+  const look = (change: StoreChange | undefined, state: AppState) => {
     fields.forEach((f, i) => {
-      const value = read(f);
-      if (!Object.is(value, seen[i])) {
-        const previous = seen[i];
+      const value = readField(state, f);
+      const arrived =
+        change !== undefined &&
+        value !== undefined &&
+        isResultType(change.action.type) &&
+        change.before?.[f.slice] !== change.after?.[f.slice];
+      if (arrived || !Object.is(value, seen[i])) {
         seen[i] = value;
-        onChange(f, value, previous);
+        onChange(f, value, change);
       }
     });
-  });
+  };
+  if (store.watchChanges) return store.watchChanges((change) => look(change, change.after));
+  // A store without a change feed (a test's stand-in) is read as it stands after each action.
+  return store.subscribe(() => look(undefined, store.getState()));
 }

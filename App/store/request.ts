@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 import { type FamilyTypes, familyTypes } from './common';
-import type { Action, ResultAction } from './types';
+import { type Action, type ResultAction, requestIdOf } from './types';
 
 /** How a worker turns an answer into a result action. */
 export type Variant = 'status-checked' | 'error-field' | 'present-only' | 'status-blind';
@@ -22,7 +22,12 @@ export interface CallSpec {
 export interface HttpEnv {
   baseUrl: string;
   fetch: typeof fetch;
+  /** How long a call may take, answer read included, before it ends on its error path (ms). */
+  timeoutMs?: number;
 }
+
+/** The time limit of a call when none is given. */
+export const DEFAULT_TIMEOUT_MS = 15_000;
 
 /**
  * Percent-encodes a value appended to a query or path, so that typed text can never add a query key or a
@@ -78,14 +83,32 @@ export async function performRequest(env: HttpEnv, spec: CallSpec, action: Actio
   const types = typesOf(spec.family);
   let status: number;
   let body: unknown;
+  // The limit covers the whole call, the answer's body included: the signal makes the HTTP client drop the
+  // connection (phones' clients have no limit of their own), and the race ends a client that ignores it.
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('time limit passed'));
+    }, env.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  });
   try {
-    const init: RequestInit = { method: spec.method, headers: headersFor(spec, action) };
+    const init: RequestInit = { method: spec.method, headers: headersFor(spec, action), signal: controller.signal };
     if (spec.method !== 'GET' && action.data !== undefined) init.body = JSON.stringify(action.data);
-    const response = await env.fetch(env.baseUrl + spec.path(action), init);
-    status = response.status;
-    body = JSON.parse(await response.text());
+    const answer = (async () => {
+      const response = await env.fetch(env.baseUrl + spec.path(action), init);
+      return { status: response.status, text: await response.text() };
+    })();
+    // An answer that comes after the limit is dropped here, not left to reject unheard.
+    answer.catch(() => {});
+    const received = await Promise.race([answer, expired]);
+    status = received.status;
+    body = JSON.parse(received.text);
   } catch {
     return { type: types.error };
+  } finally {
+    clearTimeout(timer);
   }
   const ok = status >= 200 && status <= 299;
   switch (outcomes[spec.variant ?? 'status-checked'](ok, body)) {
@@ -103,12 +126,13 @@ export async function performRequest(env: HttpEnv, spec: CallSpec, action: Actio
 }
 
 /**
- * The request middleware: the one place where the store calls the backend. Every action goes on to the
- * reducers first; then each call of the action's type (two domains may share a type) starts one request at
- * once, so several requests of one type run together and none is queued, merged or cancelled. Each answer's
- * result action is dispatched through the whole store when the answer has been read, in the order the
- * answers come, never from inside another dispatch. After `stop()` no request starts and answers still under
- * way are dropped.
+ * The request middleware: the one place where the store calls the backend. A request action is given a
+ * `requestId` (unless it carries one) and goes on to the reducers first; dispatching it returns the action
+ * as stamped, so the sender knows its id. Then each call of the action's type (two domains may share a type)
+ * starts one request at once, so several requests of one type run together and none is queued, merged or
+ * cancelled. Each answer's result action carries the request's `requestId` back and is dispatched through
+ * the whole store when the answer has been read, in the order the answers come, never from inside another
+ * dispatch. After `stop()` no request starts and answers still under way are dropped.
  *
  * This is a middleware rather than a saga per call: a takeEvery worker forks a task, runs a call effect and a
  * put effect for every request, which made a request through the store cost about 1.2 times a plain fetch.
@@ -117,15 +141,21 @@ export function requestMiddleware(env: HttpEnv, calls: readonly CallSpec[]): { m
   const byType = new Map<string, CallSpec[]>();
   for (const spec of calls) byType.set(spec.family, [...(byType.get(spec.family) ?? []), spec]);
   let live = true;
+  let lastId = 0;
   const middleware: Middleware = (api) => (next) => (action) => {
-    const passed = next(action);
-    const specs = live ? byType.get((action as Action).type) : undefined;
-    if (specs)
+    const specs = byType.get((action as Action).type);
+    if (!specs) return next(action);
+    const given = requestIdOf(action);
+    if (given !== undefined && given > lastId) lastId = given;
+    const requestId = given ?? ++lastId;
+    const stamped = (given === undefined ? { ...(action as Action), requestId } : action) as Action;
+    next(stamped);
+    if (live)
       for (const spec of specs)
-        performRequest(env, spec, action as Action).then((result) => {
-          if (result && live) api.dispatch(result);
+        performRequest(env, spec, stamped).then((result) => {
+          if (result && live) api.dispatch({ ...result, requestId });
         });
-    return passed;
+    return stamped;
   };
   return {
     middleware,

@@ -5,7 +5,7 @@ import { allCalls } from './calls';
 import { rootReducer, wireStore } from './createAppStore';
 import type { AppState } from './observe';
 import type { CallSpec } from './request';
-import type { Action, ResultAction } from './types';
+import { type Action, isResultType, type ResultAction } from './types';
 
 // Test harness: the app's reducers and calls wired as the app wires them, plus a log of every action
 // (screens' and workers') and a count of calls still under way, so that tests wait for the last answer
@@ -17,6 +17,8 @@ export interface HarnessOptions {
   /** Run these instead of the app's reducers and calls. */
   reducer?: Reducer;
   calls?: readonly CallSpec[];
+  /** The calls' time limit (ms). */
+  timeoutMs?: number;
 }
 
 export async function startStoreHarness(respond?: Responder, options: HarnessOptions = {}) {
@@ -45,9 +47,11 @@ export async function startStoreHarness(respond?: Responder, options: HarnessOpt
     fetch: trackedFetch,
     reducer: (options.reducer ?? rootReducer) as Reducer,
     calls: options.calls ?? allCalls,
+    timeoutMs: options.timeoutMs,
     before: [log],
   });
 
+  const answers = (): ResultAction[] => actions.filter((a) => isResultType(a.type));
   return {
     server,
     actions,
@@ -63,8 +67,13 @@ export async function startStoreHarness(respond?: Responder, options: HarnessOpt
       // The last answer's result is put in the same turn as its body is read; one more turn is enough.
       await new Promise((r) => setImmediate(r));
     },
-    /** The result actions put so far (every type other than the screens' request types). */
-    results: (): ResultAction[] => actions.filter((a) => /_(RESULT_SUCCESS|RESULT_ERROR|ERROR)$/.test(a.type)),
+    /**
+     * The result actions put so far (every type other than the screens' request types), without the request
+     * ids they carry back, which `answers` keeps.
+     */
+    results: (): ResultAction[] => answers().map(({ requestId: _id, ...result }) => result as ResultAction),
+    /** The result actions put so far, as put. */
+    answers,
     close: async () => {
       stopRequests();
       await server.close();

@@ -23,6 +23,10 @@ class AddressProbe extends ScreenModel<{ seen: unknown[] }> {
     // @ts-expect-error a slice the store does not have
     this.observe('homeReduce', 'loading', () => {});
   }
+
+  load() {
+    this.dispatch(getAddress('token'));
+  }
 }
 
 let harness: ModelHarness | undefined;
@@ -161,7 +165,7 @@ describe('observed fields are typed by their slice', () => {
     });
     const probe = new AddressProbe(harness.deps);
     await probe.start();
-    harness.store.dispatch(getAddress('token'));
+    probe.load();
     await new Promise<void>((resolve) => {
       const stop = harness!.store.subscribe(() => {
         if (harness!.store.getState().homeReducer.addressArray !== undefined) {

@@ -4,11 +4,28 @@ export interface Action {
   [payload: string]: unknown;
 }
 
+/** The id that ties a request action to the result actions of its calls (the request middleware gives it). */
+export type RequestId = number;
+
+/** The request id an action carries, if any. */
+export const requestIdOf = (action: unknown): RequestId | undefined => {
+  const id = (action as { requestId?: unknown } | null | undefined)?.requestId;
+  return typeof id === 'number' ? id : undefined;
+};
+
+/** Whether a type is a result type of some family (`X_RESULT_SUCCESS`, `X_RESULT_ERROR`, `X_ERROR`). */
+export const isResultType = (type: string): boolean => /_(RESULT_SUCCESS|RESULT_ERROR|ERROR)$/.test(type);
+
+/** The family a result type belongs to (`GET_ORDERS_RESULT_SUCCESS` → `GET_ORDERS`); other types are their own. */
+export const familyOf = (type: string): string => type.replace(/_(RESULT_SUCCESS|RESULT_ERROR|ERROR)$/, '');
+
 /** What a request worker puts: the family's result type, the parsed body, and the HTTP status. */
 export interface ResultAction extends Action {
   result?: unknown;
   /** HTTP status of the answer; absent when the call failed without an answer. */
   status?: number;
+  /** The id of the request action this answers. */
+  requestId?: RequestId;
 }
 
 /** A state slice as the reducer template handles it: `loading` and the domain's result fields, all optional. */

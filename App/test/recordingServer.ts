@@ -18,6 +18,10 @@ export interface Answer {
   contentType?: string;
   /** Cut the connection without answering. */
   drop?: boolean;
+  /** Never answer (the connection stays open until the server closes). */
+  never?: boolean;
+  /** Send the status and headers, then never the body. */
+  stallBody?: boolean;
   delayMs?: number;
 }
 
@@ -47,6 +51,12 @@ export async function startRecordingServer(respond: Responder = () => ({ status:
       if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
       if (answer.drop) {
         req.socket.destroy();
+        return;
+      }
+      if (answer.never) return;
+      if (answer.stallBody) {
+        res.writeHead(answer.status ?? 200, { 'Content-Type': answer.contentType ?? 'application/json' });
+        res.write('{');
         return;
       }
       const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));

@@ -51,14 +51,13 @@ export abstract class ItemListModel<K extends SliceKey = SliceKey> extends Scree
   constructor(deps: ScreenDeps, config: ItemListConfig<K>) {
     super(deps, { search: '', rows: [], loading: deps.store.getState()[config.slice]?.loading === true });
     this.observe(config.slice, 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
-    // The rows mirror the list field: "err" and absent both show no rows.
+    // The rows mirror the list field: "err" and absent both show no rows. The list load on focus and a typed
+    // search fill the same field: only the newest of them shows, whichever answers last.
     this.observe(
       config.slice,
       config.listField,
       (v) => this.setState({ rows: (answered(v as Answer<ListedItem[]>) ?? []).map(rowOf) }),
-      {
-        everyChange: true,
-      },
+      { everyChange: true, answers: { latestOf: [config.load('').type, config.search('', '').type] } },
     );
     this.config = config;
   }

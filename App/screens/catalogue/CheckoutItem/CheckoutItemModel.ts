@@ -13,7 +13,7 @@ import {
   VAT_CAT,
 } from '../../../storage/keys';
 import { type Answer, type ItemData, isErr, noItemData, textOf } from '../../../store/answers';
-import { addReviews, clearProps, getMenuItemsData } from '../../../store/menu/actions';
+import { addReviews, clearProps, GET_MENU_ITEMS_DATA, getMenuItemsData } from '../../../store/menu/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 export interface SizeEntry {
@@ -131,7 +131,10 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
     });
     this.cart = new Cart(deps.storage, { random: () => deps.platform.random.next() });
     this.observe('menuReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
-    this.observe('menuReducer', 'menuitemdata_result', (v) => this.onItemData(v));
+    // Asked again on every focus: an older item's late answer must not replace the shown item's.
+    this.observe('menuReducer', 'menuitemdata_result', (v) => this.onItemData(v), {
+      answers: { latestOf: [GET_MENU_ITEMS_DATA] },
+    });
     this.observe('menuReducer', 'addreview_result', (v) => this.onReviewSaved(v));
     this.addCleanup(() => this.releaseBack?.());
   }

@@ -33,9 +33,13 @@ import {
 } from '../../../store/answers';
 import {
   clearProps,
+  GET_DEALS_HOME,
+  GET_MENU_CATEGORIES,
   getDealsHome,
   getMenuCategories,
   getresturantDetails,
+  RESTURANT_DETAILS,
+  USER_SHOW_LOGIN,
   userShowLogin,
 } from '../../../store/home/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
@@ -102,10 +106,19 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     });
     this.rows = rows;
     this.observe('homeReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
-    this.observe('homeReducer', 'startupdataloginResult', (v) => this.onUserRecord(v));
-    this.observe('homeReducer', 'resturantDetailsResult', (v) => this.onRestaurantDetails(v));
-    this.observe('homeReducer', 'menucategories', (v) => this.onCategories(v));
-    this.observe('homeReducer', 'getDealshome_result', (v) => this.onDeals(v));
+    // Asked again on every focus: an older refresh's late answer must not replace a newer one's.
+    this.observe('homeReducer', 'startupdataloginResult', (v) => this.onUserRecord(v), {
+      answers: { latestOf: [USER_SHOW_LOGIN] },
+    });
+    this.observe('homeReducer', 'resturantDetailsResult', (v) => this.onRestaurantDetails(v), {
+      answers: { latestOf: [RESTURANT_DETAILS] },
+    });
+    this.observe('homeReducer', 'menucategories', (v) => this.onCategories(v), {
+      answers: { latestOf: [GET_MENU_CATEGORIES] },
+    });
+    this.observe('homeReducer', 'getDealshome_result', (v) => this.onDeals(v), {
+      answers: { latestOf: [GET_DEALS_HOME] },
+    });
   }
 
   protected async onFirstShown() {

@@ -31,7 +31,14 @@ import {
   recordOf,
   textOf,
 } from '../../../store/answers';
-import { addFavouriteItems, clearProps, getDeals, getMenuItems } from '../../../store/menu/actions';
+import {
+  addFavouriteItems,
+  clearProps,
+  GET_DEALS,
+  GET_MENU_ITEMS,
+  getDeals,
+  getMenuItems,
+} from '../../../store/menu/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { appLifetime, peekAppLifetime } from '../appLifetime';
 import { type CartFigures, readCartFigures } from '../cartFigures';
@@ -175,9 +182,16 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     }
     this.cart = new Cart(deps.storage, { random: () => deps.platform.random.next() });
     this.observe('menuReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
-    this.observe('menuReducer', 'menucategories', (v) => this.onCategories(v));
-    this.observe('menuReducer', 'menuitem_result', (v) => this.onRowsChanged(v), { everyChange: true });
-    this.observe('menuReducer', 'getDeals_result', () => this.onRowsChanged(undefined), { everyChange: true });
+    // The categories reach this slice from the home screen's request, not from one of this screen's.
+    this.observe('menuReducer', 'menucategories', (v) => this.onCategories(v), { answers: 'any' });
+    this.observe('menuReducer', 'menuitem_result', (v) => this.onRowsChanged(v), {
+      everyChange: true,
+      answers: { latestOf: [GET_MENU_ITEMS] },
+    });
+    this.observe('menuReducer', 'getDeals_result', () => this.onRowsChanged(undefined), {
+      everyChange: true,
+      answers: { latestOf: [GET_DEALS] },
+    });
     this.observe('menuReducer', 'addfavourite_result', (v) => this.onFavourite(v));
     this.addCleanup(() => this.releaseBack?.());
   }

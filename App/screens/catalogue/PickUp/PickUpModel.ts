@@ -1,7 +1,7 @@
 import type { ActionButtonLook } from '../../../components/actionButtonStyle';
 import { BRANCH_ID } from '../../../storage/keys';
 import type { Answer, BranchList } from '../../../store/answers';
-import { getBranchesList } from '../../../store/auth/actions';
+import { GET_BRANCHES, getBranchesList } from '../../../store/auth/actions';
 import { colors, fontSizes } from '../../../theme';
 import { entriesFromAnswer } from '../../account/branches';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
@@ -40,7 +40,9 @@ export const PROCEED_LOOK: ActionButtonLook = {
 export class PickUpModel extends ScreenModel<PickUpState> {
   constructor(deps: ScreenDeps) {
     super(deps, { branches: [], selectedBranch: null, selectedArea: null });
-    this.observe('startUpReducer', 'branchlist', (value) => this.onBranchList(value));
+    this.observe('startUpReducer', 'branchlist', (value) => this.onBranchList(value), {
+      answers: { latestOf: [GET_BRANCHES] },
+    });
   }
 
   protected onFirstShown() {

@@ -1,7 +1,7 @@
 import { successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, ADDRESSS, isSignedIn } from '../../../storage/keys';
 import { type Address, type Answer, answered, type Confirmation, textOf } from '../../../store/answers';
-import { clearProps, getAddress, setDefaultAddress } from '../../../store/home/actions';
+import { clearProps, GET_ADDRESSES, getAddress, setDefaultAddress } from '../../../store/home/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 /** One listed address, as the list keeps it. */
@@ -71,7 +71,7 @@ export class DeliveryAddressModel extends ScreenModel<DeliveryAddressState> {
   constructor(deps: ScreenDeps) {
     super(deps, { addresses: [], loading: false });
     this.observe('homeReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
-    this.observe('homeReducer', 'addressArray', (v) => this.onAddresses(v));
+    this.observe('homeReducer', 'addressArray', (v) => this.onAddresses(v), { answers: { latestOf: [GET_ADDRESSES] } });
     this.observe('homeReducer', 'myaddressbookResult', (v) => this.onDefaultSet(v));
   }
 

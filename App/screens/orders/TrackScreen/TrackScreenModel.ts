@@ -2,7 +2,7 @@ import { FallbackPoller } from '../../../live/FallbackPoller';
 import { liveStateOf } from '../../../live/liveState';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn } from '../../../storage/keys';
 import type { Answer, OrderSummary } from '../../../store/answers';
-import { getOrders, type OrderStatusChange } from '../../../store/home/actions';
+import { GET_ORDERS, getOrders, type OrderStatusChange } from '../../../store/home/actions';
 import { patchList } from '../../../store/home/statusChanges';
 import { type ModelStore, type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { emptyLists, splitOrders, type TrackLists, type TrackRow, trackRows, trackTitle } from './trackRows';
@@ -70,7 +70,7 @@ export class TrackScreenModel extends ScreenModel<TrackScreenState> {
     this.poller = new FallbackPoller(liveStateOf(deps.store), deps.platform.clock, () => this.getOrersData());
     this.addCleanup(() => this.poller.stop());
     this.observe('homeReducer', 'loading', (v) => this.show({ loading: v === true }), { everyChange: true });
-    this.observe('homeReducer', 'orderResults', (v) => this.onOrders(v));
+    this.observe('homeReducer', 'orderResults', (v) => this.onOrders(v), { answers: { latestOf: [GET_ORDERS] } });
     this.observe('homeReducer', 'orderStatusChange', (c) => this.onStatusChange(c as OrderStatusChange));
   }
 

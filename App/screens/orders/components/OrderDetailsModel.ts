@@ -9,6 +9,8 @@ import { type Answer, isErr, type OrderAnswer, type OrderDetails, type PlacedOrd
 import {
   clearProps,
   delivery,
+  GET_ORDER_DETAILS,
+  GET_ORDER_DETAILS_TAKEAWAY,
   getOrderDetails,
   getOrderDetailsTakeaway,
   isAcceptedStatus,
@@ -54,6 +56,7 @@ interface KindSetup {
   idKey: string;
   field: 'getOrderDetailsdata' | 'getOrderDetailsTakeawaydata';
   request: (token: string, orderid: string, ordertype: string) => Action;
+  requestType: string;
   /** The order route, which answers an order's key with the order and, while unpaid, a fresh link. */
   order: (token: string, body: Body) => Action;
   answerField: 'deliveryResult' | 'takeawayResult';
@@ -65,6 +68,7 @@ const SETUP: Record<OrderKind, KindSetup> = {
     idKey: ID_DELEVERY,
     field: 'getOrderDetailsdata',
     request: getOrderDetails,
+    requestType: GET_ORDER_DETAILS,
     order: delivery,
     answerField: 'deliveryResult',
     statusField: 'deliveryStatus',
@@ -73,6 +77,7 @@ const SETUP: Record<OrderKind, KindSetup> = {
     idKey: ID_TAKEAWAY,
     field: 'getOrderDetailsTakeawaydata',
     request: getOrderDetailsTakeaway,
+    requestType: GET_ORDER_DETAILS_TAKEAWAY,
     order: takeaway,
     answerField: 'takeawayResult',
     statusField: 'takeawayStatus',
@@ -114,7 +119,11 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
     this.poller = new FallbackPoller(liveStateOf(deps.store), deps.platform.clock, () => this.getUsersData());
     this.addCleanup(() => this.poller.stop());
     this.observe('homeReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
-    this.observe('homeReducer', SETUP[kind].field, (v) => this.onDetails(v), { everyChange: true });
+    // Fetched on showing, on focus, on refresh and by the poller: the newest fetch's answer is what shows.
+    this.observe('homeReducer', SETUP[kind].field, (v) => this.onDetails(v), {
+      everyChange: true,
+      answers: { latestOf: [SETUP[kind].requestType] },
+    });
     this.observe('homeReducer', SETUP[kind].answerField, (v) => this.onPayLink(v));
     this.observe('homeReducer', `${kind}Failed` as const, () => this.onPayLinkFailed());
   }

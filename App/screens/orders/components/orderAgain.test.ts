@@ -142,8 +142,9 @@ describe('"Order again" on a pick-up order', () => {
   it('is offered only once an order with lines is on show', async () => {
     const model = await open(takeaway([burgerLine]), () => ({ status: 200, body: { data: burger } }));
     expect(model.state.canOrderAgain).toBe(true);
-    h.store.dispatch({ type: 'GET_ORDER_DETAILS_TAKEAWAY_RESULT_SUCCESS', result: takeaway([]).body });
-    await model.idle();
-    expect(model.state.canOrderAgain).toBe(false);
+    h.server.respond = byRoute({ 'GET /api/user/getorder': takeaway([]) });
+    await model.onRefresh();
+    await waitFor(() => !model.state.canOrderAgain);
+    expect(model.state.itemLines).toEqual([]);
   });
 });
