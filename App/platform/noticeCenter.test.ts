@@ -24,16 +24,42 @@ describe('banner notices', () => {
     expect(seen).toEqual(['Email is empty', null]);
   });
 
-  it('replaces the shown notice with a new one, which gets its own full time', () => {
+  it('shows notices that come together one after the other, each for its full time', () => {
+    const clock = new FakeClock();
+    const center = new NoticeCenter(clock);
+    const seen: Array<string | null> = [];
+    center.subscribe(() => seen.push(center.getSnapshot()?.description ?? null));
+    center.show(errorNotice('Restaurant is closed, opening Hours11:00 AM to 10:00 PM'));
+    clock.advance(50);
+    center.show(errorNotice('Please select time within opening Hours'));
+    center.show(successNotice('third', ''));
+    clock.advance(3000);
+    expect(center.getSnapshot()?.description).toBe('Restaurant is closed, opening Hours11:00 AM to 10:00 PM');
+    clock.advance(800);
+    expect(center.getSnapshot()?.description).toBe('Please select time within opening Hours');
+    clock.advance(3850);
+    expect(center.getSnapshot()).toMatchObject({ title: '', description: 'third', backgroundColor: 'green' });
+    clock.advance(3850);
+    expect(center.getSnapshot()).toBeNull();
+    expect(seen).toEqual([
+      'Restaurant is closed, opening Hours11:00 AM to 10:00 PM',
+      'Please select time within opening Hours',
+      'third',
+      null,
+    ]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('does not queue a notice that is already shown or waiting, and a dismissed one makes way for the next', () => {
     const clock = new FakeClock();
     const center = new NoticeCenter(clock);
     center.show(errorNotice('first'));
-    clock.advance(3000);
-    center.show(successNotice('second', ''));
-    expect(center.getSnapshot()).toMatchObject({ title: '', description: 'second', backgroundColor: 'green' });
-    clock.advance(3000); // the first notice's timer would have fired here
+    center.show(errorNotice('first'));
+    center.show(errorNotice('second'));
+    center.show(errorNotice('second'));
+    center.dismiss();
     expect(center.getSnapshot()?.description).toBe('second');
-    clock.advance(850);
+    clock.advance(3850);
     expect(center.getSnapshot()).toBeNull();
     expect(clock.pendingTimers).toBe(0);
   });

@@ -5,6 +5,7 @@ import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { remotePicture } from '../../../components/remotePicture';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
+import { useOnePress } from '../../../components/useOnePress';
 import { currencyType } from '../../../config/constants';
 import { twoDecimals } from '../../../config/money';
 import { colors, fontSizes, spacing } from '../../../theme';
@@ -35,6 +36,7 @@ function SectionHeading({ title, open, onPress }: { title: string; open: boolean
 
 export function CheckoutItemScreen() {
   const [state, model] = useScreenModel((deps) => new CheckoutItemModel(deps));
+  const addToCart = useOnePress(model.clickAddToCart);
   const buttonWidth = useDialogButtonWidth();
   const commentCount = state.comments.length;
   return (
@@ -134,7 +136,7 @@ export function CheckoutItemScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <Pressable role="button" onPress={model.clickAddToCart} {...pressFeedback(styles.add)}>
+      <Pressable role="button" onPress={addToCart} {...pressFeedback(styles.add)}>
         <Text style={styles.addText}>Add</Text>
       </Pressable>
       <LoaderOverlay animating={state.loading} />

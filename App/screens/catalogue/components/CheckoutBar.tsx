@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
+import { useOnePress } from '../../../components/useOnePress';
 import { formatAmount } from '../../../config/money';
 import { colors, fontSizes, spacing } from '../../../theme';
 
@@ -14,11 +15,12 @@ export interface CheckoutBarProps {
 /** The bar at the bottom of the home and menu screens: cart count, "Checkout", cart total. */
 export function CheckoutBar({ count, total, onPress }: CheckoutBarProps) {
   const totalText = formatAmount(total);
+  const press = useOnePress(onPress);
   return (
     <Pressable
       role="button"
       aria-label={`Checkout, ${count} in cart, ${totalText}`}
-      onPress={onPress}
+      onPress={press}
       {...pressFeedback(styles.bar)}
       testID="checkout-bar"
     >
