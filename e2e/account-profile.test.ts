@@ -47,6 +47,8 @@ test('a profile change is saved and still shown after the app is started again',
 
   await profile.getByPlaceholder('Password', { exact: true }).fill(demoPassword());
   await profile.getByPlaceholder('Confirm Password').fill(demoPassword());
+  // Any password sent with the profile needs the current one besides.
+  await profile.getByPlaceholder('Current Password', { exact: true }).fill(demoPassword());
   await profile.getByRole('button', { name: 'Save Profile' }).click();
   await expect.poll(() => app.readBanner()).toEqual(['Success', 'Profile updated successfully.']);
   await expect(app.banner).toHaveCSS('background-color', 'rgb(0, 128, 0)');

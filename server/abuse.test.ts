@@ -71,7 +71,13 @@ beforeAll(async () => {
   await t.call('POST', `/api/address/${address.body.data.address.id}`, { token, body: { default: 1 } });
   await t.call('PUT', `/api/user/${created.body.data.user.id}`, {
     token,
-    body: { first_name: A_MARKS.first, last_name: A_MARKS.last, password: 'VictimPass1', phone: A_MARKS.phone },
+    body: {
+      first_name: A_MARKS.first,
+      last_name: A_MARKS.last,
+      password: 'VictimPass1',
+      current_password: 'VictimPass1',
+      phone: A_MARKS.phone,
+    },
   });
   const mine = { phone: A_MARKS.phone, email: 'victim.a@example.com', requests: A_MARKS.requests };
   const cash = await t.call('POST', '/api/delivery', { token, body: orderBody(mine) });

@@ -7,6 +7,7 @@ import { limitClients } from './clientLimits.ts';
 import type { Clock, Ctx, Settings } from './context.ts';
 import { type DB, openDatabase } from './db/schema.ts';
 import { imageNames, seed } from './db/seed.ts';
+import { failureText, isBusy, isFull, sleep } from './dbErrors.ts';
 import { HashGate } from './hashGate.ts';
 import { ImageStore } from './images.ts';
 import { registerKitchenPage } from './kitchenStatic.ts';
@@ -57,7 +58,10 @@ export interface ServerOptions {
   minLeadMinutes?: number;
   maxDaysAhead?: number;
   tokenTtlMs?: number;
-  /** How long a request waits for a database another process has locked before it is answered 503. */
+  /**
+   * How long a request waits for a database another process has locked before it is answered 503.
+   * It waits between tries, never in the driver, so other requests go on meanwhile.
+   */
   dbBusyMs?: number;
   demoEmail?: string;
   demoPassword?: string;
@@ -128,6 +132,19 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_STATIC_FORBIDDEN_PATH: [404, 'Not found.'],
 };
 
+/**
+ * The route of a request as the log names it. An address no route took is logged with its long steps
+ * left out: they may be a payment session or another secret sent in a wrong address.
+ */
+function routeOf(req: FastifyRequest): string {
+  if (req.routeOptions.url) return req.routeOptions.url;
+  return req.url
+    .split('?')[0]
+    .split('/')
+    .map((step) => (step.length > 16 ? '…' : step))
+    .join('/');
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const env = process.env;
   const settings: Settings = {
@@ -188,9 +205,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db.close();
     throw err;
   }
-  // While serving, a locked database is answered at once with 503 rather than waited for: the driver
-  // waits synchronously, and every other request would wait with it.
-  db.pragma(`busy_timeout = ${options.dbBusyMs ?? 100}`);
+  // While serving, the driver never waits for a lock: it would wait synchronously, and every other
+  // request with it. A request that meets a lock tries again after a pause instead (below).
+  db.pragma('busy_timeout = 0');
+  const busyBudgetMs = options.dbBusyMs ?? 1000;
   const ctx: Ctx = {
     db,
     settings,
@@ -207,6 +225,27 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Bodies and queries are checked against each route's schema; a failed check answers its refusal.
     ajv: ajvOptions,
     schemaErrorFormatter: (errors) => refusalFor(errors),
+  });
+
+  // A request that meets another process's write lock is run again after a pause that lets the loop
+  // serve everything else, until its budget is spent; then it is a 503. A handler's writes run in one
+  // transaction, or are its first write, so a busy try has stored nothing.
+  app.addHook('onRoute', (route) => {
+    if ((route as { websocket?: boolean }).websocket || route.url.includes('*')) return;
+    const handler = route.handler;
+    route.handler = async function retried(this: FastifyInstance, req, reply) {
+      const started = performance.now();
+      for (let pause = 10; ; pause = Math.min(pause * 2, 200)) {
+        try {
+          const result = await handler.call(this, req, reply);
+          return result === undefined && reply.sent ? reply : result;
+        } catch (err) {
+          const left = busyBudgetMs - (performance.now() - started);
+          if (!isBusy(err) || reply.sent || left <= 0) throw err;
+          await sleep(Math.min(pause, left));
+        }
+      }
+    };
   });
 
   app.removeContentTypeParser('application/json');
@@ -243,17 +282,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   // One line per request: the route (or the path without its query) and never a body or header.
   app.addHook('onResponse', async (req, reply) => {
-    const route = req.routeOptions.url ?? req.url.split('?')[0];
-    log(`${req.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    log(`${req.method} ${routeOf(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.statusCode).send({ ...err.body, message: err.message });
-    const sqlite = (err as { code?: unknown }).code;
-    if (typeof sqlite === 'string' && (sqlite.startsWith('SQLITE_BUSY') || sqlite.startsWith('SQLITE_LOCKED'))) {
+    // A locked database or a full disk passes by itself: the caller is asked to come back.
+    if (isBusy(err) || isFull(err)) {
+      if (isFull(err)) log(`database write failed in ${req.method} ${routeOf(req)}: ${failureText(err)}`);
       return reply
         .code(503)
-        .header('retry-after', '1')
+        .header('retry-after', isFull(err) ? '30' : '1')
         .send({ message: 'We are busy right now. Please try again in a moment.' });
     }
     const known = err.code ? FRAMEWORK_MESSAGES[err.code] : undefined;
@@ -261,7 +300,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
       return reply.code(err.statusCode).send({ message: 'The request could not be read.' });
     }
-    log(`error in ${req.method} ${req.routeOptions.url ?? req.url.split('?')[0]}: ${err.stack ?? err.message}`);
+    log(`error in ${req.method} ${routeOf(req)}: ${err.stack ?? err.message}`);
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
 

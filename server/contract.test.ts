@@ -221,6 +221,7 @@ describe('account', () => {
         last_name: 'Customer',
         email: me.email,
         password: DEMO.password,
+        current_password: DEMO.password,
         phone: '+4798765432',
       },
     });
@@ -239,6 +240,7 @@ describe('account', () => {
         last_name: 'Customer',
         email: me.email,
         password: DEMO.password,
+        current_password: DEMO.password,
         phone: null,
       },
     });
@@ -274,19 +276,31 @@ describe('account', () => {
       expect((await t.call('GET', '/api/user/show', { token: who.token })).status).toBe(200);
     });
 
-    it('is not needed for names and phone: no password, or the current one typed again', async () => {
+    it('is not needed for names and phone sent without a password', async () => {
       const who = await t.newCustomer('Names');
       expect((await put(who, { first_name: 'Nina' })).body.message).toBe('Profile updated successfully.');
-      expect((await put(who, { password: '', phone: '+4790000000' })).body.message).toBe(
-        'Profile updated successfully.',
-      );
-      expect((await put(who, { password: who.password, last_name: 'Nilsen' })).body.message).toBe(
+      expect((await put(who, { password: '', last_name: 'Nilsen', phone: '+4790000000' })).body.message).toBe(
         'Profile updated successfully.',
       );
       expect((await t.call('GET', '/api/user/show', { token: who.token })).body.data).toMatchObject({
         first_name: 'Pat',
         last_name: 'Nilsen',
+        phone: '+4790000000',
       });
+    });
+
+    it('tells a stolen token nothing of a guessed password: the right guess is refused like a wrong one', async () => {
+      const who = await t.newCustomer('Oracle');
+      const right = await put(who, { password: who.password, last_name: 'Right' });
+      const wrong = await put(who, { password: 'Wrong-guess-1', last_name: 'Wrong' });
+      expect([right.status, right.body]).toEqual([wrong.status, wrong.body]);
+      expect([right.status, right.body.message]).toEqual([422, 'Please enter your current password to set a new one.']);
+      expect((await t.call('GET', '/api/user/show', { token: who.token })).body.data.last_name).toBe('Customer');
+      // With the current password the same save goes through, and keeps the other sessions.
+      const other = await t.signIn(who.email, who.password);
+      const saved = await put(who, { password: who.password, current_password: who.password, last_name: 'Same' });
+      expect(saved.status).toBe(200);
+      expect((await t.call('GET', '/api/user/show', { token: other })).status).toBe(200);
     });
 
     it('slows a stolen token guessing the current password', async () => {
@@ -310,6 +324,9 @@ describe('account', () => {
           429,
           'Too many wrong passwords. Please try again in 1 minute.',
         ]);
+        // They count as failed sign-ins of that client: its sign-in waits too, even with the right password.
+        const login = await guesser.call('POST', '/api/login', { body: { email: who.email, password: who.password } });
+        expect(login.body.message).toMatch(/^Too many failed sign-in attempts/);
       } finally {
         await guesser.stop();
       }

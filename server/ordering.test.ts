@@ -571,7 +571,13 @@ describe('a full international phone number', () => {
     const me = (await t.call('GET', '/api/user/show', { token })).body.data as { id: number };
     const saved = await t.call('PUT', `/api/user/${me.id}`, {
       token,
-      body: { first_name: 'Demo', last_name: 'Customer', password: DEMO.password, phone },
+      body: {
+        first_name: 'Demo',
+        last_name: 'Customer',
+        password: DEMO.password,
+        current_password: DEMO.password,
+        phone,
+      },
     });
     expect([saved.status, (saved.body.data as { phone: string }).phone]).toEqual([200, phone]);
     const placed = await t.call('POST', '/api/delivery', { token, body: orderBody({ phone }) });

@@ -1,5 +1,6 @@
 import type { Ctx } from './context.ts';
 import type { DB } from './db/schema.ts';
+import { failureText, isPassing } from './dbErrors.ts';
 import { declineOf, kitchenHolds } from './kitchenStore.ts';
 import { publishOrder, publishReservation } from './live/changes.ts';
 import { formatDateTime } from './schedule.ts';
@@ -87,7 +88,11 @@ function advanceTable(
   return changed;
 }
 
-/** Moves the customer's orders and bookings on by the time that has passed since their last change. */
+/**
+ * Moves the customer's orders and bookings on by the time that has passed since their last change.
+ * A locked or full database skips this round: the steps are taken on the next one, and the reader
+ * meanwhile sees the statuses as stored.
+ */
 export function advanceStatuses(ctx: Ctx, userId: number): void {
   const pace = ctx.settings.statusPaceMs;
   if (pace <= 0) return;
@@ -103,10 +108,18 @@ export function advanceStatuses(ctx: Ctx, userId: number): void {
     }
     return !holds;
   };
-  const [orders, bookings] = ctx.db.transaction(() => [
-    advanceTable(ctx.db, 'orders', userId, now, pace, paced),
-    advanceTable(ctx.db, 'reservations', userId, now, pace, paced),
-  ])();
+  let orders: number[];
+  let bookings: number[];
+  try {
+    [orders, bookings] = ctx.db.transaction(() => [
+      advanceTable(ctx.db, 'orders', userId, now, pace, paced),
+      advanceTable(ctx.db, 'reservations', userId, now, pace, paced),
+    ])();
+  } catch (err) {
+    if (!isPassing(err)) throw err;
+    ctx.log(`status steps skipped: ${failureText(err)}`);
+    return;
+  }
   for (const id of orders) publishOrder(ctx.changes, ctx.db, id);
   for (const id of bookings) publishReservation(ctx.changes, ctx.db, id);
 }

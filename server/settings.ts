@@ -133,7 +133,7 @@ export function optionsFromEnv(env: Env, rootDir: string): ServerOptions {
     codeMaxWrongPerDay: intSetting(env, 'PLATTERO_CODE_MAX_WRONG_PER_DAY', 20),
     minLeadMinutes: intSetting(env, 'PLATTERO_MIN_LEAD_MINUTES', 15),
     tokenTtlMs: intSetting(env, 'PLATTERO_TOKEN_TTL_MS', 7 * 24 * 60 * 60_000),
-    dbBusyMs: intSetting(env, 'PLATTERO_DB_BUSY_MS', 100),
+    dbBusyMs: intSetting(env, 'PLATTERO_DB_BUSY_MS', 1000),
     demoEmail: textSetting(env, 'PLATTERO_DEMO_EMAIL'),
     demoPassword: textSetting(env, 'PLATTERO_DEMO_PASSWORD'),
     publicUrl: textSetting(env, 'PLATTERO_PUBLIC_URL'),

@@ -96,9 +96,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const phone = phoneRaw === null || phoneRaw.trim() === '' ? null : phoneRaw.trim();
     if (phone !== null && !PHONE.test(phone))
       throw invalid('The phone number may hold only digits, blanks and a leading +.');
+    // Any password sent needs the current one first: answering whether the sent one is the current
+    // password would let a stolen token guess it, uncounted.
+    if (typed !== null) await requireCurrentPassword(ctx, req, user, fields.current_password);
     const changed =
       typed !== null && !(await ctx.hashGate.run(req.ip, () => verifyPassword(typed, user.password_hash)));
-    if (changed) await requireCurrentPassword(ctx, req, user, fields.current_password);
     const hash = changed ? await ctx.hashGate.run(req.ip, () => hashPassword(typed)) : user.password_hash;
     const now = ctx.clock.now();
     db.transaction(() => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { type Ctx, userOfToken } from '../context.ts';
+import { failureText, guarded, isPassing } from '../dbErrors.ts';
 import { currentStatuses, type StatusChange } from '../live/changes.ts';
 import { advanceStatuses } from '../orders.ts';
 
@@ -9,6 +10,9 @@ export const LIVE_PATH = '/api/user/live';
 /** Close codes the app tells apart: a refused token (sign in again) from a connection that may be retried. */
 export const CLOSE_UNAUTHENTICATED = 4401;
 export const CLOSE_TOO_MANY = 4429;
+/** The server could not read the database just now (locked, full): the app may connect again shortly. */
+export const CLOSE_TRY_AGAIN = 1013;
+export const CLOSE_SERVER_ERROR = 1011;
 
 export interface LiveOptions {
   /** How long a new connection may take to send its token. */
@@ -48,12 +52,17 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
   // step shows within a tenth of the pace (at most 5 s late). Tokens revoked meanwhile end their connections.
   const pace = ctx.settings.statusPaceMs;
   const tickMs = options.tickMs ?? Math.min(5000, Math.max(200, pace > 0 ? pace / 10 : 5000));
-  const tick = setInterval(() => {
-    for (const c of [...connections]) {
-      if (!userOfToken(ctx, c.token)) c.socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.');
-    }
-    for (const userId of ctx.changes.listeningUsers()) advanceStatuses(ctx, userId);
-  }, tickMs);
+  // A database that is locked or full skips the round (logged); the next round tries again.
+  const tick = setInterval(
+    () =>
+      guarded(ctx.log, 'live round', () => {
+        for (const c of [...connections]) {
+          if (!userOfToken(ctx, c.token)) c.socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.');
+        }
+        for (const userId of ctx.changes.listeningUsers()) advanceStatuses(ctx, userId);
+      }),
+    tickMs,
+  );
   const ping = setInterval(() => {
     for (const c of connections) send(c.socket, { event: 'ping' });
   }, pingMs);
@@ -81,8 +90,9 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
       let unsubscribe: (() => void) | null = null;
       const timer = setTimeout(() => socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.'), authTimeoutMs);
 
-      socket.on('message', (data, isBinary) => {
-        if (connection) return; // Nothing is read after the token.
+      // Nothing thrown here may reach the process: a database that cannot be read ends this connection
+      // only, with a code that tells the app to connect again.
+      const accept = (data: unknown, isBinary: boolean) => {
         clearTimeout(timer);
         const token = isBinary ? null : tokenOf(String(data));
         const user = token ? userOfToken(ctx, token) : null;
@@ -102,6 +112,15 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
           send(socket, { event: 'status', ...change }),
         );
         send(socket, { event: 'snapshot', items: currentStatuses(ctx.db, user.id) });
+      };
+      socket.on('message', (data, isBinary) => {
+        if (connection) return; // Nothing is read after the token.
+        try {
+          accept(data, isBinary);
+        } catch (err) {
+          ctx.log(`live connection refused: ${failureText(err)}`);
+          socket.close(isPassing(err) ? CLOSE_TRY_AGAIN : CLOSE_SERVER_ERROR, 'Please connect again.');
+        }
       });
 
       socket.on('close', () => {

@@ -252,7 +252,7 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     }
     const { sessionId } = req.params as { sessionId: string };
     const body = isRecord(req.body) ? req.body : {};
-    const result = db.transaction((): { status: string } | { refused: string } | null => {
+    const result = db.transaction((): { status: string; orderId?: number } | { refused: string } | null => {
       const session = sessionOf(ctx, sessionId);
       if (!session) return null;
       if (session.status !== 'open') return { status: session.status };
@@ -267,9 +267,10 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
         now,
         session.order_id,
       );
-      publishOrder(ctx.changes, db, session.order_id);
-      return { status: outcome };
+      return { status: outcome, orderId: session.order_id };
     })();
+    // Told only once stored: a commit that fails must not have been heard as paid.
+    if (result && 'status' in result && result.orderId !== undefined) publishOrder(ctx.changes, db, result.orderId);
     if (result === null) return reply.code(404).send({ message: 'Payment not found.' });
     if ('refused' in result) return reply.code(402).send({ message: result.refused });
     if (result.status !== outcome) {
