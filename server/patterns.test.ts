@@ -1,5 +1,5 @@
+import { isValidEmail } from '@plattero/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isValidEmail } from '../App/screens/account/emailPattern.ts';
 import {
   convertFrom12To24Format,
   dateFromText,

@@ -1,5 +1,5 @@
+import { oreOf } from '@plattero/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { oreOf } from '../App/config/ore.ts';
 import { buildItemLine, vatTotal } from '../App/storage/cart.ts';
 import { priceCart } from './pricing.ts';
 import { DEMO, itemLine, orderBody, startTestServer, type TestServer } from './testSupport.ts';

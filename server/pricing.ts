@@ -1,4 +1,4 @@
-import { kronerOf, oreOf, vatOre } from '../App/config/ore.ts';
+import { kronerOf, oreOf, vatOre } from '@plattero/common';
 import type { DB } from './db/schema.ts';
 import { type BundleRow, type ItemRow, loadOptions } from './menu.ts';
 import { HttpError, isRecord, optionalList, type Rec, wholeNumber } from './validate.ts';

@@ -1,4 +1,4 @@
-import { isValidEmail } from '../App/screens/account/emailPattern.ts';
+import { isValidEmail } from '@plattero/common';
 
 /** An answer of a failure status with a JSON body; thrown by handlers and turned into the reply. */
 export class HttpError extends Error {

@@ -1,5 +1,5 @@
+import { oreText } from '@plattero/common';
 import { currencyType } from './constants';
-import { oreText } from './ore';
 
 // Amounts are rounded on their decimal text, not on the binary double: 1.005 is held as
 // 1.00499999999999989..., yet it was written and reads as "1.005", and the customer expects "1.01".

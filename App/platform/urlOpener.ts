@@ -1,7 +1,7 @@
+import { paymentPageAddress } from '@plattero/common';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 import { getSettings } from '../config/settings';
-import { paymentPageAddress } from '../screens/checkout/Checkout/orderBody';
 import { handLink } from './incomingLinks';
 import { PAYMENT_RETURN_LINK } from './returnLink';
 import type { UrlOpener } from './types';

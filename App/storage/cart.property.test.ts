@@ -1,6 +1,6 @@
+import { kronerOf, oreOf, vatOre } from '@plattero/common';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { kronerOf, oreOf, vatOre } from '../config/ore';
 import { Cart, type CartLine, type CartResult } from './cart';
 import { SAVED_IDS } from './keys';
 import { MemoryDeviceStore } from './MemoryDeviceStore';

@@ -1,4 +1,4 @@
-import { kronerOf, oreOf, vatOre } from '../config/ore';
+import { kronerOf, oreOf, vatOre } from '@plattero/common';
 import type { DeviceStore } from './DeviceStore';
 import { SAVED_IDS } from './keys';
 

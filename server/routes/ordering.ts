@@ -1,5 +1,5 @@
+import { kronerOf, oreOf } from '@plattero/common';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { kronerOf, oreOf } from '../../App/config/ore.ts';
 import { holdsCardNumber } from '../cardNumber.ts';
 import { type Ctx, RESTAURANT_ID, requireUser, signedIn, type UserRow } from '../context.ts';
 import { pauseRefusal, soldOutRefusal } from '../kitchenStore.ts';

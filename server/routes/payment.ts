@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { PAYMENT_PAGE_PATH } from '@plattero/common';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sitePageColors as site } from '../../App/theme.ts';
 import { luhnValid } from '../cardNumber.ts';
@@ -191,7 +192,7 @@ const CARD_FIELDS = `
 export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/user/delivery/:sessionId', async (req, reply) => {
+  app.get(`${PAYMENT_PAGE_PATH}/:sessionId`, async (req, reply) => {
     const { sessionId } = req.params as { sessionId: string };
     const session = sessionOf(ctx, sessionId);
     if (!session) {
@@ -281,8 +282,8 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
       return_url: `${RETURN_LINK}?session_id=${encodeURIComponent(sessionId)}&result=${outcome}`,
     };
   };
-  app.post('/user/delivery/:sessionId/pay', finish('paid'));
-  app.post('/user/delivery/:sessionId/cancel', finish('cancelled'));
+  app.post(`${PAYMENT_PAGE_PATH}/:sessionId/pay`, finish('paid'));
+  app.post(`${PAYMENT_PAGE_PATH}/:sessionId/cancel`, finish('cancelled'));
 
   // Stand-in for the card processor's token call: it checks the card and returns a token; only
   // the brand and the last four digits are kept.

@@ -1,6 +1,6 @@
+import { isValidEmail } from '@plattero/common';
 import { errorNotice } from '../../platform/notices';
 import type { NoticeService } from '../../platform/types';
-import { isValidEmail } from './emailPattern';
 
 /**
  * The check run when an e-mail field loses focus (sign-in and sign-up): a banner for an empty or malformed

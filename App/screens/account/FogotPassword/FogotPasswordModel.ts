@@ -1,9 +1,9 @@
+import { isValidEmail } from '@plattero/common';
 import { errorNotice } from '../../../platform/notices';
 import { setItems } from '../../../storage/DeviceStore';
 import { EMAIL_FOGET_PASS, RANDOM_ID } from '../../../storage/keys';
 import { clearProps, fogotPassword } from '../../../store/auth/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
-import { isValidEmail } from '../emailPattern';
 
 export interface FogotPasswordState {
   emailstate: string;

@@ -1,3 +1,4 @@
+import { paymentPageAddress } from '@plattero/common';
 import { getSettings } from '../../../config/settings';
 import { errorNotice, successNotice } from '../../../platform/notices';
 import type { PageWindow } from '../../../platform/types';
@@ -72,7 +73,6 @@ import {
   PAY_ONLINE,
   PAYMENT_PAGE_FAILED,
   POSTCODE_EMPTY,
-  paymentPageAddress,
   phoneProblem,
   readOrderAnswer,
   refusalMessage,

@@ -1,5 +1,5 @@
+import { kronerOf, oreOf } from '@plattero/common';
 import { formatAmount, formatOre } from '../../../config/money';
-import { kronerOf, oreOf } from '../../../config/ore';
 import { type CartLine, cartTotalOre, decimalOf, vatTotalOre } from '../../../storage/cart';
 import { itemsOf } from '../../../store/answers';
 

@@ -5,7 +5,6 @@ import {
   buildOrderBody,
   checkOrderBody,
   type OrderInput,
-  paymentPageAddress,
   phoneProblem,
   readOrderAnswer,
   refusalMessage,
@@ -173,11 +172,7 @@ describe('order answers', () => {
     expect(refusalMessage(parseAnswer(orderAnswer, body))).toBe(message);
   });
 
-  it('builds the payment page address and the return check', () => {
-    expect(paymentPageAddress('https://pay.example.com', 'cs_1')).toBe('https://pay.example.com/user/delivery/cs_1');
-    expect(paymentPageAddress('https://pay.example.com', 'a/../b')).toBe(
-      'https://pay.example.com/user/delivery/a%2F..%2Fb',
-    );
+  it('builds the return check', () => {
     expect(JSON.stringify(checkOrderBody('42'))).toBe('{"order_status":"accepted","order_id":"42"}');
   });
 });

@@ -111,11 +111,6 @@ export function refusalMessage(body: Answer<OrderAnswer>): string {
   return message.trim() !== '' ? message : ORDER_REFUSED;
 }
 
-/** The hosted payment page of a session. */
-export function paymentPageAddress(siteUrl: string, sessionId: string): string {
-  return `${siteUrl}/user/delivery/${encodeURIComponent(sessionId)}`;
-}
-
 /** What the return from the payment page asks the backend to check. */
 export function checkOrderBody(orderIdText: string | null) {
   return { order_status: 'accepted', order_id: orderIdText };

@@ -1,3 +1,4 @@
+import { paymentPageAddress } from '@plattero/common';
 import { getSettings } from '../../../config/settings';
 import { FallbackPoller } from '../../../live/FallbackPoller';
 import { liveStateOf } from '../../../live/liveState';
@@ -18,12 +19,7 @@ import {
 } from '../../../store/home/actions';
 import type { FieldOf } from '../../../store/observe';
 import type { Action } from '../../../store/types';
-import {
-  PAYMENT_PAGE_FAILED,
-  paymentPageAddress,
-  readOrderAnswer,
-  refusalMessage,
-} from '../../checkout/Checkout/orderBody';
+import { PAYMENT_PAGE_FAILED, readOrderAnswer, refusalMessage } from '../../checkout/Checkout/orderBody';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { orderAgain } from './orderAgain';
 import {

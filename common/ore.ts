@@ -2,8 +2,7 @@
 // work out the same figures. Binary doubles cannot hold most decimal amounts: 1.50 × 0.15 is
 // 0.22499999999999998 as a double and would round to 0.22, where the customer expects 0.23. Amounts
 // are therefore turned into integers once, from the decimal text they are given in, and every sum
-// and VAT share is integer arithmetic from there on. This module imports nothing, so the backend can
-// use it as it is.
+// and VAT share is integer arithmetic from there on.
 
 /** Rates are held as whole parts per million: 0.15 is 150000, exact for any rate of up to six decimals. */
 const PPM = 1_000_000;
