@@ -143,22 +143,31 @@ test('a pick-up order paid online: the hosted page takes the payment and hands b
 
 test('an order the restaurant refuses keeps the cart and shows its message', async ({ app, page, backend }) => {
   await reachHome(app, page);
-  await seedCart(page, [await plainLine(backend, 'Sides', 'Garlic Bread')]);
+  // A line of an item the menu no longer has, beside one it has.
+  const gone = {
+    ...(await plainLine(backend, 'Sides', 'Onion Rings')),
+    menu_item_id: '99999',
+    itemname: 'Old Special',
+  };
+  await seedCart(page, [gone, await plainLine(backend, 'Sides', 'Garlic Bread')]);
   const checkout = await openCheckout(app, page);
-  await checkout.getByLabel('Add post code', { exact: true }).fill('9999');
+  await checkout.getByLabel('Add post code', { exact: true }).fill('0151');
   await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
   await checkout.getByRole('button', { name: 'Place order', exact: true }).click();
 
-  expect(await app.readBanner()).toEqual(['Error', 'Sorry, we do not deliver to post code 9999.']);
+  const [title, message] = await app.readBanner();
+  expect([title, message]).toEqual(['Error', expect.stringMatching(/^Cart line 1: .*not on the menu/)]);
   await app.expectRoute('Checkout');
   await expect(checkout.getByText('Garlic Bread', { exact: true })).toBeVisible();
-  expect(JSON.parse((await stored(page, 'savedIds')) ?? '[]')).toHaveLength(1);
+  expect(JSON.parse((await stored(page, 'savedIds')) ?? '[]')).toHaveLength(2);
   const placeOrder = checkout.getByRole('button', { name: 'Place order', exact: true });
   await expect(placeOrder).toBeEnabled();
 
-  // Another post code, and the order goes through.
-  await checkout.getByLabel('Add post code', { exact: true }).fill('0151');
-  await checkout.getByLabel('Add Phone Number', { exact: true }).click();
+  // The old line removed, and the order goes through.
+  await checkout.getByRole('button', { name: 'Delete Old Special', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: 'Delete line' });
+  await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(checkout.getByText('Old Special', { exact: true })).toBeHidden();
   await placeOrder.click();
   await expect.poll(() => app.readBanner()).toEqual(['Success', 'Your order has been placed successfully.']);
   await expectTrackScreen(app, page);

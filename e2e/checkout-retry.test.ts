@@ -30,6 +30,8 @@ async function onePressPlaces(app: AppDriver, page: Page, screen: Locator) {
 test('the phone: "+47" left as it is, then a number typed and one press', async ({ app, page, backend }) => {
   const screen = await checkout(app, page, backend);
   await screen.getByLabel('Add post code', { exact: true }).fill('0150');
+  await screen.getByLabel('Add post code', { exact: true }).blur();
+  await expect(screen.getByLabel('Delivery Charge amount', { exact: true })).toHaveText('kr 49.00');
   await placeOrder(screen).click();
   expect(await app.readBanner()).toEqual(['Error', 'Please enter phone no']);
   // Typed while the banner still shows, and pressed at once.
@@ -37,12 +39,15 @@ test('the phone: "+47" left as it is, then a number typed and one press', async 
   await onePressPlaces(app, page, screen);
 });
 
-test('the post code: typed after the refusal, and pressed straight from the field', async ({ app, page, backend }) => {
+test('the post code: typed after the refusal, and left', async ({ app, page, backend }) => {
   const screen = await checkout(app, page, backend);
   await screen.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
   await placeOrder(screen).click();
   expect(await app.readBanner()).toEqual(['Error', 'Please Add Postcode']);
+  // Pressed straight from the field, its charge would first show and ask for another press.
   await screen.getByLabel('Add post code', { exact: true }).fill('0150');
+  await screen.getByLabel('Add Phone Number', { exact: true }).click();
+  await expect(screen.getByLabel('Delivery Charge amount', { exact: true })).toHaveText('kr 49.00');
   await onePressPlaces(app, page, screen);
 });
 

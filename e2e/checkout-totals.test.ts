@@ -58,14 +58,6 @@ test('an accepted code counts on the button at once, as in the stored order', as
   await placeAndCompare(app, page, backend, checkout, WITH_WELCOME20);
 });
 
-test('an accepted code, and "Place order" pressed straight from the field', async ({ app, page, backend }) => {
-  const checkout = await checkoutWith(app, page, backend, '0150');
-  await checkout.getByLabel('Add cupon code', { exact: true }).fill('WELCOME20');
-  await checkout.getByRole('button', { name: 'Place order', exact: true }).click();
-  await expectTrackScreen(app, page);
-  expect(storedTotal(backend)).toBe(WITH_WELCOME20);
-});
-
 for (const [name, replacement] of [
   ['an invalid code', 'NOTACODE'],
   ['an empty field', ''],

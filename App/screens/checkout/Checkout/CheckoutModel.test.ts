@@ -70,7 +70,12 @@ const backend = (over: Routes = {}): Routes => ({
       ],
     },
   },
-  'POST /api/promotion/validate': { body: { data: { validation: 1, promotion: { type: 'flat_rate', value: 20 } } } },
+  // Any code but none at all is a flat 20 off.
+  'POST /api/promotion/validate': (request) => ({
+    body: new URL(request.url, 'http://x').searchParams.get('promocode')
+      ? { data: { validation: 1, promotion: { type: 'flat_rate', value: 20 } } }
+      : { message: 'This promotion code is not valid.', data: { validation: 0 } },
+  }),
   'GET /api/user/validateCode': { body: { data: { charge: 49.5 } } },
   'POST /api/validateTime': { body: { status: true } },
   'POST /api/delivery': { body: { message: 'Your order is placed', delivery: { id: 41 } } },
@@ -98,10 +103,19 @@ const bodyOf = (path: string, index = 0) => JSON.parse(requestsTo(path)[index].b
 const notices = () => h.platform.notices.map((n) => [n.backgroundColor, n.title, n.description]);
 const savedCart = () => h.storage.values.get('savedIds');
 
-/** Enters a valid phone and post code and presses "Place order". */
+/** Leaves the promotion and post code fields, as the customer does, and waits for their checks. */
+async function leaveFields() {
+  await model.addCupan();
+  if (model.state.postcodestate !== '') await model.addPost();
+  await waitFor(() => h.calls().length > 0);
+  await model.checksSettled();
+}
+
+/** Enters a valid phone and post code, leaves the fields and presses "Place order". */
 async function placeOrder(phone = '+4791234567', postcode = '0150') {
   model.addPhoneNo(phone);
   model.setPostcodeText(postcode);
+  await leaveFields();
   await model.ClickPlaceholder();
 }
 
@@ -358,6 +372,7 @@ describe('"Place order" checks', () => {
     await open({ routes: { 'POST /api/validateTime': { body: { status: true }, delayMs: 100 } } });
     model.addPhoneNo('+4791234567');
     model.setPostcodeText('0150');
+    await leaveFields();
     const first = model.ClickPlaceholder();
     const second = model.ClickPlaceholder();
     await Promise.all([first, second]);
@@ -397,6 +412,7 @@ describe('"Place order" checks', () => {
     await open({ storage });
     if (phone) model.addPhoneNo(phone);
     model.setPostcodeText('0150');
+    await leaveFields();
     await model.ClickPlaceholder();
     await waitFor(() => h.platform.notices.length === 1);
     await model.idle();
@@ -611,6 +627,7 @@ describe('the payment window in the browser', () => {
     model.selectPaymentMethod('Pay Online');
     model.addPhoneNo('+4791234567');
     model.setPostcodeText('0150');
+    await leaveFields();
     const press = model.ClickPlaceholder();
     // Opened in the press itself, before any answer.
     expect(h.platform.reservedWindows).toHaveLength(1);
@@ -685,12 +702,14 @@ describe('every press after a refused check is handled', () => {
     await open({ storage });
     if (message !== 'Please enter phone no') model.addPhoneNo('+4791234567');
     if (message !== 'Please Add Postcode') model.setPostcodeText('0150');
+    await leaveFields();
     await model.ClickPlaceholder();
     await waitFor(() => h.platform.notices.length === 1);
     await model.idle();
     expect(notices()).toEqual([['red', 'Error', message]]);
     expect(model.state.isdisablePlaceholderbtn).toBe(false);
     mend();
+    await leaveFields();
     await model.ClickPlaceholder();
     await waitFor(() => requestsTo('/api/delivery').length === 1);
   });
@@ -713,53 +732,9 @@ describe('every press after a refused check is handled', () => {
     await waitFor(() => requestsTo('/api/delivery').length === 1);
   });
 
-  it('a press while the promotion check is on its way waits for it, and the order follows', async () => {
-    await open({
-      routes: {
-        'POST /api/promotion/validate': {
-          body: { data: { validation: 1, promotion: { type: 'flat_rate', value: 20 } } },
-          delayMs: 150,
-        },
-        'POST /api/delivery': { body: { message: 'Placed', delivery: { id: 41 } }, delayMs: 150 },
-      },
-    });
-    model.setCouponText('WELCOME20');
-    model.addPhoneNo('+4791234567');
-    model.setPostcodeText('0150');
-    await model.addCupan();
-    await model.ClickPlaceholder();
-    await waitFor(() => requestsTo('/api/delivery').length === 1);
-    // The validation went out after the promotion's answer, with the figures recounted by then.
-    const paths = h.server.requests.map((r) => r.url.split('?')[0]);
-    expect(paths.indexOf('/api/promotion/validate')).toBeLessThan(paths.indexOf('/api/validateTime'));
-    expect(requestsTo('/api/promotion/validate')).toHaveLength(1);
-    // 120 − 20 + 30 VAT + 49.50
-    expect(model.state.figures.orderTotalText).toBe('kr 179.50');
-  });
-
-  it('a code typed but not left is checked by the press before the order', async () => {
-    await open();
-    model.setCouponText('WELCOME20');
-    await placeOrder();
-    await waitFor(() => requestsTo('/api/delivery').length === 1);
-    expect(requestsTo('/api/promotion/validate').map((r) => r.url)).toEqual([
-      '/api/promotion/validate?restaurant_id=1&promocode=WELCOME20',
-    ]);
-    expect(requestsTo('/api/user/validateCode')).toHaveLength(1);
-  });
-
-  it('a promotion check that gets no answer does not hold the press', async () => {
-    await open({ routes: { 'POST /api/promotion/validate': { drop: true } } });
-    model.setCouponText('WELCOME20');
-    await placeOrder();
-    await waitFor(() => requestsTo('/api/delivery').length === 1);
-  });
-
   it('an accepted order uses the promotion up: the next order shows none', async () => {
     await open();
     model.setCouponText('WELCOME20');
-    await model.addCupan();
-    await waitFor(() => model.state.valuestate === 20);
     await placeOrder();
     await waitFor(() => h.platform.lastRoute === 'TrackScreen');
     await model.idle();
@@ -790,5 +765,137 @@ describe('every press after a refused check is handled', () => {
     expect(h.platform.notices).toEqual([]);
     expect(savedCart()).toBe(stored().savedIds);
     expect(h.platform.opened).toEqual([]);
+  });
+});
+
+describe('the amount charged is the amount the button showed when pressed', () => {
+  const CHANGED = (total: string) => `The total is now ${total}. Please check your order and press Place order again.`;
+  // 120 + 30 VAT; with the code 20 off; to 0150 a charge of 49.50.
+  const cases: Array<[string, 'delivery' | 'takeaway', () => Promise<void>, string]> = [
+    ['a code typed and not left', 'takeaway', async () => model.setCouponText('WELCOME20'), 'kr 130.00'],
+    ['a post code typed and not left', 'delivery', async () => model.setPostcodeText('0150'), 'kr 199.50'],
+    [
+      'both typed and not left',
+      'delivery',
+      async () => {
+        model.setCouponText('WELCOME20');
+        model.setPostcodeText('0150');
+      },
+      'kr 179.50',
+    ],
+    [
+      'an accepted code replaced by a refused one, not left',
+      'takeaway',
+      async () => {
+        model.setCouponText('WELCOME20');
+        await leaveFields();
+        model.setCouponText('');
+      },
+      'kr 150.00',
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: the press places nothing, the new figures show, the next press places',
+    async (_name, ordertype, type, total) => {
+      await open({ storage: { ordertype } });
+      model.addPhoneNo('+4791234567');
+      await type();
+      const shown = model.state.figures.orderTotalText;
+      await model.ClickPlaceholder();
+      await model.checksSettled();
+      expect(shown).not.toBe(total);
+      expect(model.state.figures.orderTotalText).toBe(total);
+      expect(notices()).toEqual([['red', 'Error', CHANGED(total)]]);
+      expect(model.state.press).toEqual({ step: 'refused', why: 'figures' });
+      expect(model.state.isdisablePlaceholderbtn).toBe(false);
+      expect(requestsTo('/api/validateTime')).toHaveLength(0);
+
+      await model.ClickPlaceholder();
+      await waitFor(() => model.state.press.step === 'done');
+      expect(requestsTo(`/api/${ordertype}`)).toHaveLength(1);
+    },
+  );
+
+  it('a press while a check is on its way waits for it, and refuses when its answer changes a figure', async () => {
+    await open({
+      routes: {
+        'POST /api/promotion/validate': {
+          body: { data: { validation: 1, promotion: { type: 'flat_rate', value: 20 } } },
+          delayMs: 150,
+        },
+      },
+    });
+    model.setCouponText('WELCOME20');
+    model.addPhoneNo('+4791234567');
+    model.setPostcodeText('0150');
+    await model.addPost();
+    await model.checksSettled();
+    await model.addCupan();
+    await model.ClickPlaceholder();
+    expect(model.state.press.step).toBe('refused');
+    // The one check, not sent again by the press.
+    expect(requestsTo('/api/promotion/validate')).toHaveLength(1);
+    expect(model.state.figures.orderTotalText).toBe('kr 179.50');
+  });
+
+  it('a refused code that changes nothing, typed and not left, is placed by the same press', async () => {
+    await open({ routes: { 'POST /api/promotion/validate': { body: { data: { validation: 0 } } } } });
+    model.setCouponText('NOTACODE');
+    model.addPhoneNo('+4791234567');
+    model.setPostcodeText('0150');
+    await model.addPost();
+    await model.checksSettled();
+    await model.ClickPlaceholder();
+    await waitFor(() => model.state.press.step === 'done');
+    expect(requestsTo('/api/promotion/validate').map((r) => r.url)).toEqual([
+      '/api/promotion/validate?restaurant_id=1&promocode=NOTACODE',
+    ]);
+    expect(notices()).toEqual([['green', 'Success', 'Your order is placed']]);
+  });
+
+  it.each<[string, Routes, string]>([
+    [
+      'a promotion check that gets no answer',
+      { 'POST /api/promotion/validate': { drop: true } },
+      'The promotion code could not be checked. Please try again.',
+    ],
+    [
+      'a post code the backend does not serve',
+      {
+        'GET /api/user/validateCode': { status: 404, body: { message: 'Sorry, we do not deliver to this post code.' } },
+      },
+      'The delivery charge for this post code could not be found. Please check the post code.',
+    ],
+  ])('%s: nothing is placed', async (_name, routes, message) => {
+    await open({ routes });
+    model.setCouponText('WELCOME20');
+    await placeOrder('+4791234567', '9999');
+    await model.checksSettled();
+    expect(notices().at(-1)).toEqual(['red', 'Error', message]);
+    expect(model.state.press).toEqual({ step: 'refused', why: 'refused' });
+    expect(requestsTo('/api/validateTime')).toHaveLength(0);
+  });
+
+  it('a line changed while the time is validated stops the order', async () => {
+    await open({ routes: { 'POST /api/validateTime': { body: { status: true }, delayMs: 100 } } });
+    await placeOrder();
+    expect(model.state.press.step).toBe('validating');
+    await model.plusPress(7);
+    await waitFor(() => model.state.press.step === 'refused');
+    expect(notices()).toEqual([['red', 'Error', CHANGED('kr 349.50')]]);
+    expect(requestsTo('/api/delivery')).toHaveLength(0);
+  });
+
+  it('a field left while a press is under way is checked once the press is over', async () => {
+    await open({ routes: { 'POST /api/validateTime': { status: 422, body: { message: 'Closed' }, delayMs: 100 } } });
+    await placeOrder();
+    expect(model.state.press.step).toBe('validating');
+    model.setCouponText('WELCOME20');
+    await model.addCupan();
+    expect(requestsTo('/api/promotion/validate')).toHaveLength(1);
+    await waitFor(() => requestsTo('/api/promotion/validate').length === 2);
+    await model.checksSettled();
+    expect(model.state.figures.itemTotalText).toBe('kr 100.00');
   });
 });

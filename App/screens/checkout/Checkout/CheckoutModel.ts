@@ -49,9 +49,20 @@ import {
   figureTexts,
   type LineDetails,
   lineDetails,
+  ordersAnything,
   recountFigures,
 } from './checkoutFigures';
 import { keepUnchangedLines } from './checkoutLines';
+import {
+  FieldCheck,
+  figuresChanged,
+  figuresChangedNotice,
+  isPressing,
+  type PressEvent,
+  type PressState,
+  pressStep,
+  type Refusal,
+} from './checkoutPress';
 import {
   checkOpeningHours,
   dateFromText,
@@ -112,7 +123,10 @@ export interface CheckoutState {
   phonenostate: string;
   tikenidstate: string | null;
   orderIdstate: string;
+  /** "Place order" inert: a press is under way. */
   isdisablePlaceholderbtn: boolean;
+  /** Where "Place order" is, from the press to the order placed or refused. */
+  press: PressState;
   /** The payment page of an order that is placed but whose page did not open; "Pay now" opens it. */
   paynowurl: string;
 
@@ -161,7 +175,7 @@ const base = {
   phonenostate: '',
   tikenidstate: '' as string | null,
   orderIdstate: '',
-  isdisablePlaceholderbtn: false,
+  press: { step: 'idle' } as PressState,
   paynowurl: '',
   itemtotal: 0,
   discounttotal: 0,
@@ -170,26 +184,16 @@ const base = {
   loading: false,
 };
 
-type Fields = Omit<CheckoutState, 'figures' | 'timeText' | 'deliveryLayout'>;
+type Fields = Omit<CheckoutState, 'figures' | 'timeText' | 'deliveryLayout' | 'isdisablePlaceholderbtn'>;
 
 function withDerived(fields: Fields): CheckoutState {
   return {
     ...fields,
+    isdisablePlaceholderbtn: isPressing(fields.press),
     figures: figureTexts(fields),
     timeText: timeBoxText(fields.selectedHours, fields.selectedMinutes),
     deliveryLayout: fields.ordertypestate !== 'takeaway',
   };
-}
-
-/** An answer the press waits for: a promotion or post-code check on its way. */
-class Awaited {
-  readonly done: Promise<void>;
-  settle: () => void = () => {};
-  constructor() {
-    this.done = new Promise((resolve) => {
-      this.settle = resolve;
-    });
-  }
 }
 
 /** A delivery charge as a number; undefined when the answer holds none. */
@@ -198,9 +202,17 @@ function chargeOf(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+const COUPON_UNCHECKED = 'The promotion code could not be checked. Please try again.';
+const POSTCODE_UNCHECKED = 'The delivery charge for this post code could not be found. Please check the post code.';
+
 /**
  * The checkout: the cart's lines and figures, the order's date and time, and "Place order" through the
  * time validation, the customer checks and the order's answer to the Track screen or the payment page.
+ *
+ * The press is one value (`press`, see checkoutPress.ts). Every answer is acted on only in the step that
+ * waits for it, and the order goes out only when the figures are still the ones the button showed when
+ * it was pressed: a check made by the press that changes a figure ends the press, the new figures show,
+ * and the customer presses again.
  */
 export class CheckoutModel extends ScreenModel<CheckoutState> {
   private readonly cart: Cart;
@@ -208,34 +220,74 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   private carddetails: string | undefined;
   /** The order last sent and not yet answered, with the key it went with. */
   private unanswered: { key: string; body: string } | undefined;
-  /**
-   * A press is under way, from "Place order" until the order is answered or a check refuses it. Only
-   * then is the button inert: every refusal ends the press, so the next press is always handled.
-   */
-  private pressing = false;
-  /** The codes last sent for checking: a press checks a code typed since, before it goes on. */
-  private checkedCoupon: string | undefined;
-  private checkedPostcode: string | undefined;
-  private couponAnswer: Awaited | undefined;
-  private postcodeAnswer: Awaited | undefined;
+  /** The backend's checks of the two code fields. The backend keeps the last promotion it checked. */
+  private readonly coupon = new FieldCheck();
+  private readonly postcode = new FieldCheck();
+  /** A field left while a press was under way: checked once the press is over. */
+  private readonly deferred = new Set<'coupon' | 'postcode'>();
   /** The window an online order's payment page will be shown in, opened within the press. */
   private paymentWindow: PageWindow | undefined;
 
   constructor(deps: ScreenDeps) {
     super(deps, withDerived(base));
     this.cart = new Cart(deps.storage, { random: () => deps.platform.random.next() });
+    const home = () => this.store.getState().homeReducer;
     this.observe('homeReducer', 'loading', (v) => this.update({ loading: v === true }), { everyChange: true });
     this.observe('homeReducer', 'addpromocode_result', (v) => this.onPromoCodeAnswer(v));
     this.observe('homeReducer', 'addpostcode_result', (v) => this.onPostCodeAnswer(v));
     this.observe('homeReducer', 'validateResult', (v) => this.onValidateAnswer(v));
     this.observe('homeReducer', 'paymentMethodResult', (v) => this.onPaymentMethods(v));
-    this.observe('homeReducer', 'takeawayResult', (v) => this.onOrderAnswer('takeaway', v));
-    this.observe('homeReducer', 'deliveryResult', (v) => this.onOrderAnswer('delivery', v));
+    // The status arrives with the answer, in the same action: read as the answer is seen.
+    this.observe('homeReducer', 'takeawayResult', (v) => this.onOrderAnswer('takeaway', v, home()?.takeawayStatus));
+    this.observe('homeReducer', 'deliveryResult', (v) => this.onOrderAnswer('delivery', v, home()?.deliveryStatus));
     this.observe('homeReducer', 'threedsecurercheckorderResult', (v) => this.onPaymentChecked(v));
-    for (const failed of ['validateTimeFailed', 'deliveryFailed', 'takeawayFailed'] as const)
-      this.observe('homeReducer', failed, () => this.onNoAnswer());
-    this.observe('homeReducer', 'addpromocodeFailed', () => this.onCheckUnanswered('coupon'));
-    this.observe('homeReducer', 'addpostcodeFailed', () => this.onCheckUnanswered('postcode'));
+    this.observe('homeReducer', 'validateTimeFailed', () => this.onNoAnswer('validating'));
+    this.observe('homeReducer', 'deliveryFailed', () => this.onNoAnswer('placing'));
+    this.observe('homeReducer', 'takeawayFailed', () => this.onNoAnswer('placing'));
+    this.observe('homeReducer', 'addpromocodeFailed', () => this.onCheckUnanswered(this.coupon));
+    this.observe('homeReducer', 'addpostcodeFailed', () => this.onCheckUnanswered(this.postcode));
+  }
+
+  private update(patch: Partial<Fields>): void {
+    const { figures: _f, timeText: _t, deliveryLayout: _d, isdisablePlaceholderbtn: _b, ...fields } = this.state;
+    this.setState(withDerived({ ...fields, ...patch }));
+  }
+
+  // ---- The press's steps
+
+  /** Takes the press one step; false (and nothing changes) when the step does not follow from where it is. */
+  private step(event: PressEvent): boolean {
+    const before = this.state.press;
+    const after = pressStep(before, event);
+    if (after === before) return false;
+    this.update({ press: after });
+    if (isPressing(before) && !isPressing(after)) this.pressEnded();
+    return true;
+  }
+
+  /** Whether the press is still the one a piece of work started with (nothing ended or replaced it since). */
+  private still(press: PressState): boolean {
+    return !this.disposed && this.state.press === press;
+  }
+
+  private refuse(why: Refusal, notice?: string): void {
+    if (notice !== undefined) this.showError(notice);
+    this.step({ type: 'refuse', why });
+  }
+
+  /** The press is over: a window it opened and did not use closes, and fields left meanwhile are checked. */
+  private pressEnded(): void {
+    this.paymentWindow?.close();
+    this.paymentWindow = undefined;
+    const fields = [...this.deferred];
+    this.deferred.clear();
+    if (fields.length > 0)
+      void this.run(async () => {
+        const token = await this.storage.getItem(ACCESS_TOKEN);
+        if (!isSignedIn(token)) return;
+        if (fields.includes('coupon') && this.coupon.needs(this.state.cupancodestate)) this.checkCoupon(token);
+        if (fields.includes('postcode') && this.postcode.needs(this.state.postcodestate)) this.checkPostcode(token);
+      });
   }
 
   /**
@@ -243,42 +295,16 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    * nothing is shown, and "Place order" can be pressed again once the connection is back. The cart and
    * the typed values are untouched.
    */
-  private onNoAnswer(): void {
-    this.endPress();
+  private onNoAnswer(waiting: 'validating' | 'placing'): void {
+    if (this.state.press.step !== waiting) return;
+    this.refuse('unanswered');
     this.dispatch(clearProps());
   }
 
-  /** A promotion or post-code check got no answer: the figures stay, and a waiting press goes on. */
-  private onCheckUnanswered(which: 'coupon' | 'postcode'): void {
-    if (which === 'coupon') {
-      this.couponAnswer?.settle();
-      this.couponAnswer = undefined;
-      // Not known to the backend: a later press asks again.
-      this.checkedCoupon = undefined;
-    } else {
-      this.postcodeAnswer?.settle();
-      this.postcodeAnswer = undefined;
-      this.checkedPostcode = undefined;
-    }
+  /** A promotion or post-code check got no answer: the figures stay, and a waiting press goes on to refuse. */
+  private onCheckUnanswered(check: FieldCheck): void {
+    check.answered(false);
     this.dispatch(clearProps());
-  }
-
-  private beginPress(): void {
-    this.pressing = true;
-    this.update({ isdisablePlaceholderbtn: true });
-  }
-
-  /** The press is over: the button takes the next press, and a window the press opened and did not use closes. */
-  private endPress(): void {
-    this.pressing = false;
-    this.update({ isdisablePlaceholderbtn: false });
-    this.paymentWindow?.close();
-    this.paymentWindow = undefined;
-  }
-
-  private update(patch: Partial<Fields>): void {
-    const { figures: _f, timeText: _t, deliveryLayout: _d, ...fields } = this.state;
-    this.setState(withDerived({ ...fields, ...patch }));
   }
 
   protected async onFirstShown(): Promise<void> {
@@ -368,13 +394,14 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   addCupan = (): Promise<void> =>
     this.run(async () => {
       const token = await this.storage.getItem(ACCESS_TOKEN);
-      if (isSignedIn(token)) this.checkCoupon(token);
-      else this.platform.navigation.navigate('SignIn');
+      if (!isSignedIn(token)) this.platform.navigation.navigate('SignIn');
+      // A press under way checks the field itself, or has gone past it: once it is over.
+      else if (isPressing(this.state.press)) this.deferred.add('coupon');
+      else this.checkCoupon(token);
     });
 
   private checkCoupon(token: string): void {
-    this.checkedCoupon = this.state.cupancodestate;
-    this.couponAnswer ??= new Awaited();
+    this.coupon.sent(this.state.cupancodestate);
     this.dispatch(addPromoCode(token, this.state.cupancodestate));
   }
 
@@ -383,14 +410,12 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    * at once, so "Place order" shows what the backend, which now holds the same code, will charge.
    */
   private async onPromoCodeAnswer(value: Answer<PromoCodeCheck>): Promise<void> {
-    const waiting = this.couponAnswer;
-    this.couponAnswer = undefined;
+    if (isErr(value)) {
+      this.coupon.answered(false);
+      return;
+    }
+    let ok = false;
     try {
-      if (isErr(value)) {
-        // The code was not checked: asked again at the next press.
-        this.checkedCoupon = undefined;
-        return;
-      }
       const data = answered(value)?.data;
       if (Number(data?.validation) === 1) {
         const promotion = data?.promotion;
@@ -403,8 +428,10 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
       }
       this.dispatch(clearProps());
       await this.getCountOfUserItems();
+      ok = true;
     } finally {
-      waiting?.settle();
+      // A press waiting for it compares the recounted figures.
+      this.coupon.answered(ok);
     }
   }
 
@@ -414,37 +441,42 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   addPost = (): Promise<void> =>
     this.run(async () => {
       const token = await this.storage.getItem(ACCESS_TOKEN);
-      if (isSignedIn(token)) this.checkPostcode(token);
-      else this.platform.navigation.navigate('SignIn');
+      if (!isSignedIn(token)) this.platform.navigation.navigate('SignIn');
+      else if (isPressing(this.state.press)) this.deferred.add('postcode');
+      else this.checkPostcode(token);
     });
 
   private checkPostcode(token: string): void {
-    this.checkedPostcode = this.state.postcodestate;
-    this.postcodeAnswer ??= new Awaited();
+    this.postcode.sent(this.state.postcodestate);
     this.dispatch(addPostCode(token, this.state.postcodestate));
   }
 
   private onPostCodeAnswer(value: Answer<PostCodeCheck>): void {
-    this.postcodeAnswer?.settle();
-    this.postcodeAnswer = undefined;
-    if (isErr(value)) {
-      this.checkedPostcode = undefined;
-      return;
-    }
-    const charge = chargeOf(answered(value)?.data.charge);
+    const charge = isErr(value) ? undefined : chargeOf(answered(value)?.data.charge);
     if (charge !== undefined) this.update({ chargestate: charge });
-    this.dispatch(clearProps());
+    if (!isErr(value)) this.dispatch(clearProps());
+    this.postcode.answered(charge !== undefined);
   }
 
   /**
    * Before the order goes out, the codes in the fields are the ones the backend checked: a code typed
-   * but not yet left (a press straight from the field) is checked now, and the press waits for the
-   * answers on their way, so the order is priced as the button shows it.
+   * but not yet left (a press straight from the field) is checked now, and the press waits for every
+   * check on its way. Gives the notice of a code whose check got no answer, or undefined.
    */
-  private async settleFieldChecks(token: string, ordertype: string | null): Promise<void> {
-    if (this.state.cupancodestate !== this.checkedCoupon) this.checkCoupon(token);
-    if (ordertype === 'delivery' && this.state.postcodestate !== this.checkedPostcode) this.checkPostcode(token);
-    await Promise.all([this.couponAnswer?.done, this.postcodeAnswer?.done]);
+  private async settleFieldChecks(token: string, ordertype: string | null): Promise<string | undefined> {
+    const delivering = ordertype === 'delivery';
+    if (this.coupon.needs(this.state.cupancodestate)) this.checkCoupon(token);
+    if (delivering && this.postcode.needs(this.state.postcodestate)) this.checkPostcode(token);
+    await Promise.all([this.coupon.settled(), this.postcode.settled()]);
+    if (this.coupon.priced !== this.state.cupancodestate) return COUPON_UNCHECKED;
+    if (delivering && this.postcode.priced !== this.state.postcodestate) return POSTCODE_UNCHECKED;
+    return undefined;
+  }
+
+  /** Resolves once no promotion or post-code check is on its way (and their figures are recounted). */
+  async checksSettled(): Promise<void> {
+    await Promise.all([this.coupon.settled(), this.postcode.settled()]);
+    await this.idle();
   }
 
   addPhoneNo = (text: string): void => this.update({ phonenostate: text });
@@ -482,34 +514,32 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     this.platform.notices.show(errorNotice(description));
   }
 
-  /** "Place order": local checks, then the backend's time validation. */
+  /** "Place order": local checks, the codes' checks, then the backend's time validation. */
   ClickPlaceholder = (): Promise<void> => {
     // Inert while a press is under way, so that a second press cannot start a second validation.
-    if (this.pressing) return Promise.resolve();
-    this.beginPress();
+    if (!this.step({ type: 'press', shown: this.state.figures })) return Promise.resolve();
+    const press = this.state.press;
     // A browser opens a window only within the press itself: an online order's page is shown in one
     // opened now, once the order's payment session is known.
     if (this.state.paymentmethodstate === PAY_ONLINE) this.paymentWindow = this.platform.urls.reserveWindow?.();
     return this.run(async () => {
-      let goesOn = false;
       try {
-        goesOn = await this.checkAndValidate();
-      } finally {
-        if (!goesOn) this.endPress();
+        await this.checkAndValidate(press);
+      } catch (error) {
+        if (this.still(press)) this.refuse('unanswered');
+        throw error;
       }
     });
   };
 
-  /** The press's checks; true once the time validation is on its way, false when the press ended here. */
-  private async checkAndValidate(): Promise<boolean> {
+  /** The press's checks; the time validation goes out once every one has passed. */
+  private async checkAndValidate(press: PressState): Promise<void> {
     const openingText = await this.storage.getItem(OPENING_HOURS);
     const branchId = await this.storage.getItem(BRANCH_ID);
     const ordertype = await this.storage.getItem(ORDER_TYPE);
+    if (!this.still(press)) return;
 
-    if (this.state.final12htimestate === '') {
-      this.showError(OUTSIDE_HOURS);
-      return false;
-    }
+    if (this.state.final12htimestate === '') return this.refuse('refused', OUTSIDE_HOURS);
     this.openingHoursCheck(openingText, branchId);
 
     if (this.state.paymentmethodstate === PAY_ONLINE) {
@@ -520,23 +550,24 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     }
     if (this.state.date === '') this.update({ date: dateText(this.platform.clock.now()) });
 
-    if (!this.state.isopenclose) {
-      this.showError(OUTSIDE_HOURS);
-      return false;
-    }
+    if (!this.state.isopenclose) return this.refuse('refused', OUTSIDE_HOURS);
     // Nothing to order (an order just placed emptied it): nothing is sent.
-    if (!this.state.bucketitemsate.some((line) => Number(line.quantity) > 0)) {
-      this.showError(CART_EMPTY);
-      return false;
-    }
-    if (ordertype === 'delivery' && this.state.postcodestate === '') {
-      this.showError(POSTCODE_EMPTY);
-      return false;
-    }
+    if (!ordersAnything(this.state.bucketitemsate)) return this.refuse('refused', CART_EMPTY);
+    if (ordertype === 'delivery' && this.state.postcodestate === '') return this.refuse('refused', POSTCODE_EMPTY);
     const token = await this.storage.getItem(ACCESS_TOKEN);
-    if (!isSignedIn(token)) return false;
-    await this.settleFieldChecks(token, ordertype);
+    if (!isSignedIn(token)) return this.refuse('signed-out');
+    const unchecked = await this.settleFieldChecks(token, ordertype);
+    if (!this.still(press)) return;
+    if (unchecked) return this.refuse('refused', unchecked);
+    if (this.refusedForFigures(press)) return;
+    this.step({ type: 'validate' });
     this.dispatch(validateTime(token, validateTimeBody(this.state.date, this.state.final12htimestate, branchId)));
+  }
+
+  /** Ends the press when a figure is no longer what the button showed when it was pressed. */
+  private refusedForFigures(press: PressState): boolean {
+    if (!('shown' in press) || !figuresChanged(press.shown, this.state.figures)) return false;
+    this.refuse('figures', figuresChangedNotice(this.state.figures));
     return true;
   }
 
@@ -557,39 +588,40 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   }
 
   private async onValidateAnswer(value: Answer<TimeCheck>): Promise<void> {
+    const press = this.state.press;
+    if (press.step !== 'validating') return;
     if (isErr(value)) {
-      this.endPress();
+      this.refuse('unanswered');
       return;
     }
     const answer = answered(value) ?? noTimeCheck;
-    let sent = false;
     try {
-      if (answer.status) sent = await this.submitOrder();
+      if (answer.status) await this.submitOrder(press);
       if (answer.message !== undefined) this.showError(answer.message);
     } finally {
       // Refused, or passed but stopped by a customer check: the press is over.
-      if (!sent) this.endPress();
+      if (this.still(press)) this.refuse('refused');
     }
     this.dispatch(clearProps());
   }
 
-  /** The customer checks, then the order itself; true when the order was sent. */
-  private async submitOrder(): Promise<boolean> {
+  /** The customer checks, then the order itself, when the figures are still the ones pressed. */
+  private async submitOrder(press: PressState): Promise<void> {
     const ordertype = await this.storage.getItem(ORDER_TYPE);
-    if (ordertype !== 'delivery' && ordertype !== 'takeaway') return false;
+    if (ordertype !== 'delivery' && ordertype !== 'takeaway') return;
     const token = await this.storage.getItem(ACCESS_TOKEN);
     const branchId = await this.storage.getItem(BRANCH_ID);
     const sender = parseStored(await this.storage.getItem(USER_SHOW_DATA)) as Sender | undefined;
     const addressText = await this.storage.getItem(ADDRESSS);
+    if (!this.still(press)) return;
 
     const problem =
       ordertype === 'delivery' && lacksDefaultAddress(recordOf(sender))
         ? ADDRESS_EMPTY
         : phoneProblem(this.state.phonenostate);
-    if (problem) {
-      this.showError(problem);
-      return false;
-    }
+    if (problem) return this.refuse('refused', problem);
+    // A line changed while the time was validated.
+    if (this.refusedForFigures(press)) return;
     const body = buildOrderBody({
       sender: recordOf(sender),
       phonenostate: this.state.phonenostate,
@@ -610,8 +642,8 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     const key = this.unanswered?.body === text ? this.unanswered.key : this.newOrderKey();
     this.unanswered = { key, body: text };
     const sent = { ...body, order_key: key };
+    this.step({ type: 'place', kind: ordertype });
     this.dispatch(ordertype === 'delivery' ? delivery(token, sent) : takeaway(token, sent));
-    return true;
   }
 
   private newOrderKey(): string {
@@ -626,43 +658,45 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    * The order's answer. A refusal (a failure status) keeps the cart and lets the customer try again; an
    * accepted order empties the cart and goes on to the Track screen or to the hosted payment page.
    */
-  private async onOrderAnswer(kind: OrderKind, value: Answer<OrderAnswer>): Promise<void> {
-    // Only the answer to an order this screen sent: "Pay now" on an order's details asks the same route.
-    if (isErr(value) || this.unanswered === undefined) return;
+  private async onOrderAnswer(kind: OrderKind, value: Answer<OrderAnswer>, status: unknown): Promise<void> {
+    const press = this.state.press;
+    // Only the answer to the order this press sent: "Pay now" on an order's details asks the same route.
+    if (press.step !== 'placing' || press.kind !== kind) return;
+    if (isErr(value)) {
+      // A success status with no body: whether the order was stored is not known; the same order
+      // pressed again goes under the same key.
+      this.refuse('unanswered');
+      this.dispatch(clearProps());
+      return;
+    }
     this.unanswered = undefined;
-    // Read at once: the status arrived with this answer, in the same action.
-    const status = this.store.getState().homeReducer?.[kind === 'delivery' ? 'deliveryStatus' : 'takeawayStatus'];
     if (!isAcceptedStatus(status)) {
-      this.showError(refusalMessage(value));
-      this.endPress();
+      this.refuse('refused', refusalMessage(value));
       this.dispatch(clearProps());
       return;
     }
     const answer = readOrderAnswer(kind, value);
     this.platform.notices.show(successNotice(answer.message));
     // The backend used the promotion up with this order.
-    this.checkedCoupon = '';
+    this.coupon.priced = '';
     this.update({ typestate: '', valuestate: 0, cupancodestate: '' });
     if (answer.sessionId === undefined) {
-      if (kind === 'delivery') {
-        await this.clearCart();
-        this.platform.navigation.navigate('TrackScreen');
-      } else {
-        this.platform.navigation.navigate('TrackScreen');
-        await this.clearCart();
-      }
-      this.endPress();
+      this.step({ type: 'placed' });
+      await this.clearCart();
+      this.platform.navigation.navigate('TrackScreen');
       this.dispatch(clearProps());
       return;
     }
+    const url = paymentPageAddress(getSettings().paymentPageUrl, answer.sessionId);
+    const reserved = this.paymentWindow;
+    this.paymentWindow = undefined;
+    this.step({ type: 'awaitPayment', orderId: answer.orderId, url });
     this.update({ orderIdstate: answer.orderId });
     await this.storage.setItem(ORDER_ID, answer.orderId);
     // The page first, then the cart: an order whose page did not open keeps "Pay now" on this screen.
-    const url = paymentPageAddress(getSettings().paymentPageUrl, answer.sessionId);
-    const shown = await this.openPaymentPage(url);
+    const shown = await this.openPaymentPage(url, reserved);
     this.update({ paynowurl: shown ? '' : url });
     await this.clearCart();
-    this.endPress();
     this.dispatch(clearProps());
   }
 
@@ -673,9 +707,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   }
 
   /** Shows the page in the window the press opened, or opens it; false when it could not be shown. */
-  private async openPaymentPage(url: string): Promise<boolean> {
-    const reserved = this.paymentWindow;
-    this.paymentWindow = undefined;
+  private async openPaymentPage(url: string, reserved: PageWindow | undefined): Promise<boolean> {
     if (reserved?.show(url)) return true;
     reserved?.close();
     try {
@@ -713,6 +745,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
 
   private onPaymentChecked(value: unknown): void {
     if (isErr(value)) return;
+    this.step({ type: 'paid' });
     this.platform.notices.show(successNotice(''));
     this.platform.navigation.navigate('TrackScreen');
     this.dispatch(clearProps());

@@ -48,7 +48,13 @@ describe('discount and order total', () => {
   });
 
   it('adds the exact delivery charge and takes the exact discount off, as the rows show them', () => {
-    const figures = { itemtotal: 100, vatstate: 25, discounttotal: 12.75, chargestate: 49.5 };
+    const figures = {
+      itemtotal: 100,
+      vatstate: 25,
+      discounttotal: 12.75,
+      chargestate: 49.5,
+      bucketitemsate: [pizza(1)],
+    };
     expect(orderTotal(figures)).toBeCloseTo(161.75, 9);
     expect(figureTexts(figures)).toEqual({
       itemTotalText: 'kr 100.00',
@@ -59,16 +65,21 @@ describe('discount and order total', () => {
     });
   });
 
-  it.each([
-    [25, 10, 'kr 0.00'],
-    [10, 49.5, 'kr 39.50'],
-    [10, 10, 'kr 0.00'],
-  ])('an empty cart with discount %s and charge %s totals %s, never below 0.00', (discounttotal, chargestate, text) => {
-    expect(figureTexts({ itemtotal: 0, vatstate: 0, discounttotal, chargestate }).orderTotalText).toBe(text);
+  it.each<[string, CartLine[], number, number]>([
+    ['an empty cart', [], 25, 10],
+    ['an empty cart with a charge larger than the discount', [], 10, 49.5],
+    ['a cart of lines brought to 0', [pizza(0)], 0, 49],
+  ])('%s totals 0.00: nothing is ordered, so no charge is due', (_name, lines, discounttotal, chargestate) => {
+    const texts = figureTexts({ itemtotal: 0, vatstate: 0, discounttotal, chargestate, bucketitemsate: lines });
+    expect(texts.orderTotalText).toBe('kr 0.00');
+    // The rows still show what they hold.
+    expect(texts.chargeText).toBe(`kr ${chargestate.toFixed(2)}`);
   });
 
   it('a flat-rate promotion larger than the order leaves nothing to pay', () => {
-    expect(orderTotal({ itemtotal: -30, vatstate: 3, discounttotal: 10, chargestate: 0 })).toBe(0);
+    expect(
+      orderTotal({ itemtotal: -30, vatstate: 3, discounttotal: 10, chargestate: 0, bucketitemsate: [pizza(1)] }),
+    ).toBe(0);
   });
 });
 

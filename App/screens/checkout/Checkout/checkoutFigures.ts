@@ -42,13 +42,22 @@ interface Figures {
   vatstate: number;
   discounttotal: number;
   chargestate: unknown;
+  /** The lines summed: when none has a unit left, there is nothing to order. */
+  bucketitemsate: readonly CartLine[];
+}
+
+/** Whether the lines order anything: at least one has a quantity above 0. */
+export function ordersAnything(lines: readonly CartLine[]): boolean {
+  return lines.some((line) => Number(line.quantity) > 0);
 }
 
 /**
  * The total on the "Place order" button in whole øre: item total + VAT − discount + delivery charge.
  * A discount larger than the order does not make it negative: nothing is owed, as the backend reckons.
+ * A cart that orders nothing (emptied by an order, say) totals 0: no charge is due for it.
  */
 function orderTotalOre(figures: Figures): number {
+  if (!ordersAnything(figures.bucketitemsate)) return 0;
   const ore =
     oreOf(figures.itemtotal) +
     oreOf(figures.vatstate) -
