@@ -1,3 +1,4 @@
+import { buildItemLine } from '../App/storage/cart';
 import {
   expectTrackScreen,
   figures,
@@ -144,11 +145,13 @@ test('a pick-up order paid online: the hosted page takes the payment and hands b
 test('an order the restaurant refuses keeps the cart and shows its message', async ({ app, page, backend }) => {
   await reachHome(app, page);
   // A line of an item the menu no longer has, beside one it has.
-  const gone = {
-    ...(await plainLine(backend, 'Sides', 'Onion Rings')),
-    menu_item_id: '99999',
+  const gone = buildItemLine(999, {
+    menuItemId: '99999',
+    quantity: 1,
     itemname: 'Old Special',
-  };
+    listedPrice: '55',
+    vatRate: 0.15,
+  });
   await seedCart(page, [gone, await plainLine(backend, 'Sides', 'Garlic Bread')]);
   const checkout = await openCheckout(app, page);
   await checkout.getByLabel('Add post code', { exact: true }).fill('0151');
