@@ -769,7 +769,8 @@ describe('every press after a refused check is handled', () => {
 });
 
 describe('the amount charged is the amount the button showed when pressed', () => {
-  const CHANGED = (total: string) => `The total is now ${total}. Please check your order and press Place order again.`;
+  const changedNotice = (total: string) =>
+    `The total is now ${total}. Please check your order and press Place order again.`;
   // 120 + 30 VAT; with the code 20 off; to 0150 a charge of 49.50.
   const cases: Array<[string, 'delivery' | 'takeaway', () => Promise<void>, string]> = [
     ['a code typed and not left', 'takeaway', async () => model.setCouponText('WELCOME20'), 'kr 130.00'],
@@ -806,7 +807,7 @@ describe('the amount charged is the amount the button showed when pressed', () =
       await model.checksSettled();
       expect(shown).not.toBe(total);
       expect(model.state.figures.orderTotalText).toBe(total);
-      expect(notices()).toEqual([['red', 'Error', CHANGED(total)]]);
+      expect(notices()).toEqual([['red', 'Error', changedNotice(total)]]);
       expect(model.state.press).toEqual({ step: 'refused', why: 'figures' });
       expect(model.state.isdisablePlaceholderbtn).toBe(false);
       expect(requestsTo('/api/validateTime')).toHaveLength(0);
@@ -883,7 +884,7 @@ describe('the amount charged is the amount the button showed when pressed', () =
     expect(model.state.press.step).toBe('validating');
     await model.plusPress(7);
     await waitFor(() => model.state.press.step === 'refused');
-    expect(notices()).toEqual([['red', 'Error', CHANGED('kr 349.50')]]);
+    expect(notices()).toEqual([['red', 'Error', changedNotice('kr 349.50')]]);
     expect(requestsTo('/api/delivery')).toHaveLength(0);
   });
 
