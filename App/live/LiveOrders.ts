@@ -25,6 +25,8 @@ export interface LiveOrdersDeps {
   isActive(): boolean;
   /** The route on show, or undefined before the navigation is ready. */
   shownRoute(): string | undefined;
+  /** Told once the customer has been asked whether the app may notify (the phone's push address follows). */
+  afterAsking?(): void;
 }
 
 const DETAILS: Record<'delivery' | 'takeaway', { route: 'OrderDelivery' | 'OrderTakeaway'; idKey: string }> = {
@@ -147,5 +149,6 @@ export class LiveOrders {
     if ((await storage.getItem(NOTIFICATIONS_ASKED)) === '1') return;
     await storage.setItem(NOTIFICATIONS_ASKED, '1');
     await notifier.requestPermission();
+    this.deps.afterAsking?.();
   }
 }

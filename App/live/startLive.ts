@@ -7,6 +7,8 @@ import { LiveConnection, type SocketLike } from './LiveConnection';
 import { LiveOrders } from './LiveOrders';
 import { liveUrl } from './liveMessages';
 import { provideLiveState } from './liveState';
+import { PushRegistration } from './pushRegistration';
+import { pushTokenSource } from './pushTokenSource';
 import { systemNotifier } from './systemNotifier';
 import type { TokenWrites } from './tokenWrites';
 
@@ -30,7 +32,20 @@ export function startLive({ services, baseUrl, tokenWrites, shownRoute }: StartL
   if (!url) return () => {};
   const { store, storage, platform } = services;
   const isActive = () => AppState.currentState === 'active';
-  const orders = new LiveOrders({ store, storage, platform, notifier: systemNotifier, isActive, shownRoute });
+  // Phones register their push address, so that changes reach them while the app is closed.
+  const push = new PushRegistration({
+    source: pushTokenSource,
+    http: store.http ?? { baseUrl, fetch: (input, init) => fetch(input, init) },
+  });
+  const orders = new LiveOrders({
+    store,
+    storage,
+    platform,
+    notifier: systemNotifier,
+    isActive,
+    shownRoute,
+    afterAsking: () => void push.refresh(),
+  });
   const connection = new LiveConnection({
     url,
     openSocket: (address) => new WebSocket(address) as unknown as SocketLike,
@@ -40,6 +55,7 @@ export function startLive({ services, baseUrl, tokenWrites, shownRoute }: StartL
     backgroundGraceMs: BACKGROUND_GRACE_MS,
   });
   orders.start();
+  push.start();
   connection.setActive(AppState.currentState !== 'background');
 
   let token: string | null = null;
@@ -48,6 +64,7 @@ export function startLive({ services, baseUrl, tokenWrites, shownRoute }: StartL
     if ((next || null) !== token) orders.forget();
     token = next || null;
     connection.setToken(token);
+    push.setSession(token);
   };
   const stops = [
     provideLiveState(store, connection),
@@ -56,11 +73,17 @@ export function startLive({ services, baseUrl, tokenWrites, shownRoute }: StartL
       follow(written);
     }),
     () => orders.stop(),
+    () => push.stop(),
     () => connection.stop(),
   ];
   const appState = AppState.addEventListener('change', (state) => connection.setActive(state !== 'background'));
   stops.push(() => appState.remove());
-  stops.push(NetInfo.addEventListener((state) => connection.setOnline(state.isConnected !== false)));
+  stops.push(
+    NetInfo.addEventListener((state) => {
+      connection.setOnline(state.isConnected !== false);
+      if (state.isConnected !== false) push.retry();
+    }),
+  );
 
   let stopped = false;
   storage.getItem(ACCESS_TOKEN).then(
