@@ -1,6 +1,7 @@
 import { Expo } from 'expo-server-sdk';
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, type Ctx, requireUser, signedIn } from './context.ts';
+import { guarded } from './dbErrors.ts';
 import type { StatusChange } from './live/changes.ts';
 import { advanceStatuses } from './orders.ts';
 import { PushQueue, type PushQueueOptions, type PushQueueStats } from './pushQueue.ts';
@@ -36,7 +37,8 @@ export function registerPush(app: FastifyInstance, ctx: Ctx, options: PushOption
   const queue = new PushQueue({
     ...options,
     url: options.url ?? EXPO_PUSH_URL,
-    onUnregistered: (token) => dropPushToken(db, token),
+    // A database locked or full keeps the address for now; the next push to it is reported again.
+    onUnregistered: (token) => guarded(ctx.log, 'push: dropping an address', () => dropPushToken(db, token)),
     log: ctx.log,
   });
 
@@ -78,12 +80,17 @@ export function registerPush(app: FastifyInstance, ctx: Ctx, options: PushOption
   const tickMs = options.tickMs ?? Math.min(5000, Math.max(200, pace > 0 ? pace / 10 : 5000));
   const tick =
     pace > 0
-      ? setInterval(() => {
-          const listening = new Set(ctx.changes.listeningUsers());
-          for (const userId of usersWithPushTokens(db, ctx.clock.now())) {
-            if (!listening.has(userId)) advanceStatuses(ctx, userId);
-          }
-        }, tickMs)
+      ? setInterval(
+          () =>
+            // A database that is locked or full skips the round (logged); the next round tries again.
+            guarded(ctx.log, 'push round', () => {
+              const listening = new Set(ctx.changes.listeningUsers());
+              for (const userId of usersWithPushTokens(db, ctx.clock.now())) {
+                if (!listening.has(userId)) advanceStatuses(ctx, userId);
+              }
+            }),
+          tickMs,
+        )
       : null;
 
   app.addHook('onClose', async () => {

@@ -135,7 +135,7 @@ export class PushQueue {
   private kick(): void {
     if (this.sending || this.retryTimer || this.closed) return;
     this.sending = true;
-    setImmediate(() => void this.drain());
+    setImmediate(() => this.drain().catch((err) => this.options.log(`push: sending stopped (${err})`)));
   }
 
   private async drain(): Promise<void> {
@@ -213,7 +213,7 @@ export class PushQueue {
       () => {
         this.receiptTimer = null;
         this.receiptTimerDue = Number.POSITIVE_INFINITY;
-        void this.readReceipts();
+        this.readReceipts().catch((err) => this.options.log(`push: receipts stopped (${err})`));
       },
       Math.max(0, earliest - Date.now()),
     );
