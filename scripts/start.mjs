@@ -2,6 +2,7 @@
 // (one origin for app and API), on PORT (8080 by default).
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import { buildKitchen } from './build-kitchen.mjs';
 import { buildWeb } from './build-web.mjs';
 import { loadEnv, root } from './env.mjs';
 
@@ -10,6 +11,12 @@ try {
   buildWeb();
 } catch (error) {
   console.error(`The web app could not be built: ${error.message}`);
+  process.exit(1);
+}
+try {
+  buildKitchen();
+} catch (error) {
+  console.error(`The kitchen page could not be built: ${error.message}`);
   process.exit(1);
 }
 

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildKitchen } from './build-kitchen.mjs';
 import { checkPhoneBuilds } from './build-phone.mjs';
 import { buildWeb } from './build-web.mjs';
 import { loadEnv, root } from './env.mjs';
@@ -37,9 +38,10 @@ try {
 console.log('== Browser journeys (Playwright, Chromium)');
 try {
   buildWeb();
+  buildKitchen();
   if (runBrowserTests(process.argv.slice(2)) !== 0) failed.push('browser journeys');
 } catch (error) {
-  console.error(`The web app could not be built: ${error.message}`);
+  console.error(`The web app or the kitchen page could not be built: ${error.message}`);
   failed.push('browser journeys');
 }
 

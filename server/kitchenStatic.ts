@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -28,12 +28,27 @@ export async function registerKitchenPage(
   options: { https?: boolean } = {},
 ): Promise<boolean> {
   const root = path.resolve(dir);
-  if (!existsSync(path.join(root, 'index.html'))) return false;
+  const indexFile = path.join(root, 'index.html');
+  if (!existsSync(indexFile)) return false;
+  const pageHeaders = (reply: FastifyReply) => {
+    reply
+      .header('content-security-policy', KITCHEN_POLICY)
+      .header('x-frame-options', 'DENY')
+      .header('referrer-policy', 'no-referrer');
+    if (options.https || reply.request.protocol === 'https')
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+  };
+  // The page itself, at /kitchen and /kitchen/ (the router takes both as one), read anew each time so
+  // that a new build is seen at once.
+  app.get('/kitchen', async (_req, reply) => {
+    pageHeaders(reply);
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(indexFile));
+  });
   await app.register(fastifyStatic, {
     root,
     prefix: KITCHEN_PREFIX,
     decorateReply: false,
-    redirect: true,
+    index: false,
     preCompressed: false,
     cacheControl: false,
     dotfiles: 'ignore',

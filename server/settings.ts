@@ -85,7 +85,7 @@ function addressSetting(env: Env, key: string): string | undefined {
 }
 
 /** The seeded staff accounts: the kitchen of one branch and a manager of all, each when both its settings are given. */
-function staffFromEnv(env: Env): StaffAccount[] {
+export function staffFromEnv(env: Env): StaffAccount[] {
   const accounts: StaffAccount[] = [];
   const kitchenEmail = textSetting(env, 'PLATTERO_KITCHEN_EMAIL');
   const kitchenPassword = env.PLATTERO_KITCHEN_PASSWORD;

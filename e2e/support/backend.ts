@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, startServer } from '../../server/app';
+import { staffFromEnv } from '../../server/settings';
 
 const root = join(__dirname, '..', '..');
 
@@ -31,6 +32,9 @@ export async function startBackend(): Promise<Backend> {
     port: 0,
     dbPath: join(dir, 'plattero.db'),
     webDir: join(root, 'dist'),
+    // The kitchen page and its staff accounts (from the settings, as the real server takes them).
+    kitchenDir: join(root, 'kitchen', 'dist'),
+    staff: staffFromEnv(process.env),
     testRoutes: true,
     log: false,
     mailLog: false,

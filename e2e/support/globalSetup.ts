@@ -25,4 +25,6 @@ export default async function globalSetup(): Promise<void> {
   const { buildWeb } = await import('../../scripts/build-web.mjs');
   loadEnv();
   buildWeb({ quiet: true });
+  const { buildKitchen } = await import('../../scripts/build-kitchen.mjs');
+  buildKitchen({ quiet: true });
 }

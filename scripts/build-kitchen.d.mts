@@ -1,0 +1,2 @@
+export function kitchenSourceHash(): string;
+export function buildKitchen(options?: { force?: boolean; quiet?: boolean }): void;
