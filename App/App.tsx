@@ -28,11 +28,7 @@ function createServices() {
   const storage = tokenWrites.watch(createAppDeviceStore());
   // The one store of the app; creating it starts every request worker before the first screen shows.
   const settings = getSettings();
-  const store: AppStore = createAppStore({
-    baseUrl: settings.baseUrl,
-    timeoutMs: settings.requestTimeoutMs,
-    deviceStore: storage,
-  });
+  const store: AppStore = createAppStore({ baseUrl: settings.baseUrl, timeoutMs: settings.requestTimeoutMs });
   const services: ScreenDeps = { store, storage, platform };
   offerToTestDriver({
     navigate: navigation.navigate,

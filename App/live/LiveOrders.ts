@@ -1,5 +1,4 @@
 import type { Notice, Platform } from '../platform/types';
-import type { ModelStore } from '../screens/ScreenModel';
 import type { DeviceStore } from '../storage/DeviceStore';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn, NOTIFICATIONS_ASKED } from '../storage/keys';
 import {
@@ -10,6 +9,7 @@ import {
   type OrderStatusChange,
   orderStatusChanged,
 } from '../store/home/actions';
+import type { ModelStore } from '../store/ModelStore';
 import { watchFields } from '../store/observe';
 import { colors } from '../theme';
 import type { LiveMessage } from './liveMessages';

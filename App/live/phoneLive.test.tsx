@@ -163,7 +163,7 @@ describe('the connection on a phone', () => {
   async function start(token: string) {
     const tokenWrites = new TokenWrites();
     const storage = tokenWrites.watch(new MemoryDeviceStore({ access_token: token }));
-    store = createAppStore({ baseUrl: 'https://api.plattero.no', deviceStore: storage });
+    store = createAppStore({ baseUrl: 'https://api.plattero.no' });
     stop = startLive({
       services: { store, storage, platform: platform.services },
       baseUrl: 'https://api.plattero.no',

@@ -1,10 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
-import type { ScreenDeps } from '../screens/ScreenModel';
+import type { Platform } from '../platform/types';
 import { ACCESS_TOKEN } from '../storage/keys';
 import { BACKGROUND_GRACE_MS } from './backgroundGrace';
 import { LiveConnection, type SocketLike } from './LiveConnection';
-import { LiveOrders } from './LiveOrders';
+import { LiveOrders, type LiveOrdersDeps } from './LiveOrders';
 import { liveUrl } from './liveMessages';
 import { provideLiveState } from './liveState';
 import { PushRegistration } from './pushRegistration';
@@ -13,7 +13,8 @@ import { systemNotifier } from './systemNotifier';
 import type { TokenWrites } from './tokenWrites';
 
 export interface StartLiveOptions {
-  services: ScreenDeps;
+  /** The store, device store and platform services the app's screens share. */
+  services: Pick<LiveOrdersDeps, 'store' | 'storage'> & { platform: Platform };
   baseUrl: string;
   tokenWrites: TokenWrites;
   shownRoute(): string | undefined;

@@ -2,8 +2,8 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, StyleSheet } from 'react-native';
 import { screenFrameLayout } from '../components/ScreenFrame';
+import { type RouteName, startRoutes, startScreenRoutes, type TabName, tabNames, tabStacks } from '../platform/routes';
 import { colors } from '../theme';
-import { type RouteName, startRoutes, startScreenRoutes, type TabName, tabNames, tabStacks } from './routes';
 import { screenComponents } from './screens';
 import { tabIcons } from './tabIcons';
 import { idleTabColor, tabBackBehavior } from './tabOptions';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { RouteName } from '../platform/routes';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
-import type { RouteName } from './routes';
 
 /**
  * Every route's screen but the splash arrives as its own script in the browser, so start-up loads and

@@ -1,7 +1,14 @@
 import { CommonActions, StackRouter, TabRouter } from '@react-navigation/routers';
 import { describe, expect, it } from 'vitest';
+import {
+  type NavigationTarget,
+  startRoutes,
+  startScreenRoutes,
+  type TabName,
+  tabNames,
+  tabStacks,
+} from '../platform/routes';
 import { type NavState, resolveNavigation } from './navigationRules';
-import { type NavigationTarget, startRoutes, startScreenRoutes, type TabName, tabNames, tabStacks } from './routes';
 import { tabBackBehavior } from './tabOptions';
 
 // The rules run against the navigators' own routers, which complete a partial state the way the

@@ -9,7 +9,7 @@ import {
   tabNames,
   tabOf,
   tabStacks,
-} from './routes';
+} from '../platform/routes';
 
 /**
  * The shape of a navigation state as the navigators keep it, reduced to what the rules read. States may

@@ -1,7 +1,7 @@
 import type { createNavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
+import type { NavigationTarget } from '../platform/routes';
 import type { NavigationService } from '../platform/types';
 import { type NavState, resolveNavigation } from './navigationRules';
-import type { NavigationTarget } from './routes';
 
 export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef>;
 

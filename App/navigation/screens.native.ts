@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { RouteName } from '../platform/routes';
 import BranchScreen from '../screens/account/BranchScreen';
 import FogotPassword from '../screens/account/FogotPassword';
 import MoreScreen from '../screens/account/MoreScreen';
@@ -23,7 +24,6 @@ import OrderReservation from '../screens/orders/OrderReservation';
 import OrderTakeaway from '../screens/orders/OrderTakeaway';
 import Reservation from '../screens/orders/Reservation';
 import TrackScreen from '../screens/orders/TrackScreen';
-import type { RouteName } from './routes';
 
 /**
  * On phones every screen is part of the one bundle, which the phone reads from its own storage: a screen

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { TabName } from './routes';
+import type { TabName } from '../platform/routes';
 
 /** Each tab's icon when selected and otherwise (the Favourite tab uses the "my-orders" pair). */
 export const tabIcons: Record<TabName, { selected: ImageSourcePropType; idle: ImageSourcePropType }> = {

@@ -1,5 +1,5 @@
+import type { NavigationTarget } from '../platform/routes';
 import type { Notice } from '../platform/types';
-import type { NavigationTarget } from './routes';
 
 /** What the browser tests may ask of the running app. */
 export interface TestDriverApi {

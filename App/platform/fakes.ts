@@ -1,4 +1,4 @@
-import type { NavigationTarget } from '../navigation/routes';
+import type { NavigationTarget } from './routes';
 import type { Notice, Platform } from './types';
 
 /** A clock whose time and timers move only when a test says so. */

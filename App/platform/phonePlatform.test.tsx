@@ -8,7 +8,6 @@ import { BannerHost } from '../components/BannerHost';
 import { longListWindow } from '../components/listWindow';
 import { PressArea } from '../components/PressArea';
 import { pressFeedback } from '../components/pressFeedback';
-import type { RouteName } from '../navigation/routes';
 import { screenComponents } from '../navigation/screens';
 import SignInScreen from '../screens/account/SignIn';
 import { createAppDeviceStore } from '../storage/AppDeviceStore';
@@ -18,6 +17,7 @@ import { phoneFrame, phoneInsets } from '../test/phone/insets';
 import { FakeClock } from './fakes';
 import { NoticeCenter } from './noticeCenter';
 import { errorNotice } from './notices';
+import type { RouteName } from './routes';
 
 // The phone's own parts of the platform: the device's back button, the secure token store, the status
 // bar under a banner, the keyboard, pressed controls, and the web-only tuning kept off phones.

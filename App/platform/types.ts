@@ -1,4 +1,4 @@
-import type { NavigationTarget } from '../navigation/routes';
+import type { NavigationTarget } from './routes';
 
 // The services a screen model is given. The app has one implementation of each; tests use the
 // recording fakes beside them.

@@ -1,20 +1,9 @@
 import type { Platform } from '../platform/types';
 import type { DeviceStore } from '../storage/DeviceStore';
-import type { AppState, ChangeListener, FieldOf, ObservedField, SliceKey } from '../store/observe';
+import type { ModelStore } from '../store/ModelStore';
+import type { AppState, FieldOf, ObservedField, SliceKey } from '../store/observe';
 import { watchFields } from '../store/observe';
-import type { HttpEnv } from '../store/request';
 import { type Action, familyOf, isResultType, type RequestId, type ResultAction, requestIdOf } from '../store/types';
-
-/** The part of the state store a screen model uses. */
-export interface ModelStore {
-  dispatch(action: Action): unknown;
-  getState(): AppState;
-  subscribe(listener: () => void): () => void;
-  /** The backend calls' address and client, for reads whose answers belong in no slice ("Order again"). */
-  http?: HttpEnv;
-  /** Every action with the state it left, in order; models observe through it when the store offers it. */
-  watchChanges?(listener: ChangeListener): () => void;
-}
 
 /** Everything a screen model talks to. */
 export interface ScreenDeps {

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startRoutes, startScreenRoutes, tabStacks } from '../navigation/routes';
+import { startRoutes, startScreenRoutes, tabStacks } from '../platform/routes';
 
 // Every route's screen sits in a folder named after the route, in one shape: the view file is the
 // route's name with "Screen" added once (SignIn → SignInScreen.tsx, HomeScreen → HomeScreen.tsx), it

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { type NavigationTarget, type RouteName, tabStacks } from '../navigation/routes';
+import { type NavigationTarget, type RouteName, tabStacks } from '../platform/routes';
 import { type RenderedApp, renderApp } from '../test/phone/appHarness';
 import { type DemoBackend, startDemoBackend } from '../test/phone/demoBackend';
 import { phoneInsets } from '../test/phone/insets';

@@ -1,5 +1,4 @@
 import { applyMiddleware, combineReducers, legacy_createStore, type Middleware, type Reducer, type Store } from 'redux';
-import type { DeviceStore } from '../storage/DeviceStore';
 import * as account from './account/reducer';
 import * as auth from './auth/reducer';
 import { allCalls } from './calls';
@@ -28,14 +27,11 @@ export interface AppStoreOptions {
   fetch?: typeof fetch;
   /** How long a call may take before it ends on its error path (ms); 15 s when not given. */
   timeoutMs?: number;
-  /** The device store the app's screens share; kept beside the store for whoever builds screens. */
-  deviceStore?: DeviceStore;
 }
 
 export type AppStore = Store<AppState, Action> & {
   /** Stops the backend calls: no request starts after it, and answers still under way are dropped. */
   stopRequests(): void;
-  deviceStore?: DeviceStore;
   /** Where and with what the workers call the backend, for reads whose answers belong in no slice. */
   http: HttpEnv;
   /** Tells of every action with the state it left, in order (what screen models observe). */
@@ -90,7 +86,6 @@ export function createAppStore(options: AppStoreOptions): AppStore {
   });
   const app = store as unknown as AppStore;
   app.stopRequests = stopRequests;
-  app.deviceStore = options.deviceStore;
   app.http = http;
   app.watchChanges = watchChanges;
   return app;

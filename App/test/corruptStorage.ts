@@ -87,7 +87,7 @@ function caseHarness(backend: Backend, values: Record<string, string>): CaseHarn
       inflight--;
     }
   };
-  const store = createAppStore({ baseUrl: backend.server.url, fetch: countingFetch, deviceStore: storage });
+  const store = createAppStore({ baseUrl: backend.server.url, fetch: countingFetch });
   const deps: ScreenDeps = { store, storage, platform: platform.services };
   const settle = async (model: ScreenModel<object>) => {
     for (let calm = 0; calm < 3; ) {

@@ -22,7 +22,7 @@ export async function modelHarness(options: { respond?: Responder; storage?: Rec
   const server = await startRecordingServer(options.respond);
   const storage = new MemoryDeviceStore(options.storage);
   const platform = new FakePlatform();
-  const store = createAppStore({ baseUrl: server.url, deviceStore: storage });
+  const store = createAppStore({ baseUrl: server.url });
   const deps: ScreenDeps = { store, storage, platform: platform.services };
   /** Requests seen so far, as "METHOD /path?query". */
   const calls = () => server.requests.map((r) => `${r.method} ${r.url}`);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { NavigationTarget } from '../../App/navigation/routes';
 import type { TestDriverApi } from '../../App/navigation/testDriverApi';
+import type { NavigationTarget } from '../../App/platform/routes';
 import type { Notice } from '../../App/platform/types';
 
 type DrivenWindow = Window & { __PLATTERO_TEST_DRIVER__?: boolean; __plattero?: TestDriverApi };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { NavigationTarget } from '../../navigation/routes';
+import type { NavigationTarget } from '../../platform/routes';
 import { byRoute, type ModelHarness, modelHarness } from '../../test/modelHarness';
 import { waitFor } from '../../test/waitFor';
 import { CheckoutItemModel } from './CheckoutItem/CheckoutItemModel';

@@ -1,4 +1,4 @@
-import type { NavigationTarget } from '../../navigation/routes';
+import type { NavigationTarget } from '../../platform/routes';
 import { ACCESS_TOKEN, BACK_SCREEN, DESCRIPTION, ID_STATE, isSignedIn, LOGO, PRICE, VALUE } from '../../storage/keys';
 import { type Answer, answered, type ListedItem, textOf } from '../../store/answers';
 import { clearProps } from '../../store/common';

@@ -1,4 +1,4 @@
-import type { ModelStore } from '../ScreenModel';
+import type { ModelStore } from '../../store/ModelStore';
 
 // Some screen values outlive their screen: they stay for the life of the app and are found again when
 // the screen is created anew. The state store lives exactly as long as the app, so they hang off it;

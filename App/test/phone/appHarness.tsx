@@ -6,9 +6,9 @@ import { overrideSettings } from '../../config/settings';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { focusedPath, type NavState } from '../../navigation/navigationRules';
 import { createNavigationService } from '../../navigation/navigationService';
-import type { NavigationTarget } from '../../navigation/routes';
 import { FakePlatform } from '../../platform/fakes';
 import { appHardwareBack } from '../../platform/hardwareBack';
+import type { NavigationTarget } from '../../platform/routes';
 import type { Platform } from '../../platform/types';
 import type { ScreenDeps } from '../../screens/ScreenModel';
 import { ServicesContext } from '../../screens/ServicesContext';
@@ -47,7 +47,7 @@ export async function renderApp(backend: DemoBackend, options: AppOptions = {}) 
   const fake = new FakePlatform();
   const ref = createNavigationContainerRef();
   const navigation = createNavigationService(ref);
-  const store = createAppStore({ baseUrl: backend.url, fetch: nodeFetch, deviceStore: storage });
+  const store = createAppStore({ baseUrl: backend.url, fetch: nodeFetch });
   const platform: Platform = {
     ...fake.services,
     navigation,

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { RetryNotice } from '../../../components/RetryNotice';
 import { splashPicture as splash } from '../../../components/splashPicture';
-import { useFetchAheadWhileShown } from '../../../navigation/lazyScreens';
 import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { prefetchImage } from './prefetchImage';
@@ -11,14 +10,17 @@ import { StartUpScreenModel } from './StartUpScreenModel';
 // Fetched while the rest of start-up runs, so the splash's first draw already has its picture.
 prefetchImage(splash);
 
-export function StartUpScreen() {
+export interface StartUpScreenProps {
+  /** Told once the splash's picture is drawn: where the other screens' code arrives on its own (the
+   *  browser), the navigator fetches it then, so none of it competes with the first paint. */
+  onSplashDrawn?: () => void;
+}
+
+export function StartUpScreen({ onSplashDrawn }: StartUpScreenProps) {
   const [state, model] = useScreenModel((deps) => new StartUpScreenModel(deps));
-  // Once the splash is drawn, the other screens' code is fetched while it waits, so none of it competes
-  // with the first paint and the next screen is ready when the wait ends.
-  const fetchAhead = useFetchAheadWhileShown();
   return (
     <View style={styles.screen} testID="StartUpScreen">
-      <Splash onLoadEnd={fetchAhead} />
+      <Splash onLoadEnd={onSplashDrawn} />
       {state.problem ? <RetryNotice message={state.problem} onRetry={model.retry} style={styles.problem} /> : null}
     </View>
   );
@@ -26,7 +28,7 @@ export function StartUpScreen() {
 
 // Drawn once: the screen's other changes (the branch list it keeps just before moving on, a problem)
 // need not draw the picture again.
-const Splash = memo(function Splash({ onLoadEnd }: { onLoadEnd: () => void }) {
+const Splash = memo(function Splash({ onLoadEnd }: { onLoadEnd?: () => void }) {
   return (
     <View style={styles.upperHalf}>
       <Image

@@ -4,7 +4,8 @@ import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn } from '../../../sto
 import type { Answer, OrderSummary } from '../../../store/answers';
 import { GET_ORDERS, getOrders, type OrderStatusChange } from '../../../store/home/actions';
 import { patchList } from '../../../store/home/statusChanges';
-import { type ModelStore, type ScreenDeps, ScreenModel } from '../../ScreenModel';
+import type { ModelStore } from '../../../store/ModelStore';
+import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { emptyLists, splitOrders, type TrackLists, type TrackRow, trackRows, trackTitle } from './trackRows';
 
 /** 0 Delivery, 1 PickUp, 2 Reservation. */

@@ -1,4 +1,5 @@
-// Route names of the navigation tree. They are the only way screens reach each other.
+// Route names of the navigation tree. They are the only way screens reach each other: a screen model asks
+// the platform's navigation service for one, and the navigator draws it.
 
 export const startScreenRoutes = ['StartUpScreen'] as const;
 export const startRoutes = [
