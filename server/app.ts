@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import fastifyCompress from '@fastify/compress';
 import websocket from '@fastify/websocket';
@@ -13,6 +13,7 @@ import { ImageStore } from './images.ts';
 import { registerKitchenPage } from './kitchenStatic.ts';
 import { prepareKitchen, type StaffAccount } from './kitchenStore.ts';
 import { ChangeHub } from './live/changes.ts';
+import { SessionEnds } from './live/sessions.ts';
 import { type PushOptions, type PushService, registerPush } from './push.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerAuth } from './routes/auth.ts';
@@ -78,8 +79,18 @@ export interface ServerOptions {
   policyOrigins?: string[];
   /** The clock (tests). */
   now?: () => number;
-  /** Timings of the live connection (tests). */
+  /** Timings and caps of the live connection. */
   live?: LiveOptions;
+  /** How long a request may take to arrive whole (headers within a third of it); 0 turns the limit off. */
+  requestTimeoutMs?: number;
+  /** Connections open at once from one client address; 0: no cap. */
+  maxConnectionsPerAddress?: number;
+  /** Wrong recovery codes an address may be sent in a day from all clients together (per client: codeMaxWrongPerDay). */
+  codeMaxWrongPerAddress?: number;
+  /** A payment session ends at the order's time, or this long after it was opened when that is sooner; 0: at the order's time. */
+  paymentTtlMs?: number;
+  /** The restaurant's time zone: the times the app shows are written in it. */
+  timeZone?: string;
   /** The push service (its address: Expo's own by default) and the queue's limits. */
   push?: PushOptions;
   /** The built kitchen page, served at "/kitchen/" when the folder exists. */
@@ -100,6 +111,8 @@ export interface RunningServer {
   clock: Clock;
   /** The queue of push notifications to closed apps. */
   push: PushService;
+  /** Where status changes are published to the live connections. */
+  changes: ChangeHub;
   close(): Promise<void>;
 }
 
@@ -216,10 +229,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     log,
     hashGate: new HashGate(settings.hashMaxInFlight, settings.hashPerClient),
     changes: new ChangeHub(),
+    sessionEnds: new SessionEnds(),
   };
 
+  // A request that never finishes must not hold its connection: headers and body each have a deadline,
+  // a silent connection is closed, and one client address may hold only so many at once.
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: false,
+    requestTimeout,
+    connectionTimeout: requestTimeout > 0 ? 2 * requestTimeout : 0,
+    keepAliveTimeout: 5000,
+    http: {
+      headersTimeout: requestTimeout > 0 ? Math.ceil(requestTimeout / 3) : 0,
+      // How often the deadlines are checked.
+      connectionsCheckingInterval: requestTimeout > 0 ? Math.min(1000, Math.ceil(requestTimeout / 4)) : 30_000,
+    },
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // Bodies and queries are checked against each route's schema; a failed check answers its refusal.
@@ -360,6 +385,25 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerKitchen(app, ctx, { pollMs: options.kitchenPollMs });
   if (settings.testRoutes) registerTesting(app, ctx);
 
+  const perAddressCap = options.maxConnectionsPerAddress ?? 256;
+  if (perAddressCap > 0) {
+    const open = new Map<string, number>();
+    app.server.on('connection', (socket: Socket) => {
+      const address = socket.remoteAddress ?? '';
+      const count = (open.get(address) ?? 0) + 1;
+      if (count > perAddressCap) {
+        socket.destroy();
+        return;
+      }
+      open.set(address, count);
+      socket.once('close', () => {
+        const left = (open.get(address) ?? 1) - 1;
+        if (left > 0) open.set(address, left);
+        else open.delete(address);
+      });
+    });
+  }
+
   const host = options.host ?? '127.0.0.1';
   try {
     await app.listen({ port: options.port ?? 8080, host });
@@ -378,6 +422,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app,
     clock,
     push,
+    changes: ctx.changes,
     async close() {
       if (closed) return;
       closed = true;

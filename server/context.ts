@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from './db/schema.ts';
 import type { HashGate } from './hashGate.ts';
 import type { ChangeHub } from './live/changes.ts';
+import type { SessionEnds } from './live/sessions.ts';
 import { sha256 } from './security.ts';
 import { HttpError } from './validate.ts';
 
@@ -55,6 +56,8 @@ export interface Ctx {
   log(line: string): void;
   /** Tells live connections of status changes. */
   changes: ChangeHub;
+  /** Tells live connections of sessions that ended (sign-out, a new password). */
+  sessionEnds: SessionEnds;
 }
 
 export interface UserRow {

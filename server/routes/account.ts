@@ -116,6 +116,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         );
       }
     })();
+    if (changed) ctx.sessionEnds.end({ userId: user.id, keepTokenHash: sha256(bearerToken(req) ?? '') });
     const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     return { message: 'Profile updated successfully.', data: userRecord(updated) };
   });

@@ -174,7 +174,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
 
   // Sign-out: the token stops working at once. Any other sessions of the customer stay.
   app.post('/api/logout', async (req) => {
-    requireUser(ctx, req);
+    const user = requireUser(ctx, req);
     const tokenHash = sha256(bearerToken(req) ?? '');
     db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
       ctx.clock.now(),
@@ -182,6 +182,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     );
     // Nothing is pushed to the phone after it signs out.
     removeSessionPushTokens(db, tokenHash);
+    // Its live connections close now, before anything else of the customer is sent.
+    ctx.sessionEnds.end({ userId: user.id, tokenHash });
     return { message: 'Signed out.' };
   });
 
@@ -263,9 +265,10 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
       // A new password ends every session that the old one opened.
       db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, row.user_id);
       db.prepare("DELETE FROM attempts WHERE kind = 'login' AND email = ?").run(address);
-      return true;
+      return row.user_id;
     })();
-    if (!outcome) throw invalid(refused);
+    if (outcome === false) throw invalid(refused);
+    ctx.sessionEnds.end({ userId: outcome });
     return { message: 'Updated successfully!' };
   });
 }

@@ -3,7 +3,9 @@ import type { WebSocket } from 'ws';
 import { type Ctx, userOfToken } from '../context.ts';
 import { failureText, guarded, isPassing } from '../dbErrors.ts';
 import { currentStatuses, type StatusChange } from '../live/changes.ts';
+import type { EndedSessions } from '../live/sessions.ts';
 import { advanceStatuses } from '../orders.ts';
+import { sha256 } from '../security.ts';
 
 export const LIVE_PATH = '/api/user/live';
 
@@ -23,17 +25,21 @@ export interface LiveOptions {
   maxPerUser?: number;
   /** Time between two checks of the tokens and the status pace; by default a tenth of the pace, 0.2 to 5 s. */
   tickMs?: number;
+  /** Bytes a connection may have waiting to be sent; a client that reads no further is cut off past them. */
+  maxBufferedBytes?: number;
+  /** Connections open at once from one client address, signed in or not. */
+  maxPerAddress?: number;
+  /** Connections open at once over all clients. */
+  maxTotal?: number;
 }
 
 interface Connection {
   socket: WebSocket;
-  token: string;
+  tokenHash: string;
   userId: number;
+  /** Stops the customer's changes reaching this connection. */
+  unsubscribe(): void;
 }
-
-const send = (socket: WebSocket, message: unknown) => {
-  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-};
 
 /**
  * The live connection: a WebSocket at `/api/user/live`. Browsers cannot set headers on a WebSocket, so the
@@ -46,7 +52,35 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
   const authTimeoutMs = options.authTimeoutMs ?? 10_000;
   const pingMs = options.pingMs ?? 25_000;
   const maxPerUser = options.maxPerUser ?? 20;
+  const maxBufferedBytes = options.maxBufferedBytes ?? 256 * 1024;
+  const maxPerAddress = options.maxPerAddress ?? 50;
+  const maxTotal = options.maxTotal ?? 5000;
   const connections = new Set<Connection>();
+  // Every open socket, signed in or not, by client address; and whether each answered the last ping.
+  const open = new Map<WebSocket, { address: string; answered: boolean }>();
+  const perAddress = new Map<string, number>();
+
+  // A socket whose client stopped reading would keep every message in memory: past the cap it is cut.
+  const send = (socket: WebSocket, message: unknown) => {
+    if (socket.readyState !== socket.OPEN) return;
+    socket.send(JSON.stringify(message));
+    if (socket.bufferedAmount > maxBufferedBytes) socket.terminate();
+  };
+
+  /** Ends a connection at once: it hears nothing more, whenever its closing handshake completes. */
+  const end = (c: Connection, code: number, reason: string) => {
+    c.unsubscribe();
+    connections.delete(c);
+    c.socket.close(code, reason);
+  };
+  const ended = ctx.sessionEnds.listen((gone: EndedSessions) => {
+    for (const c of [...connections]) {
+      if (c.userId !== gone.userId) continue;
+      if (gone.tokenHash !== undefined && c.tokenHash !== gone.tokenHash) continue;
+      if (gone.keepTokenHash !== undefined && c.tokenHash === gone.keepTokenHash) continue;
+      end(c, CLOSE_UNAUTHENTICATED, 'Unauthenticated.');
+    }
+  });
 
   // Statuses move on by themselves only when read; while someone listens, read them often enough that a
   // step shows within a tenth of the pace (at most 5 s late). Tokens revoked meanwhile end their connections.
@@ -57,19 +91,34 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
     () =>
       guarded(ctx.log, 'live round', () => {
         for (const c of [...connections]) {
-          if (!userOfToken(ctx, c.token)) c.socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.');
+          if (!userOfTokenHash(ctx, c.tokenHash)) end(c, CLOSE_UNAUTHENTICATED, 'Unauthenticated.');
         }
         for (const userId of ctx.changes.listeningUsers()) advanceStatuses(ctx, userId);
       }),
     tickMs,
   );
-  const ping = setInterval(() => {
-    for (const c of connections) send(c.socket, { event: 'ping' });
-  }, pingMs);
-  // Both end with the server.
+  // Besides the app's own "ping" message, a protocol ping that the client's WebSocket answers by
+  // itself: a socket that missed the last one is gone (a phone out of reach, a half-open link).
+  const ping = setInterval(
+    () =>
+      guarded(ctx.log, 'live ping', () => {
+        for (const [socket, state] of open) {
+          if (!state.answered) {
+            socket.terminate();
+            continue;
+          }
+          state.answered = false;
+          if (socket.readyState === socket.OPEN) socket.ping();
+        }
+        for (const c of connections) send(c.socket, { event: 'ping' });
+      }),
+    pingMs,
+  );
+  // All end with the server.
   app.addHook('onClose', async () => {
     clearInterval(tick);
     clearInterval(ping);
+    ended();
   });
 
   if (ctx.settings.testRoutes) {
@@ -85,9 +134,21 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
   // The WebSocket plugin is registered once for the whole server (app.ts): each registration would
   // route every upgrade again.
   app.register(async (scope) => {
-    scope.get(LIVE_PATH, { websocket: true }, (socket) => {
+    scope.get(LIVE_PATH, { websocket: true }, (socket, req) => {
+      const address = req.ip;
+      const fromAddress = perAddress.get(address) ?? 0;
+      if (fromAddress >= maxPerAddress || open.size >= maxTotal) {
+        socket.close(CLOSE_TOO_MANY, 'Too many connections.');
+        return;
+      }
+      open.set(socket, { address, answered: true });
+      perAddress.set(address, fromAddress + 1);
+      socket.on('pong', () => {
+        const state = open.get(socket);
+        if (state) state.answered = true;
+      });
+
       let connection: Connection | null = null;
-      let unsubscribe: (() => void) | null = null;
       const timer = setTimeout(() => socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.'), authTimeoutMs);
 
       // Nothing thrown here may reach the process: a database that cannot be read ends this connection
@@ -104,33 +165,50 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
           socket.close(CLOSE_TOO_MANY, 'Too many connections.');
           return;
         }
-        connection = { socket, token, userId: user.id };
-        connections.add(connection);
         // Bring the statuses up to date first, so that the snapshot and the changes that follow agree.
         advanceStatuses(ctx, user.id);
-        unsubscribe = ctx.changes.subscribe(user.id, (change: StatusChange) =>
+        const unsubscribe = ctx.changes.subscribe(user.id, (change: StatusChange) =>
           send(socket, { event: 'status', ...change }),
         );
+        connection = { socket, tokenHash: sha256(token), userId: user.id, unsubscribe };
+        connections.add(connection);
         send(socket, { event: 'snapshot', items: currentStatuses(ctx.db, user.id) });
       };
       socket.on('message', (data, isBinary) => {
-        if (connection) return; // Nothing is read after the token.
+        if (connection || socket.readyState !== socket.OPEN) return; // Nothing is read after the token.
         try {
           accept(data, isBinary);
         } catch (err) {
           ctx.log(`live connection refused: ${failureText(err)}`);
-          socket.close(isPassing(err) ? CLOSE_TRY_AGAIN : CLOSE_SERVER_ERROR, 'Please connect again.');
+          if (connection) end(connection, CLOSE_TRY_AGAIN, 'Please connect again.');
+          else socket.close(isPassing(err) ? CLOSE_TRY_AGAIN : CLOSE_SERVER_ERROR, 'Please connect again.');
         }
       });
 
       socket.on('close', () => {
         clearTimeout(timer);
-        unsubscribe?.();
-        if (connection) connections.delete(connection);
+        if (connection) {
+          connection.unsubscribe();
+          connections.delete(connection);
+        }
+        if (open.delete(socket)) {
+          const left = (perAddress.get(address) ?? 1) - 1;
+          if (left > 0) perAddress.set(address, left);
+          else perAddress.delete(address);
+        }
       });
       socket.on('error', () => socket.terminate());
     });
   });
+}
+
+/** Whether a stored token hash still belongs to a valid session. */
+function userOfTokenHash(ctx: Ctx, tokenHash: string): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?')
+      .get(tokenHash, ctx.clock.now()) !== undefined
+  );
 }
 
 function tokenOf(text: string): string | null {
