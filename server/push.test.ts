@@ -270,6 +270,18 @@ describe('a slow or failing push service', () => {
 });
 
 describe('the push service setting', () => {
+  it.each([
+    ['with', 'push-secret-123', 'Bearer push-secret-123'],
+    ['without', undefined, undefined],
+  ])("%s the project's push access token", async (_case, accessToken, authorization) => {
+    await start({ accessToken });
+    const ada = await t.newCustomer('Ada');
+    await register(ada.token, PHONE_A);
+    await setStatus(await placeOrder(ada.token), 'delivery', 'accepted');
+    await waitFor(() => service.receiptAsks.length === 1);
+    expect(service.calls.map((c) => c.authorization)).toEqual([authorization, authorization]);
+  });
+
   const env = { EXPO_PUBLIC_OAUTH_CLIENT_SECRET: CLIENT_SECRET, EXPO_PUBLIC_CARD_PUBLISHABLE_KEY: CARD_KEY };
 
   it.each([

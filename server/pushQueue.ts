@@ -12,6 +12,8 @@ export interface PushMessage {
 export interface PushQueueOptions {
   /** The push service's base address: Expo's own, or a stand-in of it. */
   url: string;
+  /** The project's push access token, when its push security asks for one (a secret: never logged). */
+  accessToken?: string;
   /** Messages waiting at most; past it the oldest are given up, so a dead service cannot fill the memory. */
   maxBacklog?: number;
   /** Tries of a message before it is given up. */
@@ -99,7 +101,7 @@ export class PushQueue {
       (dispatch) => (opts, handler) => dispatch({ ...opts, origin: base.origin, path: prefix + opts.path }, handler),
     ) as unknown as Agent;
     // The SDK's own retries (of a busy service) wait as long as ours do at first.
-    this.expo = new Expo({ httpAgent: this.agent, retryMinTimeout: this.retryMs });
+    this.expo = new Expo({ httpAgent: this.agent, retryMinTimeout: this.retryMs, accessToken: options.accessToken });
   }
 
   send(messages: PushMessage[]): void {

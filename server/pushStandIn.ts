@@ -17,6 +17,7 @@ export interface StandInMessage {
 export interface StandInCall {
   path: string;
   body: unknown;
+  authorization?: string;
 }
 
 export type StandInMode =
@@ -78,7 +79,7 @@ export async function startPushStandIn(): Promise<PushStandIn> {
 
   const server = createServer(async (req, res) => {
     const body = await readBody(req).catch(() => null);
-    standIn.calls.push({ path: req.url ?? '', body });
+    standIn.calls.push({ path: req.url ?? '', body, authorization: req.headers.authorization });
     if (standIn.mode === 'hang') {
       hanging.push(res);
       return;

@@ -148,7 +148,10 @@ export function optionsFromEnv(env: Env, rootDir: string): ServerOptions {
     publicUrl: textSetting(env, 'PLATTERO_PUBLIC_URL'),
     hosts: listSetting(env, 'PLATTERO_HOSTS'),
     corsOrigins: listSetting(env, 'PLATTERO_CORS_ORIGINS'),
-    push: { url: addressSetting(env, 'PLATTERO_PUSH_URL') },
+    push: {
+      url: addressSetting(env, 'PLATTERO_PUSH_URL'),
+      accessToken: textSetting(env, 'PLATTERO_PUSH_ACCESS_TOKEN'),
+    },
     kitchenDir: path.resolve(rootDir, textSetting(env, 'PLATTERO_KITCHEN_DIR') ?? 'kitchen/dist'),
     staff: staffFromEnv(env),
     paceWithKitchen: env.PLATTERO_PACE_WITH_KITCHEN === '1',
