@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -86,6 +87,36 @@ function downward(from: string, to: string | undefined, specifier: string): bool
   return fromLayer === toLayer || rankOf(toLayer) < rankOf(fromLayer);
 }
 
+/** Each circle of imports among the given files, once, as "a → b → a" from its first file in order. */
+function circles(files: string[]): string[] {
+  const known = new Set(files);
+  const edges = new Map(
+    files.map((file) => [
+      file,
+      importsOf(file)
+        .map((specifier) => resolve(file, specifier))
+        .filter((to): to is string => to !== undefined && known.has(to)),
+    ]),
+  );
+  const found = new Set<string>();
+  const done = new Set<string>();
+  const visit = (file: string, path: string[]) => {
+    const at = path.indexOf(file);
+    if (at >= 0) {
+      const circle = path.slice(at);
+      const first = circle.indexOf([...circle].sort()[0]);
+      const turned = [...circle.slice(first), ...circle.slice(0, first)];
+      found.add([...turned, turned[0]].map((f) => relative(projectDir, f)).join(' → '));
+      return;
+    }
+    if (done.has(file)) return;
+    for (const next of edges.get(file) ?? []) visit(next, [...path, file]);
+    done.add(file);
+  };
+  for (const file of files) visit(file, []);
+  return [...found];
+}
+
 describe('layers', () => {
   it.each([
     ['App/platform/urlOpener.ts', '../screens/checkout/Checkout/orderBody', false],
@@ -113,6 +144,22 @@ describe('layers', () => {
     const files = sourceFiles(join(projectDir, 'App'));
     expect(files.map((file) => layerOf(file))).toEqual(expect.arrayContaining(Object.keys(RANKS)));
     expect(breaches(files, downward)).toEqual([]);
+  });
+
+  it('no module imports itself through others: the app, the backend and the shared package have no circles', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'plattero-circles-'));
+    try {
+      writeFileSync(join(dir, 'a.ts'), "import { b } from './b.ts';\nexport const a = b;");
+      writeFileSync(join(dir, 'b.ts'), "import type { C } from './c';\nexport const b = 1 as C;");
+      writeFileSync(join(dir, 'c.ts'), "export type C = number;\nexport type A = typeof import('./a').a;");
+      writeFileSync(join(dir, 'd.ts'), "import { a } from './a.ts';\nexport const d = a;");
+      const names = ['d', 'c', 'b', 'a'].map((name) => join(dir, `${name}.ts`));
+      const shown = circles(names).map((circle) => circle.replaceAll(relative(projectDir, dir) + sep, ''));
+      expect(shown).toEqual(['a.ts → b.ts → c.ts → a.ts']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    for (const part of ['App', 'server', 'common']) expect(circles(sourceFiles(join(projectDir, part)))).toEqual([]);
   });
 
   it("the backend's code and the shared package import nothing of the app", () => {

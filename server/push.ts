@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, type Ctx, requireUser, signedIn } from './context.ts';
 import { guarded } from './dbErrors.ts';
 import type { StatusChange } from './live/changes.ts';
-import { advanceStatuses } from './orders.ts';
 import { PushQueue, type PushQueueOptions, type PushQueueStats } from './pushQueue.ts';
 import { dropPushToken, pushTokensOf, savePushToken, usersWithPushTokens } from './pushTokens.ts';
 import { recordTitle, statusText } from './pushWords.ts';
 import { body, text } from './schemas.ts';
 import { sha256 } from './security.ts';
+import { advanceStatuses } from './statusSteps.ts';
 import { invalid } from './validate.ts';
 
 export const PUSH_TOKEN_PATH = '/api/user/push-token';

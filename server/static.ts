@@ -3,7 +3,6 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Env } from './settings.ts';
 
 /** Paths that belong to the API: never answered with the web app. */
 const API_PREFIXES = ['/api/', '/oauth/', '/v1/', '/user/', '/images/', '/test/'];
@@ -34,7 +33,7 @@ function inlineHashes(indexFile: string): { scripts: string[]; styles: string[] 
 }
 
 /** The origins of the app's build settings that point elsewhere than the page's own origin. */
-export function policyOriginsFromEnv(env: Env): string[] {
+export function policyOriginsFromEnv(env: Readonly<Record<string, string | undefined>>): string[] {
   const keys = [
     'EXPO_PUBLIC_BASE_URL',
     'EXPO_PUBLIC_CARD_API_URL',

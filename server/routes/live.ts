@@ -4,8 +4,8 @@ import { type Ctx, userOfToken } from '../context.ts';
 import { failureText, guarded, isPassing } from '../dbErrors.ts';
 import { currentStatuses, type StatusChange } from '../live/changes.ts';
 import type { EndedSessions } from '../live/sessions.ts';
-import { advanceStatuses } from '../orders.ts';
 import { sha256 } from '../security.ts';
+import { advanceStatuses } from '../statusSteps.ts';
 
 export const LIVE_PATH = '/api/user/live';
 

@@ -4,7 +4,6 @@ import { holdsCardNumber } from '../cardNumber.ts';
 import { type Ctx, RESTAURANT_ID, requireUser, signedIn, type UserRow } from '../context.ts';
 import { pauseRefusal, soldOutRefusal } from '../kitchenStore.ts';
 import {
-  advanceStatuses,
   type OrderRow,
   type OrderType,
   orderDetails,
@@ -30,6 +29,7 @@ import {
   wholeNumber,
 } from '../schemas.ts';
 import { newToken, sha256 } from '../security.ts';
+import { advanceStatuses } from '../statusSteps.ts';
 import { HttpError, invalid, isRecord, textsIn, wellFormed } from '../validate.ts';
 import { branchOr404, normalisePostcode, type PromotionRow } from './catalogue.ts';
 
