@@ -23,7 +23,10 @@ const placeOrder = (screen: Locator) => screen.getByRole('button', { name: 'Plac
 /** The one press after the refusal places the order. */
 async function onePressPlaces(app: AppDriver, page: Page, screen: Locator) {
   await placeOrder(screen).click();
-  expect(await app.readBanner()).toEqual(['Success', 'Your order has been placed successfully.']);
+  // The refusal's banner may still be showing: the next one follows it.
+  await expect
+    .poll(() => app.readBanner(), { timeout: 10_000 })
+    .toEqual(['Success', 'Your order has been placed successfully.']);
   await expectTrackScreen(app, page);
 }
 

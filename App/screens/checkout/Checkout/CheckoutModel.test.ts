@@ -754,6 +754,34 @@ describe('every press after a refused check is handled', () => {
     }
   });
 
+  it("while its order is on its way, takes only that order's answer, not another screen's to the same route", async () => {
+    await open({
+      routes: {
+        'POST /api/delivery': (request) =>
+          JSON.parse(request.body).order_key === 'from-the-details'
+            ? { body: { message: 'Pay for your order', session_id: 'cs_2', delivery: { id: 7 } } }
+            : { body: { message: 'Placed', delivery: { id: 41 } }, delayMs: 200 },
+      },
+    });
+    h.platform.windows = true;
+    await placeOrder();
+    await waitFor(() => model.state.press.step === 'placing');
+    // Another screen (an older order's "Pay now") asks the same route, and is answered first.
+    h.store.dispatch(delivery('tok', { order_key: 'from-the-details' }));
+    await waitFor(() => requestsTo('/api/delivery').length === 2);
+    await waitFor(() => h.store.getState().homeReducer.deliveryResult !== undefined);
+    await model.idle();
+    expect(model.state.press.step).toBe('placing');
+    expect(h.platform.notices).toEqual([]);
+    expect(savedCart()).toBe(stored().savedIds);
+    expect(h.platform.opened).toEqual([]);
+    // Then its own answer.
+    await waitFor(() => model.state.press.step === 'done');
+    await model.idle();
+    expect(notices()).toEqual([['green', 'Success', 'Placed']]);
+    expect(savedCart()).toBe('');
+  });
+
   it('ignores an order answer it did not ask for', async () => {
     await open({
       routes: { 'POST /api/delivery': { body: { message: 'Again', session_id: 'cs_2', delivery: { id: 7 } } } },

@@ -32,6 +32,8 @@ import {
   type TimeCheck,
 } from '../../../store/answers';
 import {
+  ADD_POST_CODE,
+  ADD_PROME_CODE,
   addPostCode,
   addPromoCode,
   clearProps,
@@ -42,6 +44,8 @@ import {
   threedSecureCheckOrder,
   validateTime,
 } from '../../../store/home/actions';
+import type { ResultAction } from '../../../store/types';
+import { requestIdOf } from '../../../store/types';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import {
   discountTotal,
@@ -231,21 +235,28 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   constructor(deps: ScreenDeps) {
     super(deps, withDerived(base));
     this.cart = new Cart(deps.storage, { random: () => deps.platform.random.next() });
-    const home = () => this.store.getState().homeReducer;
+    // Every observer below takes only answers to this screen's own requests; the press takes only the
+    // answer to the request it is waiting for, and a code field only its newest check's.
+    const newestCoupon = { answers: { latestOf: [ADD_PROME_CODE] } };
+    const newestPostcode = { answers: { latestOf: [ADD_POST_CODE] } };
     this.observe('homeReducer', 'loading', (v) => this.update({ loading: v === true }), { everyChange: true });
-    this.observe('homeReducer', 'addpromocode_result', (v) => this.onPromoCodeAnswer(v));
-    this.observe('homeReducer', 'addpostcode_result', (v) => this.onPostCodeAnswer(v));
-    this.observe('homeReducer', 'validateResult', (v) => this.onValidateAnswer(v));
+    this.observe('homeReducer', 'addpromocode_result', (v, a) => this.onPromoCodeAnswer(v, a), newestCoupon);
+    this.observe('homeReducer', 'addpostcode_result', (v, a) => this.onPostCodeAnswer(v, a), newestPostcode);
+    this.observe('homeReducer', 'validateResult', (v, a) => this.onValidateAnswer(v, a));
     this.observe('homeReducer', 'paymentMethodResult', (v) => this.onPaymentMethods(v));
-    // The status arrives with the answer, in the same action: read as the answer is seen.
-    this.observe('homeReducer', 'takeawayResult', (v) => this.onOrderAnswer('takeaway', v, home()?.takeawayStatus));
-    this.observe('homeReducer', 'deliveryResult', (v) => this.onOrderAnswer('delivery', v, home()?.deliveryStatus));
+    this.observe('homeReducer', 'takeawayResult', (v, a) => this.onOrderAnswer('takeaway', v, a));
+    this.observe('homeReducer', 'deliveryResult', (v, a) => this.onOrderAnswer('delivery', v, a));
     this.observe('homeReducer', 'threedsecurercheckorderResult', (v) => this.onPaymentChecked(v));
-    this.observe('homeReducer', 'validateTimeFailed', () => this.onNoAnswer('validating'));
-    this.observe('homeReducer', 'deliveryFailed', () => this.onNoAnswer('placing'));
-    this.observe('homeReducer', 'takeawayFailed', () => this.onNoAnswer('placing'));
-    this.observe('homeReducer', 'addpromocodeFailed', () => this.onCheckUnanswered(this.coupon));
-    this.observe('homeReducer', 'addpostcodeFailed', () => this.onCheckUnanswered(this.postcode));
+    this.observe('homeReducer', 'validateTimeFailed', (_v, a) => this.onNoAnswer('validating', a));
+    this.observe('homeReducer', 'deliveryFailed', (_v, a) => this.onNoAnswer('placing', a));
+    this.observe('homeReducer', 'takeawayFailed', (_v, a) => this.onNoAnswer('placing', a));
+    this.observe('homeReducer', 'addpromocodeFailed', (_v, a) => this.onCheckUnanswered(this.coupon, a), newestCoupon);
+    this.observe(
+      'homeReducer',
+      'addpostcodeFailed',
+      (_v, a) => this.onCheckUnanswered(this.postcode, a),
+      newestPostcode,
+    );
   }
 
   private update(patch: Partial<Fields>): void {
@@ -263,6 +274,12 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     this.update({ press: after });
     if (isPressing(before) && !isPressing(after)) this.pressEnded();
     return true;
+  }
+
+  /** Whether `answer` answers the request the press is waiting for in `step`. */
+  private awaited(step: 'validating' | 'placing', answer: ResultAction | undefined): boolean {
+    const press = this.state.press;
+    return press.step === step && press.request !== undefined && requestIdOf(answer) === press.request;
   }
 
   /** Whether the press is still the one a piece of work started with (nothing ended or replaced it since). */
@@ -295,15 +312,15 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    * nothing is shown, and "Place order" can be pressed again once the connection is back. The cart and
    * the typed values are untouched.
    */
-  private onNoAnswer(waiting: 'validating' | 'placing'): void {
-    if (this.state.press.step !== waiting) return;
+  private onNoAnswer(waiting: 'validating' | 'placing', answer: ResultAction | undefined): void {
+    if (!this.awaited(waiting, answer)) return;
     this.refuse('unanswered');
     this.dispatch(clearProps());
   }
 
   /** A promotion or post-code check got no answer: the figures stay, and a waiting press goes on to refuse. */
-  private onCheckUnanswered(check: FieldCheck): void {
-    check.answered(false);
+  private onCheckUnanswered(check: FieldCheck, answer: ResultAction | undefined): void {
+    check.answered(false, requestIdOf(answer));
     this.dispatch(clearProps());
   }
 
@@ -401,17 +418,18 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     });
 
   private checkCoupon(token: string): void {
-    this.coupon.sent(this.state.cupancodestate);
-    this.dispatch(addPromoCode(token, this.state.cupancodestate));
+    const text = this.state.cupancodestate;
+    this.coupon.sent(text, this.dispatch(addPromoCode(token, text)));
   }
 
   /**
    * An accepted code keeps its type and value; any other sets the value to 0. The figures are recounted
    * at once, so "Place order" shows what the backend, which now holds the same code, will charge.
    */
-  private async onPromoCodeAnswer(value: Answer<PromoCodeCheck>): Promise<void> {
+  private async onPromoCodeAnswer(value: Answer<PromoCodeCheck>, answer: ResultAction | undefined): Promise<void> {
+    const request = requestIdOf(answer);
     if (isErr(value)) {
-      this.coupon.answered(false);
+      this.coupon.answered(false, request);
       return;
     }
     let ok = false;
@@ -431,7 +449,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
       ok = true;
     } finally {
       // A press waiting for it compares the recounted figures.
-      this.coupon.answered(ok);
+      this.coupon.answered(ok, request);
     }
   }
 
@@ -447,15 +465,15 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     });
 
   private checkPostcode(token: string): void {
-    this.postcode.sent(this.state.postcodestate);
-    this.dispatch(addPostCode(token, this.state.postcodestate));
+    const text = this.state.postcodestate;
+    this.postcode.sent(text, this.dispatch(addPostCode(token, text)));
   }
 
-  private onPostCodeAnswer(value: Answer<PostCodeCheck>): void {
+  private onPostCodeAnswer(value: Answer<PostCodeCheck>, answer: ResultAction | undefined): void {
     const charge = isErr(value) ? undefined : chargeOf(answered(value)?.data.charge);
     if (charge !== undefined) this.update({ chargestate: charge });
     if (!isErr(value)) this.dispatch(clearProps());
-    this.postcode.answered(charge !== undefined);
+    this.postcode.answered(charge !== undefined, requestIdOf(answer));
   }
 
   /**
@@ -560,8 +578,8 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     if (!this.still(press)) return;
     if (unchecked) return this.refuse('refused', unchecked);
     if (this.refusedForFigures(press)) return;
-    this.step({ type: 'validate' });
-    this.dispatch(validateTime(token, validateTimeBody(this.state.date, this.state.final12htimestate, branchId)));
+    const body = validateTimeBody(this.state.date, this.state.final12htimestate, branchId);
+    this.step({ type: 'validate', request: this.dispatch(validateTime(token, body)) });
   }
 
   /** Ends the press when a figure is no longer what the button showed when it was pressed. */
@@ -587,9 +605,9 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     });
   }
 
-  private async onValidateAnswer(value: Answer<TimeCheck>): Promise<void> {
+  private async onValidateAnswer(value: Answer<TimeCheck>, reply: ResultAction | undefined): Promise<void> {
     const press = this.state.press;
-    if (press.step !== 'validating') return;
+    if (!this.awaited('validating', reply)) return;
     if (isErr(value)) {
       this.refuse('unanswered');
       return;
@@ -642,8 +660,8 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     const key = this.unanswered?.body === text ? this.unanswered.key : this.newOrderKey();
     this.unanswered = { key, body: text };
     const sent = { ...body, order_key: key };
-    this.step({ type: 'place', kind: ordertype });
-    this.dispatch(ordertype === 'delivery' ? delivery(token, sent) : takeaway(token, sent));
+    const request = this.dispatch(ordertype === 'delivery' ? delivery(token, sent) : takeaway(token, sent));
+    this.step({ type: 'place', kind: ordertype, request });
   }
 
   private newOrderKey(): string {
@@ -658,10 +676,16 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    * The order's answer. A refusal (a failure status) keeps the cart and lets the customer try again; an
    * accepted order empties the cart and goes on to the Track screen or to the hosted payment page.
    */
-  private async onOrderAnswer(kind: OrderKind, value: Answer<OrderAnswer>, status: unknown): Promise<void> {
+  private async onOrderAnswer(
+    kind: OrderKind,
+    value: Answer<OrderAnswer>,
+    reply: ResultAction | undefined,
+  ): Promise<void> {
     const press = this.state.press;
     // Only the answer to the order this press sent: "Pay now" on an order's details asks the same route.
-    if (press.step !== 'placing' || press.kind !== kind) return;
+    if (!this.awaited('placing', reply) || press.step !== 'placing' || press.kind !== kind) return;
+    // The HTTP status came with the answer, in the same action.
+    const status = reply?.status;
     if (isErr(value)) {
       // A success status with no body: whether the order was stored is not known; the same order
       // pressed again goes under the same key.

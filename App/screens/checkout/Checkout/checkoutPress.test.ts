@@ -85,34 +85,35 @@ describe('the press', () => {
 });
 
 describe('a field check', () => {
-  it('needs a text neither answered nor on its way, and prices the last text sent once none is left', async () => {
+  it('needs a text neither answered nor on its way; only the newest request prices its text', async () => {
     const check = new FieldCheck();
     expect(check.needs('')).toBe(true);
-    check.sent('A');
+    check.sent('A', 1);
     expect([check.needs('A'), check.needs('B')]).toEqual([false, true]);
-    check.sent('B');
+    check.sent('B', 2);
     let settled = false;
     void check.settled().then(() => {
       settled = true;
     });
-    check.answered(true);
+    // The older request's answer changes nothing.
+    check.answered(true, 1);
     await Promise.resolve();
     expect([settled, check.priced]).toEqual([false, undefined]);
-    check.answered(true);
+    check.answered(true, 2);
     await Promise.resolve();
     expect([settled, check.priced]).toEqual([true, 'B']);
     expect([check.needs('B'), check.needs('A')]).toEqual([false, true]);
   });
 
-  it('a check that got no answer prices nothing; a stray answer changes nothing', async () => {
+  it('a check that got no answer prices nothing; an answer with nothing on its way changes nothing', async () => {
     const check = new FieldCheck();
-    check.sent('0150');
-    check.answered(false);
+    check.sent('0150', 3);
+    check.answered(false, 3);
     expect(check.priced).toBeUndefined();
     expect(check.needs('0150')).toBe(true);
-    check.sent('0150');
-    check.answered(true);
-    check.answered(false);
+    check.sent('0150', 4);
+    check.answered(true, 4);
+    check.answered(false, 4);
     expect(check.priced).toBe('0150');
     await expect(check.settled()).resolves.toBeUndefined();
   });

@@ -1,3 +1,4 @@
+import type { RequestId } from '../../../store/types';
 import type { FigureTexts } from './checkoutFigures';
 import type { OrderKind } from './orderBody';
 
@@ -22,10 +23,10 @@ export type PressState =
   | { step: 'idle' }
   /** Local checks, and the promotion and post-code checks the press waits for. */
   | { step: 'checking'; shown: FigureTexts }
-  /** The backend's time validation is on its way. */
-  | { step: 'validating'; shown: FigureTexts }
-  /** The order is on its way. */
-  | { step: 'placing'; shown: FigureTexts; kind: OrderKind }
+  /** The backend's time validation is on its way; only the answer to `request` is its own. */
+  | { step: 'validating'; shown: FigureTexts; request?: RequestId }
+  /** The order is on its way; only the answer to `request` is its own. */
+  | { step: 'placing'; shown: FigureTexts; kind: OrderKind; request?: RequestId }
   /** The order is placed and waits for its payment on the hosted page. */
   | { step: 'paying'; orderId: string; url: string }
   /** The order is placed (and paid, for an online order). */
@@ -35,8 +36,8 @@ export type PressState =
 
 export type PressEvent =
   | { type: 'press'; shown: FigureTexts }
-  | { type: 'validate' }
-  | { type: 'place'; kind: OrderKind }
+  | { type: 'validate'; request?: RequestId }
+  | { type: 'place'; kind: OrderKind; request?: RequestId }
   | { type: 'placed' }
   | { type: 'awaitPayment'; orderId: string; url: string }
   | { type: 'paid' }
@@ -64,9 +65,11 @@ export function pressStep(state: PressState, event: PressEvent): PressState {
     case 'press':
       return isPressing(state) ? state : { step: 'checking', shown: event.shown };
     case 'validate':
-      return state.step === 'checking' ? { step: 'validating', shown: state.shown } : state;
+      return state.step === 'checking' ? { step: 'validating', shown: state.shown, request: event.request } : state;
     case 'place':
-      return state.step === 'validating' ? { step: 'placing', shown: state.shown, kind: event.kind } : state;
+      return state.step === 'validating'
+        ? { step: 'placing', shown: state.shown, kind: event.kind, request: event.request }
+        : state;
     case 'placed':
       return state.step === 'placing' ? { step: 'done' } : state;
     case 'awaitPayment':
@@ -98,12 +101,14 @@ export function figuresChangedNotice(now: FigureTexts): string {
 
 /**
  * One of the checks a field's text gets from the backend (the promotion code, the post code): which text
- * the figures now hold the answer for, and the checks still on their way, which a press waits for.
+ * the figures now hold the answer for, and the check still on its way, which a press waits for. Only the
+ * newest check counts: the backend keeps the last code it checked, and the screen takes only the answer
+ * to the newest request.
  */
 export class FieldCheck {
-  private inFlight = 0;
-  private lastSent: string | undefined;
+  private newest: { text: string; request?: RequestId } | undefined;
   private waiting: Array<() => void> = [];
+  private onItsWay = false;
   /** The text whose answer the figures hold; undefined before any answer and after a check that failed. */
   priced: string | undefined;
 
@@ -113,26 +118,29 @@ export class FieldCheck {
 
   /** Whether `text` still has to be sent: neither answered nor on its way. */
   needs(text: string): boolean {
-    return this.inFlight > 0 ? text !== this.lastSent : text !== this.priced;
+    return this.onItsWay ? text !== this.newest?.text : text !== this.priced;
   }
 
-  sent(text: string): void {
-    this.lastSent = text;
-    this.inFlight++;
+  sent(text: string, request?: RequestId): void {
+    this.newest = { text, request };
+    this.onItsWay = true;
   }
 
-  /** An answer (true) or a check that got none (false). Once none is on its way, the last text sent is priced. */
-  answered(ok: boolean): void {
-    if (this.inFlight === 0) return;
-    this.inFlight--;
-    if (this.inFlight > 0) return;
-    this.priced = ok ? this.lastSent : undefined;
+  /**
+   * The newest check's answer (true) or its failure (false); the answer to an older request changes
+   * nothing. With no request given, the answer is taken as the newest's.
+   */
+  answered(ok: boolean, request?: RequestId): void {
+    if (!this.onItsWay || this.newest === undefined) return;
+    if (request !== undefined && this.newest.request !== undefined && request !== this.newest.request) return;
+    this.onItsWay = false;
+    this.priced = ok ? this.newest.text : undefined;
     for (const release of this.waiting.splice(0)) release();
   }
 
   /** Resolves once no check is on its way. */
   settled(): Promise<void> {
-    if (this.inFlight === 0) return Promise.resolve();
+    if (!this.onItsWay) return Promise.resolve();
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 }
