@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { BannerHost } from './components/BannerHost';
 import { getSettings } from './config/settings';
 import { loadLive } from './live/loadLive';
 import { TokenWrites } from './live/tokenWrites';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { focusedPath, focusedRoutes, type NavState } from './navigation/navigationRules';
 import { createNavigationService } from './navigation/navigationService';
 import { offerToTestDriver } from './navigation/testDriver';
@@ -96,8 +96,6 @@ function boot(): Boot {
   }
 }
 
-const documentTitle = { formatter: () => 'Plattero' };
-
 /**
  * Phones report their insets before the first render. A browser has none to report then, and without
  * a starting value the provider would draw nothing until it has measured the page: start from the
@@ -120,9 +118,11 @@ export default function App() {
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <AppColumn>
           <ServicesContext.Provider value={services}>
-            <NavigationContainer ref={navigationRef} onReady={navigation.onReady} documentTitle={documentTitle}>
-              <AppNavigator />
-            </NavigationContainer>
+            <AppNavigationContainer
+              navigationRef={navigationRef}
+              onReady={navigation.onReady}
+              storage={services.storage}
+            />
           </ServicesContext.Provider>
           <BannerHost notices={platform.notices} />
         </AppColumn>

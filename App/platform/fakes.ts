@@ -66,12 +66,20 @@ export class FakePlatform {
   private linkListeners = new Set<(url: string) => void>();
   private backHandlers: Array<() => boolean> = [];
 
+  /** Whether the sign-in branch was reached from the tab view; `returned` counts the ways back taken. */
+  canReturn = false;
+  returned = 0;
+
   navigation = {
     navigate: (target: NavigationTarget) => {
       this.navigated.push(target);
     },
     goBack: () => {
       this.backs++;
+    },
+    canReturn: () => this.canReturn,
+    returnBack: () => {
+      this.returned++;
     },
   };
 

@@ -8,6 +8,10 @@ export interface NavigationService {
   navigate(target: NavigationTarget): void;
   /** Closes the top screen of the shown stack. */
   goBack(): void;
+  /** Whether the sign-in branch was reached from the tab view, which can be shown again as it was left. */
+  canReturn(): boolean;
+  /** Shows the tab view as it was when it was left for the sign-in branch. */
+  returnBack(): void;
 }
 
 export interface Notice {

@@ -1,4 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackTitleBar } from '../../../components/BackTitleBar';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
@@ -10,12 +11,14 @@ import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
 import { FormButton } from '../components/FormButton';
 import { SignInModel } from './SignInModel';
+import { useWayBack } from './useWayBack';
 
 export function SignInScreen() {
   const [state, model] = useScreenModel((deps) => new SignInModel(deps));
+  const wayBack = useWayBack();
   return (
     <View style={accountStyles.screen} testID="SignIn">
-      <TitleBar name="Login" />
+      {wayBack ? <BackTitleBar name="Login" onPressBack={wayBack} /> : <TitleBar name="Login" />}
       <ScrollView contentContainerStyle={accountStyles.content} {...formScroll}>
         <Image source={splash} style={styles.splash} resizeMode="contain" aria-label="Plattero" />
         <Text style={accountStyles.label}>Email</Text>
