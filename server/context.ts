@@ -27,6 +27,12 @@ export interface Settings {
   codeTtlMs: number;
   /** Wrong recovery codes an address may enter in a day, over all its codes; then recovery waits. */
   codeMaxWrongPerDay: number;
+  /** Wrong recovery codes an address may be sent in a day over all clients together. */
+  codeMaxWrongPerAddress: number;
+  /** A payment session ends this long after it opened when that comes before the order's time; 0: at the order's time. */
+  paymentTtlMs: number;
+  /** The restaurant's time zone (IANA name): times the app shows are written in it. */
+  timeZone: string;
   minLeadMinutes: number;
   maxDaysAhead: number;
   tokenTtlMs: number;

@@ -7,6 +7,7 @@ import { failureText, isPassing } from './dbErrors.ts';
 import { kitchenHolds } from './kitchenStore.ts';
 import { publishOrder, publishReservation } from './live/changes.ts';
 import { FLOWS, type OrderRow, type ReservationRow } from './orders.ts';
+import { expireSessions } from './paymentExpiry.ts';
 
 /** Moves the table's rows on; gives the ids of the rows that changed. */
 function advanceTable(
@@ -40,6 +41,13 @@ function advanceTable(
  * meanwhile sees the statuses as stored.
  */
 export function advanceStatuses(ctx: Ctx, userId: number): void {
+  try {
+    // Unpaid orders whose payment time is over are declined, whether or not statuses move by themselves.
+    expireSessions(ctx, userId);
+  } catch (err) {
+    if (!isPassing(err)) throw err;
+    ctx.log(`payment expiry skipped: ${failureText(err)}`);
+  }
   const pace = ctx.settings.statusPaceMs;
   if (pace <= 0) return;
   const now = ctx.clock.now();

@@ -11,6 +11,7 @@ import {
   type ReservationRow,
   reservationSummary,
 } from '../orders.ts';
+import { expireSessions, type SessionTimes, sessionExpired, sessionTimesOf } from '../paymentExpiry.ts';
 import { priceCart } from '../pricing.ts';
 import { checkSchedule } from '../schedule.ts';
 import {
@@ -186,6 +187,7 @@ function heldPromotion(ctx: Ctx, userId: number): PromotionRow | null {
 
 const PLACED = 'Your order has been placed successfully.';
 const PLACED_ONLINE = 'Your order is placed. Please complete the payment.';
+const PAYMENT_TIME_OVER = 'The time to pay for this order has passed. Please order again.';
 
 /**
  * The order this customer already placed under `key`, answered again as when it was placed: an app
@@ -200,6 +202,15 @@ function replayOrder(ctx: Ctx, user: UserRow, type: OrderType, key: string) {
   if (!order) return null;
   if (order.type !== type) throw invalid('This order key belongs to another order.');
   let sessionId: string | null = null;
+  // A session whose time is over is not renewed: its order is declined instead.
+  if (order.online_payment === 1) {
+    expireSessions(ctx, user.id);
+    const session = sessionTimesOf(db, order.id);
+    if (session && sessionExpired(ctx, session)) {
+      const declined = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
+      return { summary: orderSummary(db, declined), sessionId, message: PAYMENT_TIME_OVER };
+    }
+  }
   if (order.online_payment === 1) {
     const fresh = newToken('cs_');
     const renewed = db
@@ -542,11 +553,15 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     if (!session) throw new HttpError(404, 'This order has no online payment.');
     advanceStatuses(ctx, user.id);
     const fresh = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
+    const now = sessionTimesOf(db, order.id) as SessionTimes;
     const data = { order: orderSummary(db, fresh) };
-    if (session.status === 'paid') return { status: 'paid', message: 'Payment received. Thank you!', data };
-    const message =
-      session.status === 'cancelled' ? 'The payment was cancelled.' : 'The payment has not been completed yet.';
-    return reply.code(402).send({ status: session.status, message, data });
+    if (now.status === 'paid') return { status: 'paid', message: 'Payment received. Thank you!', data };
+    const message = sessionExpired(ctx, now)
+      ? PAYMENT_TIME_OVER
+      : now.status === 'cancelled'
+        ? 'The payment was cancelled.'
+        : 'The payment has not been completed yet.';
+    return reply.code(402).send({ status: now.status, message, data });
   };
   const paymentCheck = {
     schema: { params: params({ type: pathChoice(ORDER_TYPES, 'Not found.') }), body: PAYMENT_CHECK },

@@ -5,6 +5,7 @@ import { sitePageColors as site } from '../../App/theme.ts';
 import { luhnValid } from '../cardNumber.ts';
 import type { Ctx } from '../context.ts';
 import { publishOrder } from '../live/changes.ts';
+import { expireSessions, type SessionTimes, sessionExpired } from '../paymentExpiry.ts';
 import { newToken, safeEqual, sha256 } from '../security.ts';
 import { isRecord } from '../validate.ts';
 
@@ -12,9 +13,10 @@ export const RETURN_LINK = 'plattero://payment-return';
 const SESSION_ID = /^cs_[A-Za-z0-9_-]{20,80}$/;
 const INVALID_CARD_TOKEN = 'This card token was not issued for this payment. Please enter your card again.';
 
-interface SessionRow {
+interface SessionRow extends SessionTimes {
   id: number;
   order_id: number;
+  user_id: number;
   amount: number;
   status: 'open' | 'paid' | 'cancelled';
 }
@@ -26,7 +28,10 @@ function sessionOf(ctx: Ctx, sessionId: string): SessionRow | null {
   if (!SESSION_ID.test(sessionId)) return null;
   return (
     (ctx.db
-      .prepare('SELECT id, order_id, amount, status FROM payment_sessions WHERE session_hash = ?')
+      .prepare(
+        `SELECT s.id, s.order_id, o.user_id, s.amount, s.status, s.created_at, s.updated_at, o.scheduled_at
+         FROM payment_sessions s JOIN orders o ON o.id = s.order_id WHERE s.session_hash = ?`,
+      )
       .get(sha256(sessionId)) as SessionRow | undefined) ?? null
   );
 }
@@ -192,6 +197,14 @@ const CARD_FIELDS = `
 export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  /** Whether the session's time is over; one still open is ended now (its order declined). */
+  const expiredNow = (session: SessionRow): boolean => {
+    if (!sessionExpired(ctx, session)) return false;
+    if (session.status === 'open') expireSessions(ctx, session.user_id);
+    return true;
+  };
+  const EXPIRED = 'The time to pay for this order has passed. Please order again.';
+
   app.get(`${PAYMENT_PAGE_PATH}/:sessionId`, async (req, reply) => {
     const { sessionId } = req.params as { sessionId: string };
     const session = sessionOf(ctx, sessionId);
@@ -201,6 +214,14 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
         404,
         'Payment not found',
         '<h1>Payment not found</h1><p>This payment link is not valid.</p>',
+      );
+    }
+    if (expiredNow(session)) {
+      return sendPage(
+        reply,
+        410,
+        'Payment expired',
+        '<h1>This payment has expired</h1><p>The time to pay for this order has passed, so it was not sent to the kitchen. Please order again.</p>',
       );
     }
     const order = db.prepare('SELECT id, type FROM orders WHERE id = ?').get(session.order_id) as {
@@ -253,6 +274,8 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     }
     const { sessionId } = req.params as { sessionId: string };
     const body = isRecord(req.body) ? req.body : {};
+    const known = sessionOf(ctx, sessionId);
+    if (known && expiredNow(known)) return reply.code(410).send({ message: EXPIRED, result: 'expired' });
     const result = db.transaction((): { status: string; orderId?: number } | { refused: string } | null => {
       const session = sessionOf(ctx, sessionId);
       if (!session) return null;
@@ -338,6 +361,11 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     let session: SessionRow | null = null;
     if (sessionField !== undefined) {
       session = typeof sessionField === 'string' ? sessionOf(ctx, sessionField) : null;
+      if (session && expiredNow(session)) {
+        return reply.code(410).send({
+          error: { type: 'invalid_request_error', code: 'payment_expired', param: 'payment_session', message: EXPIRED },
+        });
+      }
       if (session?.status !== 'open') {
         return reply.code(400).send({
           error: { type: 'invalid_request_error', param: 'payment_session', message: 'This payment is not open.' },
