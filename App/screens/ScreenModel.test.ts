@@ -117,7 +117,7 @@ describe('for a list, the newest request wins', () => {
     await waitFor(() => h!.server.requests.length === 2);
     await new Promise((r) => setTimeout(r, 150));
     await probe.idle();
-    expect(probe.state.rows).toMatchObject([{ id: 'b' }]);
+    expect(probe.state.rows).toStrictEqual([{ id: 'b' }]);
     expect(probe.state.loading).toBe(false);
   });
 });

@@ -48,14 +48,6 @@ const restaurant = {
 const categories = { menues: [{ id: 1, name: 'Pizza' }] };
 const timeBody = { cart_date: '2030-05-04', cart_time: '7:05 PM', restaurant_id: 1, branch_id: '2' };
 const orderBody = { restaurant_id: 1, email: 'ada@example.com', phone: '+4712345678', payment: 'cash', cart: [] };
-/** The states of an order's details record that its answer did not hold, as parsed. */
-const noStates = {
-  restaurant_status: '',
-  delivery_status: '',
-  takeaway_status: '',
-  payment_status: '',
-  order_key: '',
-};
 const placed = { message: 'Order placed', session_id: null, delivery: { id: 77 } };
 const address = { address: 'Storgata 1', street: 'Storgata', city: 'Oslo', country: 'Norway', postcode: '0155' };
 const defaultAddress = { default: 1, _method: 'PUT', ...address };
@@ -122,13 +114,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { id: 42, first_name: 'Ada' } },
     slice: 'startUpReducer',
-    // The slice holds the parsed record and the record as received, which start-up stores.
-    fields: {
-      startupdataResult: {
-        value: { id: 42, first_name: 'Ada', last_name: '', email: '', default_address: '' },
-        received: { id: 42, first_name: 'Ada' },
-      },
-    },
+    fields: { startupdataResult: { id: 42, first_name: 'Ada' } },
   },
   {
     domain: 'auth',
@@ -177,20 +163,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: restaurant,
     slice: 'homeReducer',
-    // Parsed; the opening hours also as received, which the home screen stores.
-    fields: {
-      resturantDetailsResult: {
-        restaurant: {
-          discount_value: '10',
-          opening_hours: {
-            value: [{ day: 1, opening_time: '10:00', closing_time: '22:00', branches_id: Number.NaN }],
-            received: restaurant.data.restaurant.opening_hours,
-          },
-        },
-        food_vat: '15',
-        alcohol_vat: '25',
-      },
-    },
+    fields: { resturantDetailsResult: restaurant.data },
   },
   {
     domain: 'home',
@@ -276,7 +249,7 @@ export const callCases: CallCase[] = [
     body: '{"cart_date":"2030-05-04","cart_time":"7:05 PM","restaurant_id":1,"branch_id":"2"}',
     answer: { status: 'ok' },
     slice: 'homeReducer',
-    fields: { validateResult: { status: true } },
+    fields: { validateResult: { status: 'ok' } },
     failureFields: { validateTimeFailed: true },
   },
   {
@@ -289,7 +262,7 @@ export const callCases: CallCase[] = [
     body: '{"cart_date":"2030-05-04","cart_time":"7:05 pm","restaurant_id":1,"branch_id":"2"}',
     answer: { status: 'ok' },
     slice: 'homeReducer',
-    fields: { validateReservationResult: { status: true } },
+    fields: { validateReservationResult: { status: 'ok' } },
   },
   {
     domain: 'home',
@@ -303,7 +276,7 @@ export const callCases: CallCase[] = [
     answer: { message: 'Table booked' },
     slice: 'homeReducer',
     fields: {
-      reservationResult: { message: 'Table booked', delivery: { id: '' }, data: { delivery: { id: '' } } },
+      reservationResult: { message: 'Table booked' },
       reservationStatus: 200,
     },
   },
@@ -318,7 +291,7 @@ export const callCases: CallCase[] = [
     answer: placed,
     slice: 'homeReducer',
     fields: {
-      deliveryResult: { ...placed, session_id: undefined, delivery: { id: '77' }, data: { delivery: { id: '' } } },
+      deliveryResult: placed,
       deliveryStatus: 200,
     },
     failureFields: { deliveryFailed: true },
@@ -334,7 +307,7 @@ export const callCases: CallCase[] = [
     answer: { message: 'Order placed', data: { session_id: null, delivery: { id: 78 } } },
     slice: 'homeReducer',
     fields: {
-      takeawayResult: { message: 'Order placed', delivery: { id: '' }, data: { delivery: { id: '78' } } },
+      takeawayResult: { message: 'Order placed', data: { session_id: null, delivery: { id: 78 } } },
       takeawayStatus: 200,
     },
     failureFields: { takeawayFailed: true },
@@ -409,7 +382,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { deliveries: { total: 289 } } },
     slice: 'homeReducer',
-    fields: { getOrderDetailsdata: { deliveries: { total: 289, ...noStates }, takeaways: null } },
+    fields: { getOrderDetailsdata: { deliveries: { total: 289 } } },
   },
   {
     domain: 'home',
@@ -421,7 +394,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { takeaways: { total: 120 } } },
     slice: 'homeReducer',
-    fields: { getOrderDetailsTakeawaydata: { deliveries: null, takeaways: { total: 120, ...noStates } } },
+    fields: { getOrderDetailsTakeawaydata: { takeaways: { total: 120 } } },
   },
   {
     domain: 'home',
@@ -445,12 +418,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { id: 42, default_address: 'Storgata 1, Storgata, Oslo' } },
     slice: 'homeReducer',
-    fields: {
-      startupdataloginResult: {
-        value: { id: 42, first_name: '', last_name: '', email: '', default_address: 'Storgata 1, Storgata, Oslo' },
-        received: { id: 42, default_address: 'Storgata 1, Storgata, Oslo' },
-      },
-    },
+    fields: { startupdataloginResult: { id: 42, default_address: 'Storgata 1, Storgata, Oslo' } },
   },
   {
     domain: 'home',
@@ -462,8 +430,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { deals: [{ id: 11, name: 'Family', price: 399 }] },
     slice: 'homeReducer',
-    // Parsed: the texts a deal shows are there, empty when not sent.
-    fields: { getDealshome_result: [{ id: 11, name: 'Family', price: 399, description: '', image: '' }] },
+    fields: { getDealshome_result: [{ id: 11, name: 'Family', price: 399 }] },
   },
   {
     domain: 'home',
@@ -488,8 +455,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { items: [{ id: 9, name: 'Margherita' }] } },
     slice: 'favouriteReducer',
-    // The slice holds the parsed list: every text field a row shows is there, empty when not sent.
-    fields: { favourite_item_result: [{ id: 9, name: 'Margherita', description: '', logo: '' }] },
+    fields: { favourite_item_result: [{ id: 9, name: 'Margherita' }] },
   },
   {
     domain: 'favourites',
@@ -501,8 +467,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { items: [{ id: 9, name: 'Margherita' }] } },
     slice: 'favouriteReducer',
-    // The slice holds the parsed list: every text field a row shows is there, empty when not sent.
-    fields: { favourite_item_result: [{ id: 9, name: 'Margherita', description: '', logo: '' }] },
+    fields: { favourite_item_result: [{ id: 9, name: 'Margherita' }] },
   },
   // menu
   {
@@ -527,7 +492,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: [{ id: 9, name: 'Margherita', favoured: 1 }] },
     slice: 'menuReducer',
-    fields: { menuitem_result: [{ id: 9, name: 'Margherita', favoured: 1, description: '', logo: '' }] },
+    fields: { menuitem_result: [{ id: 9, name: 'Margherita', favoured: 1 }] },
   },
   {
     domain: 'menu',
@@ -539,8 +504,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { id: 9, overall_rating: 4.5 } },
     slice: 'menuReducer',
-    // Parsed: the logo the screen shows is there, empty when not sent.
-    fields: { menuitemdata_result: { id: 9, overall_rating: 4.5, logo: '' } },
+    fields: { menuitemdata_result: { id: 9, overall_rating: 4.5 } },
   },
   {
     domain: 'menu',
@@ -552,7 +516,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { deals: [{ id: 11, deals_items: [] }] },
     slice: 'menuReducer',
-    fields: { getDeals_result: [{ id: 11, deals_items: [], name: '', description: '', image: '' }] },
+    fields: { getDeals_result: [{ id: 11, deals_items: [] }] },
   },
   {
     domain: 'menu',
@@ -589,8 +553,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { menuItems: [{ id: 9, name: 'Margherita' }] } },
     slice: 'searchReducer',
-    // The slice holds the parsed list: every text field a row shows is there, empty when not sent.
-    fields: { searchReaslt: [{ id: 9, name: 'Margherita', description: '', logo: '' }] },
+    fields: { searchReaslt: [{ id: 9, name: 'Margherita' }] },
   },
   // account
   {
@@ -603,7 +566,7 @@ export const callCases: CallCase[] = [
     body: '',
     answer: { data: { id: 42, first_name: 'Ada' } },
     slice: 'myAccountReducer',
-    fields: { userShowResult: { id: 42, first_name: 'Ada', last_name: '', email: '', default_address: '' } },
+    fields: { userShowResult: { id: 42, first_name: 'Ada' } },
   },
   {
     domain: 'account',

@@ -84,7 +84,8 @@ describe('every request family', () => {
       expect(request.body).toBe(c.body);
     }
     expect(harness.results().map((r) => r.type)).toContain(`${familyOf(c)}_RESULT_SUCCESS`);
-    expect(harness.state()[c.slice]).toEqual({ loading: false, ...c.fields });
+    // Exactly the answer as received: no field added, none filled in.
+    expect(harness.state()[c.slice]).toStrictEqual({ loading: false, ...c.fields });
 
     // Every field the result set is a result field that CLEAR_PROPS clears; `loading` stays.
     harness.dispatch(clearProps());

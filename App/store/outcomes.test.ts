@@ -177,10 +177,7 @@ describe('slice updates', () => {
     harness.dispatch(auth.getBranchesList());
     expect(harness.state().startUpReducer).toEqual({
       loading: true,
-      startupdataResult: {
-        value: { id: 42, first_name: '', last_name: '', email: '', default_address: '' },
-        received: { id: 42 },
-      },
+      startupdataResult: { id: 42 },
     });
     await harness.settle(2);
   });
@@ -222,19 +219,14 @@ describe('refused orders, bookings and profile updates do not look accepted', ()
   ] as const)('%s keeps the body and the status beside it', async (family, action, field, statusField) => {
     const h = await run(action, { status: 422, body: refusal });
     expect(h.results()).toEqual([{ type: `${family}_RESULT_SUCCESS`, result: refusal, status: 422 }]);
-    // Parsed: the message, and no session or order id for a refusal.
-    const none = { delivery: { id: '' }, data: { delivery: { id: '' } } };
-    expect(h.state().homeReducer).toEqual({ loading: false, [field]: { ...refusal, ...none }, [statusField]: 422 });
+    // The refusal as received: no session or order id added.
+    expect(h.state().homeReducer).toStrictEqual({ loading: false, [field]: refusal, [statusField]: 422 });
     expect(home.isAcceptedStatus(h.state().homeReducer[statusField])).toBe(false);
     await h.close();
 
     const accepted = { message: 'Order placed', session_id: 'cs_1', delivery: { id: 5 } };
     const ok = await run(action, { status: 201, body: accepted });
-    expect(ok.state().homeReducer).toEqual({
-      loading: false,
-      [field]: { ...accepted, delivery: { id: '5' }, data: { delivery: { id: '' } } },
-      [statusField]: 201,
-    });
+    expect(ok.state().homeReducer).toStrictEqual({ loading: false, [field]: accepted, [statusField]: 201 });
     expect(home.isAcceptedStatus(ok.state().homeReducer[statusField])).toBe(true);
   });
 

@@ -10,7 +10,8 @@ type Fields = (action: ResultAction) => Record<string, unknown>;
 
 /**
  * Sets `field` to the value at `path` inside the result ('' = the whole result); absent when missing. With
- * a schema the value is parsed into the type the screens use, once, here (null stays null).
+ * a schema the value is checked, once, here: kept as received when it has the shape the screens read, absent
+ * when it has not (null stays null).
  */
 export const read = (field: string, path = '', schema?: Schema<unknown>): Fields => {
   // Split once when the rule is made, not on every result.
@@ -41,3 +42,12 @@ export const kept = (family: string, field: string, path = '', schema?: Schema<u
   success: read(field, path, schema),
   resultError: mark(field, ERR),
 });
+
+/** Sets `field` to the value at `path` as `convert` gives it (absent when missing or not convertible). */
+export const readAs = (field: string, path: string, convert: (value: unknown) => unknown): Fields => {
+  const steps = stepsOf(path);
+  return (action) => {
+    const value = atSteps(action.result, steps);
+    return { [field]: value === undefined || value === null ? value : convert(value) };
+  };
+};

@@ -1,23 +1,29 @@
-// The schema building blocks the answers are described with. A schema is a function that reads any
-// received value into the type the screens use and never throws: an answer of the wrong shape reads as
-// the empty text, the empty record or no list. This small module stands where a schema library would:
-// valibot and zod's small build each cost the phone bundle their whole library (Metro keeps every
-// export of a package's single built file), 170 KB and 500 KB of Android bytecode, for the seven
-// combinators below.
+// The schema building blocks the answers are described with. A schema checks a received value against the
+// type the screens read it as, and never throws; a value that passes is kept exactly as received (nothing
+// filled in, nothing renamed), so the type only describes it. A field the answer may lack is optional in
+// the type and stays missing; defaults for showing belong where a screen reads. This small module stands
+// where a schema library would: valibot and zod's small build each cost the phone bundle their whole
+// library (Metro keeps every export of a package's single built file), 170 KB and 500 KB of Android
+// bytecode, for the few checks below.
 
-/** Reads a received value as `T`. */
-export type Schema<T> = (value: unknown) => T;
+/** Whether a received value can be read as `T`. */
+export type Schema<T> = ((value: unknown) => value is T) & { readonly required?: true };
 
-/** A schema's output type. */
+/** A schema's type. */
 export type Parsed<S> = S extends Schema<infer T> ? T : never;
 
-/** The fields of a record schema: a field whose schema may give undefined is an optional one. */
+/** The fields of a record schema. */
 export type Entries = Record<string, Schema<unknown>>;
 type Flat<T> = { [K in keyof T]: T[K] } & {};
+type RequiredKeys<E extends Entries> = {
+  [K in keyof E]: E[K] extends { readonly required: true } ? K : never;
+}[keyof E];
+/**
+ * A record's type: a field marked `required` is always there; every other one may be missing, or hold JSON
+ * null, which counts as missing.
+ */
 export type RecordOf<E extends Entries> = Flat<
-  { [K in keyof E as undefined extends Parsed<E[K]> ? never : K]: Parsed<E[K]> } & {
-    [K in keyof E as undefined extends Parsed<E[K]> ? K : never]?: Parsed<E[K]>;
-  }
+  { [K in RequiredKeys<E>]: Parsed<E[K]> } & { [K in Exclude<keyof E, RequiredKeys<E>>]?: Parsed<E[K]> | null }
 >;
 
 export type Rec = Record<string, unknown>;
@@ -31,50 +37,51 @@ export const recordOf = (value: unknown): Rec => (isRecord(value) ? value : {});
 /** A received list; anything else (absent, "err", a record) is no list. */
 export const listOf = (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined);
 
-/** Keys a parsed record never copies: they would reach the prototype rather than the record. */
-const unsafeKey = (key: string) => key === '__proto__' || key === 'prototype' || key === 'constructor';
+const has = (rec: Rec, key: string) => Object.hasOwn(rec, key) && rec[key] !== undefined && rec[key] !== null;
 
-const has = (rec: Rec, key: string) => Object.hasOwn(rec, key);
+const schema = <T>(check: (value: unknown) => boolean): Schema<T> => check as Schema<T>;
 
-/** Converts a received value, or gives `fallback` for one that cannot be converted (`{"toString": 1}`). */
-export const converted =
-  <T>(convert: (value: unknown) => T, fallback: T): Schema<T> =>
-  (value) => {
-    try {
-      return convert(value);
-    } catch {
-      return fallback;
+/** A text. */
+export const text: Schema<string> = schema((value) => typeof value === 'string');
+
+/** A number. */
+export const numeric: Schema<number> = schema((value) => typeof value === 'number');
+
+/** An id or an amount the backend sends as a number or as its text. */
+export const numberOrText: Schema<number | string> = schema(
+  (value) => typeof value === 'number' || typeof value === 'string',
+);
+
+/** Any value, kept as received (a record the screens pass on untouched). */
+export const raw: Schema<unknown> = schema(() => true);
+
+/** `entry`, and the field must be there (not missing, not null) for its record to pass. */
+export const required = <T>(entry: Schema<T>): Schema<T> & { readonly required: true } => {
+  const check = ((value: unknown) => entry(value)) as Schema<T> & { required: true };
+  check.required = true;
+  return check;
+};
+
+/** A record whose named fields pass their schemas; the fields it does not name are kept and not looked at. */
+export const record = <const E extends Entries>(entries: E): Schema<RecordOf<E>> => {
+  const keys = Object.keys(entries);
+  return schema((value) => {
+    if (!isRecord(value)) return false;
+    for (const key of keys) {
+      if (has(value, key)) {
+        if (!entries[key](value[key])) return false;
+      } else if (entries[key].required) return false;
     }
-  };
+    return true;
+  });
+};
 
-/** `schema`, but a missing value (undefined) stays missing. */
-export const optional =
-  <T>(schema: Schema<T>): Schema<T | undefined> =>
-  (value) =>
-    value === undefined ? undefined : schema(value);
+/** A list whose every entry passes `item`. */
+export const list = <T>(item: Schema<T>): Schema<T[]> =>
+  schema((value) => Array.isArray(value) && value.every((entry) => item(entry)));
 
-/**
- * A record with the given fields parsed, the missing record read as the empty one. Every other field stays
- * on the record as received (a record kept or stored whole loses nothing), but its type offers only the
- * named fields, so that reading a field the answer type does not name, a misspelt one say, fails to
- * compile. A named field that is missing stays missing unless its schema gives it a value (the empty
- * text, say); the named fields come first.
- */
-export const record =
-  <const E extends Entries>(entries: E): Schema<RecordOf<E>> =>
-  (value) => {
-    const received = recordOf(value);
-    const parsed: Rec = {};
-    for (const key of Object.keys(entries)) {
-      const field = entries[key](has(received, key) ? received[key] : undefined);
-      if (field !== undefined || has(received, key)) parsed[key] = field;
-    }
-    for (const key of Object.keys(received)) if (!has(entries, key) && !unsafeKey(key)) parsed[key] = received[key];
-    return parsed as RecordOf<E>;
-  };
+/** `item`, or JSON null. */
+export const nullable = <T>(item: Schema<T>): Schema<T | null> => schema((value) => value === null || item(value));
 
-/** A list of entries parsed by `item`; anything but a list is no list (absent). */
-export const list =
-  <T>(item: Schema<T>): Schema<T[] | undefined> =>
-  (value) =>
-    listOf(value)?.map((entry) => item(entry));
+/** `a` or `b`. */
+export const either = <A, B>(a: Schema<A>, b: Schema<B>): Schema<A | B> => schema((value) => a(value) || b(value));

@@ -37,7 +37,7 @@ describe('texts shared by two domains', () => {
     expect(harness.state().startUpReducer).toEqual({ loading: false });
     expect(harness.state().homeReducer).toEqual({
       loading: false,
-      resturantDetailsResult: { from: 'auth worker', restaurant: {} },
+      resturantDetailsResult: { from: 'auth worker' },
     });
   });
 

@@ -35,126 +35,78 @@ afterEach(async () => {
   harness = undefined;
 });
 
-describe('answers are parsed into typed records once, as they enter the slice', () => {
-  it('a category list reads as categories: numbers for ids, texts for names', () => {
-    const slice: MenuState = menuReducer(undefined, {
-      type: 'GET_MENU_CATEGORIES_RESULT_SUCCESS',
-      result: {
-        menues: [
-          { id: '4', name: 'Pizza' },
-          { id: 5, name: null },
-        ],
-      },
-    });
-    const categories = answered(slice.menucategories) ?? [];
-    expect(categories.map((c) => [c.id, c.name])).toEqual([
-      [4, 'Pizza'],
-      [5, ''],
-    ]);
-    // @ts-expect-error a misspelt field of a parsed answer
-    expect(categories[0].nmae).toBeUndefined();
-  });
-
-  it.each([
-    ['a list', { menues: [] }, []],
-    ['null at the path', { menues: null }, null],
-    ['no such field', {}, undefined],
-    ['not a list', { menues: 'soon' }, undefined],
-    ['a name with no text form', { menues: [{ id: { toString: 1 }, name: { toString: 1 } }] }, [{ id: NaN, name: '' }]],
-  ])('%s is read once: parsed, kept as null, or absent', (_, result, expected) => {
-    const slice: MenuState = menuReducer(undefined, { type: 'GET_MENU_CATEGORIES_RESULT_SUCCESS', result });
-    expect(slice.menucategories).toEqual(expected);
-    expect('menucategories' in slice).toBe(expected !== undefined);
-  });
-});
-
-describe('the answers of orders, bookings, branches, the restaurant and the customer are parsed too', () => {
+describe('answers are checked once, as they enter the slice, and kept as received', () => {
   const home = (type: string, result: unknown, status = 200): HomeState =>
     homeReducer(undefined, { type, result, status });
   const auth = (type: string, result: unknown): AuthState => authReducer(undefined, { type, result });
   const account = (type: string, result: unknown): AccountState => accountReducer(undefined, { type, result });
-
-  it("an order's details read as lines with a menu item, an offer or a deal, each null when absent", () => {
-    const slice = home('GET_ORDER_DETAILS_RESULT_SUCCESS', {
-      data: {
-        deliveries: {
-          total: 289,
-          restaurant_status: 'pending',
-          delivery_items: [
-            { id: 3, menu_item: null, offer_item: { name: 'Two for one', price: 99 }, variantData: 'x' },
-          ],
-        },
-      },
-    });
-    const order = slice.getOrderDetailsdata?.deliveries;
-    const line = order?.delivery_items?.[0];
-    expect([line?.id, line?.menu_item, line?.offer_item?.name, line?.variantData, line?.deal_item]).toEqual([
-      '3',
-      null,
-      'Two for one',
-      null,
-      null,
-    ]);
-    expect(slice.getOrderDetailsdata?.takeaways).toBeNull();
-    // @ts-expect-error a misspelt field of an order record
-    expect(order?.restaurant_stauts).toBeUndefined();
-  });
+  const menu = (type: string, result: unknown): MenuState => menuReducer(undefined, { type, result });
 
   it.each([
-    ['a delivery', { message: 'Pay now', session_id: 'cs_1', delivery: { id: 5 } }, ['Pay now', 'cs_1', '5']],
-    ['a refusal without a message', { errors: {} }, ['', undefined, '']],
-    ['a message that is no text', { message: 42, session_id: null }, ['', undefined, '']],
-  ])("an order's answer, %s, reads as message, session and id", (_, result, expected) => {
-    const answer = answered(home('DELIVERY_RESULT_SUCCESS', result).deliveryResult);
-    expect([answer?.message, answer?.session_id, answer?.delivery.id]).toEqual(expected);
-    // @ts-expect-error a misspelt field of an order's answer
-    expect(answer?.sesion_id).toBeUndefined();
+    ['a list', { menues: [{ id: '4', name: 'Pizza' }, { id: 5 }] }, 'kept'],
+    ['an empty list', { menues: [] }, 'kept'],
+    ['null at the path', { menues: null }, null],
+    ['no such field', {}, undefined],
+    ['not a list', { menues: 'soon' }, undefined],
+    ['an entry whose name is no text', { menues: [{ id: 1, name: { first: 'P' } }] }, undefined],
+  ])('%s: kept as received, kept as null, or absent', (_, result, expected) => {
+    const slice = menu('GET_MENU_CATEGORIES_RESULT_SUCCESS', result);
+    if (expected === 'kept') expect(slice.menucategories).toBe((result as { menues: unknown }).menues);
+    else expect(slice.menucategories).toBe(expected);
+    expect('menucategories' in slice).toBe(expected !== undefined);
   });
 
-  it.each([
-    ['a status', { status: 'ok' }, [true, undefined]],
-    ['a refusal', { message: 'Closed' }, [undefined, 'Closed']],
-    ['both', { status: 1, message: 'Closed' }, [true, 'Closed']],
-    ['null status and message', { status: null, message: null }, [false, undefined]],
-  ])('a time check holding %s tells whether it was accepted and why not', (_, result, expected) => {
-    const check = answered(home('VALIDATE_TIME_RESERVATION_RESULT_SUCCESS', result).validateReservationResult);
-    expect([check?.status, check?.message]).toEqual(expected);
+  it('a kept answer gains no field: what the backend left out stays out, and its type says it may', () => {
+    const categories = answered(menu('GET_MENU_CATEGORIES_RESULT_SUCCESS', { menues: [{ id: 5 }] }).menucategories);
+    expect(categories).toStrictEqual([{ id: 5 }]);
+    // @ts-expect-error a missing name is typed as one that may be missing
+    const name: string = categories?.[0].name;
+    expect(name).toBeUndefined();
+    // @ts-expect-error a misspelt field of an answer
+    expect(categories?.[0].nmae).toBeUndefined();
   });
 
-  it('the user record is parsed for reading and kept as received for the device store', () => {
-    const received = { role: 'customer', id: 42, default_address: null, phone: '+4712345678' };
-    const whole = auth('USER_SHOW_RESULT_SUCCESS', { data: received }).startupdataResult;
-    expect(whole?.received).toBe(received);
-    expect(JSON.stringify(whole?.received)).toBe(
-      '{"role":"customer","id":42,"default_address":null,"phone":"+4712345678"}',
-    );
-    expect([whole?.value.id, whole?.value.default_address, whole?.value.phone]).toEqual([42, '', '+4712345678']);
+  it.each<[string, string, string, unknown]>([
+    ['the user record', 'USER_SHOW_RESULT_SUCCESS', 'startupdataResult', { data: { id: 42, default_address: null } }],
+    ['the home user record', 'USER_SHOW_LOGIN_RESULT_SUCCESS', 'startupdataloginResult', { data: { id: 1 } }],
+    ['an order', 'DELIVERY_RESULT_SUCCESS', 'deliveryResult', { message: 'Cash', delivery: {} }],
+    ['a pick-up', 'TAKEAWAY_RESULT_SUCCESS', 'takeawayResult', { message: 'Placed' }],
+    ['a booking', 'RESERVATION_RESULT_SUCCESS', 'reservationResult', { message: 'Booked' }],
+    ['a promotion check', 'ADD_PROME_CODE_RESULT_SUCCESS', 'addpromocode_result', { data: { validation: 0 } }],
+    ['a time check', 'VALIDATE_TIME_RESULT_SUCCESS', 'validateResult', { status: null, message: null }],
+    ['the deals', 'GET_DEALS_HOME_RESULT_SUCCESS', 'getDealshome_result', { deals: [{ id: 1 }] }],
+    ['the addresses', 'GET_ADDRESSES_RESULT_SUCCESS', 'addressArray', { data: { addresses: [{ id: 7 }] } }],
+    ['the orders', 'GET_ORDERS_RESULT_SUCCESS', 'orderResults', { data: { orders: [{ id: 3 }] } }],
+    [
+      "an order's details",
+      'GET_ORDER_DETAILS_RESULT_SUCCESS',
+      'getOrderDetailsdata',
+      { data: { deliveries: { total: 9, delivery_items: [{ id: 3, menu_item: null, deal_item: { name: 'D' } }] } } },
+    ],
+  ])('%s is the very record received', (_, type, field, result) => {
+    const slice = (type.startsWith('USER_SHOW_R') ? auth(type, result) : home(type, result)) as Record<string, unknown>;
+    const at = field === 'addressArray' || field === 'orderResults' ? 'nested' : 'top';
+    const sent = result as Record<string, Record<string, unknown>>;
+    const expected =
+      at === 'nested'
+        ? sent.data[field === 'addressArray' ? 'addresses' : 'orders']
+        : ['startupdataResult', 'startupdataloginResult', 'getOrderDetailsdata', 'getDealshome_result'].includes(field)
+          ? (sent.data ?? sent.deals)
+          : sent;
+    expect(slice[field]).toBe(field === 'getDealshome_result' ? sent.deals : expected);
+  });
+
+  it('the profile record is the one received, typed with the fields the screens read', () => {
+    const received = { role: 'customer', id: 42, phone: '+4712345678' };
     const profile = account('USER_SHOW_MYACCOUNT_RESULT_SUCCESS', { data: received }).userShowResult;
+    expect(profile).toBe(received);
     // @ts-expect-error a misspelt field of the user record
     expect(profile?.frist_name).toBeUndefined();
   });
 
-  it("the restaurant's opening hours are parsed, and kept as received for the device store", () => {
-    const hours = [{ closing_time: '22:00', day: '2', branches_id: 1, opening_time: '10:00' }];
-    const details = answered(
-      home('RESTURANT_DETAILS_RESULT_SUCCESS', { data: { restaurant: { opening_hours: hours, discount_value: null } } })
-        .resturantDetailsResult,
-    );
-    expect(details?.restaurant.opening_hours?.received).toBe(hours);
-    expect(details?.restaurant.opening_hours?.value).toEqual([
-      { closing_time: '22:00', day: 2, branches_id: 1, opening_time: '10:00' },
-    ]);
-    expect(details?.restaurant.discount_value).toBeUndefined();
-  });
-
-  it('the branch list reads as branches; an entry that is no record is null', () => {
-    const slice = auth('GET_BRANCHES_RESULT_SUCCESS', {
-      data: { branches: { data: [{ id: 2, name: 'Sentrum' }, 'x'] } },
-    });
-    const branches = answered(slice.branchlist)?.branches.data;
-    expect(branches).toEqual([{ id: 2, name: 'Sentrum' }, null]);
-    // @ts-expect-error a misspelt field of a branch
-    expect(branches?.[0]?.nmae).toBeUndefined();
+  it('a recovery code, a number or a text, is kept in its text form', () => {
+    expect(auth('FOGOT_PASSWORD_RESULT_SUCCESS', { data: { randomId: 12345 } }).getRandomIdResult).toBe('12345');
+    expect(auth('FOGOT_PASSWORD_RESULT_SUCCESS', { data: {} }).getRandomIdResult).toBeUndefined();
   });
 });
 

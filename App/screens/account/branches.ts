@@ -1,5 +1,5 @@
 import { parseStored } from '../../storage/DeviceStore';
-import { type Answer, answered, type BranchList, isRecord } from '../../store/answers';
+import { type Answer, answered, type BranchList, isRecord, textOf } from '../../store/answers';
 
 /** One branch as the account screens keep it, and as `branchList` stores it: `id`, then `value` (the name). */
 export interface BranchEntry {
@@ -12,9 +12,9 @@ export interface BranchEntry {
  * holds no list of branches (absent, null, "err", or not a list).
  */
 export function entriesFromAnswer(answer: Answer<BranchList>): BranchEntry[] | undefined {
-  const branches = answered(answer)?.branches.data;
+  const branches = answered(answer)?.branches?.data;
   if (!branches) return undefined;
-  return branches.flatMap((b) => (b ? [{ id: b.id as number, value: b.name }] : []));
+  return branches.flatMap((b) => (b ? [{ id: b.id as number, value: textOf(b.name) }] : []));
 }
 
 /** The stored `branchList`; undefined when the key is absent or does not hold a JSON list. */

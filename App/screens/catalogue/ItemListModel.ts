@@ -39,9 +39,9 @@ interface ItemListActions {
 function rowOf(item: ListedItem): ItemRow {
   return {
     id: item.id as number | string,
-    value: item.name,
-    description: item.description,
-    logo: item.logo,
+    value: textOf(item.name),
+    description: textOf(item.description),
+    logo: textOf(item.logo),
     price: item.price,
   };
 }

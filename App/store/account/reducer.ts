@@ -1,10 +1,10 @@
-import { maybeText, type UserRecord, userRecord } from '../answers';
+import { messageText, type UserRecord, userRecord } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, mark, read } from '../ruleParts';
 import type { SliceState } from '../types';
 import { LOGOUT, UPDATE_USER_DATA, USER_SHOW_MYACCOUNT } from './actions';
 
-const updateMessage = read('updateuserdataresult', 'message', maybeText);
+const updateMessage = read('updateuserdataresult', 'message', messageText);
 
 export const rules: FamilyRule[] = [
   { family: USER_SHOW_MYACCOUNT, success: read('userShowResult', 'data', userRecord) },

@@ -2,13 +2,13 @@ import {
   type Answer,
   type BranchList,
   branchList,
-  maybeText,
+  codeText,
+  messageText,
   type UserRecord,
-  type Whole,
-  wholeUserRecord,
+  userRecord,
 } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
-import { both, kept, read, statusOf } from '../ruleParts';
+import { both, kept, read, readAs, statusOf } from '../ruleParts';
 import type { SliceState } from '../types';
 import {
   CREATE_ACCOUNT,
@@ -21,17 +21,17 @@ import {
   USER_SHOW,
 } from './actions';
 
-const tokenMessage = read('errormsg', 'message', maybeText);
-const resetMessage = read('resetPasswordmessage', 'message', maybeText);
-const signUpMessage = read('messagecreataction', 'message', maybeText);
+const tokenMessage = read('errormsg', 'message', messageText);
+const resetMessage = read('resetPasswordmessage', 'message', messageText);
+const signUpMessage = read('messagecreataction', 'message', messageText);
 
 export const rules: FamilyRule[] = [
   kept(GET_BRANCHES, 'branchlist', 'data', branchList),
   { family: CREATE_ACCOUNT, success: signUpMessage, resultError: signUpMessage },
-  { family: LOGIN, success: both(read('client_secret', 'data'), read('loginresultmsgt', 'message', maybeText)) },
+  { family: LOGIN, success: both(read('client_secret', 'data'), read('loginresultmsgt', 'message', messageText)) },
   {
     family: INITIAL_API,
-    success: read('access_token', 'access_token', maybeText),
+    success: read('access_token', 'access_token', messageText),
     resultError: tokenMessage,
     error: tokenMessage,
   },
@@ -41,14 +41,14 @@ export const rules: FamilyRule[] = [
   // accepts (401) from a backend it cannot reach.
   {
     family: USER_SHOW,
-    success: read('startupdataResult', 'data', wholeUserRecord),
+    success: read('startupdataResult', 'data', userRecord),
     error: statusOf('startupdataStatus'),
   },
   // `fogotPasswordResult` marks every successful answer, also one that carries no code (a backend that
   // mails the code instead): it is the whole answer, a new record on each arrival.
   {
     family: FOGOT_PASSWORD,
-    success: both(read('getRandomIdResult', 'data.randomId', maybeText), read('fogotPasswordResult')),
+    success: both(readAs('getRandomIdResult', 'data.randomId', codeText), read('fogotPasswordResult')),
   },
   { family: RESET_PASSWORD, success: resetMessage, resultError: resetMessage, error: resetMessage },
 ];
@@ -80,7 +80,7 @@ export type AuthState = SliceState<
     resetPasswordmessage: string | null;
     /** The recovery code, a number or a text, in its text form. */
     getRandomIdResult: string | null;
-    startupdataResult: Whole<UserRecord> | null;
+    startupdataResult: UserRecord | null;
   }
 >;
 

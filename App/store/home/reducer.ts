@@ -11,7 +11,7 @@ import {
   type Deal,
   dealList,
   ERR,
-  maybeText,
+  messageText,
   type OrderAnswer,
   type OrderDetails,
   type OrderSummary,
@@ -29,8 +29,7 @@ import {
   type TimeCheck,
   timeCheck,
   type UserRecord,
-  type Whole,
-  wholeUserRecord,
+  userRecord,
 } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { both, kept, mark, read, statusOf } from '../ruleParts';
@@ -103,8 +102,8 @@ export const rules: FamilyRule[] = [
   validation(VALIDATE_TIME, 'validateResult', 'validateTimeFailed', timeCheck),
   kept(VALIDATE_TIME_RESERVATION, 'validateReservationResult', '', timeCheck),
   kept(PAYMENT_METHOD, 'paymentMethodResult', '', paymentMethods),
-  keptOnSuccess(USER_SHOW_LOGIN, 'startupdataloginResult', 'data', wholeUserRecord),
-  kept(ADD_REVIEWS, 'addfavourite_result', 'message', maybeText),
+  keptOnSuccess(USER_SHOW_LOGIN, 'startupdataloginResult', 'data', userRecord),
+  kept(ADD_REVIEWS, 'addfavourite_result', 'message', messageText),
   placed(DELIVERY, 'deliveryResult', 'deliveryStatus', 'deliveryFailed'),
   placed(TAKEAWAY, 'takeawayResult', 'takeawayStatus', 'takeawayFailed'),
   placed(RESERVATION, 'reservationResult', 'reservationStatus'),
@@ -181,7 +180,7 @@ export type HomeState = SliceState<
     addfavourite_result: Answer<string>;
     validateResult: Answer<TimeCheck>;
     validateReservationResult: Answer<TimeCheck>;
-    startupdataloginResult: Whole<UserRecord> | null;
+    startupdataloginResult: UserRecord | null;
     deliveryResult: Answer<OrderAnswer>;
     takeawayResult: Answer<OrderAnswer>;
     reservationResult: Answer<OrderAnswer>;

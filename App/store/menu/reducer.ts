@@ -7,8 +7,8 @@ import {
   type ItemData,
   itemData,
   type MenuItem,
-  maybeText,
   menuItemList,
+  messageText,
 } from '../answers';
 import { createSliceReducer, type FamilyRule } from '../reducerTemplate';
 import { kept } from '../ruleParts';
@@ -27,7 +27,7 @@ export const rules: FamilyRule[] = [
   kept(GET_MENU_ITEMS, 'menuitem_result', 'data', menuItemList),
   kept(GET_MENU_ITEMS_DATA, 'menuitemdata_result', 'data', itemData),
   kept(GET_DEALS, 'getDeals_result', 'deals', dealList),
-  kept(ADD_FAVOURITE_ITEMS, 'addfavourite_result', 'message', maybeText),
+  kept(ADD_FAVOURITE_ITEMS, 'addfavourite_result', 'message', messageText),
   kept(ADD_REVIEWS, 'addreview_result', 'data.review'),
 ];
 

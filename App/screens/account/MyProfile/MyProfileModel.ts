@@ -2,7 +2,7 @@ import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, isSignedIn } from '../../../storage/keys';
 import { clearProps, updateUserData, userShowLogin } from '../../../store/account/actions';
-import { noUserRecord, textOf, type UserRecord } from '../../../store/answers';
+import { messageOf, textOf, type UserRecord } from '../../../store/answers';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
 /** What the contact field starts with when the record has no phone. */
@@ -121,15 +121,15 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
   }
 
   private onRecord(record: UserRecord | null | undefined): void {
-    const r = record ?? noUserRecord;
-    const phone = r.phone ?? null;
+    const r: UserRecord = record ?? {};
+    const phone = r.phone === undefined || r.phone === null ? null : textOf(r.phone);
     // The fields start again from the record, so what they show and what a save sends stay the same.
     this.setState({
-      first_name: r.first_name,
-      last_namestata: r.last_name,
-      emailstate: r.email,
+      first_name: textOf(r.first_name),
+      last_namestata: textOf(r.last_name),
+      emailstate: textOf(r.email),
       phonestate: phone,
-      idstate: r.id || 0,
+      idstate: Number(r.id) || 0,
       firstnameechnagestate: '',
       lastnamechnagestate: '',
       contactnochnagestate: '',
@@ -142,7 +142,8 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
   private async onUpdateAnswer(message: string | null | undefined): Promise<void> {
     // A refused update shows the backend's reason as a failure, never as a confirmation.
     const accepted = this.store.getState().myAccountReducer.updateuserdataok === true;
-    this.platform.notices.show(accepted ? successNotice(textOf(message)) : errorNotice(textOf(message)));
+    const text = messageOf(message);
+    if (text !== undefined) this.platform.notices.show(accepted ? successNotice(text) : errorNotice(text));
     const token = await this.storage.getItem(ACCESS_TOKEN);
     if (isSignedIn(token)) this.dispatch(userShowLogin(token));
   }

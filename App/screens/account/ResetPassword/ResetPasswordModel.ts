@@ -1,5 +1,6 @@
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { EMAIL_FOGET_PASS } from '../../../storage/keys';
+import { messageOf } from '../../../store/answers';
 import { clearProps, resetPassword } from '../../../store/auth/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { endRecoveryFlow, recoveryCode } from '../recoveryFlow';
@@ -41,14 +42,15 @@ export class ResetPasswordModel extends ScreenModel<ResetPasswordState> {
   goBack = (): void => this.platform.navigation.navigate('Verification');
 
   private onAnswer(message: string | null | undefined): void {
-    const text = String(message);
+    // JSON null is no message: no banner for it.
+    const text = messageOf(message);
     if (text === UPDATED) {
       this.platform.notices.show(successNotice(text));
       this.dispatch(clearProps());
       endRecoveryFlow();
       this.platform.navigation.navigate('SignIn');
     } else {
-      this.platform.notices.show(errorNotice(text));
+      if (text !== undefined) this.platform.notices.show(errorNotice(text));
       this.dispatch(clearProps());
     }
   }

@@ -167,3 +167,30 @@ describe('SignInModel: "Login"', () => {
     expect(h.platform.navigated).toEqual(['SignUp', 'FogotPassword']);
   });
 });
+
+describe('SignInModel: JSON null is no value', () => {
+  it('a token of null is not stored, and the customer stays on the sign-in screen', async () => {
+    const model = await signIn({
+      'POST /api/login': accepted,
+      'POST /oauth/token': { status: 200, body: { token_type: 'Bearer', access_token: null } },
+    });
+    typeCredentials(model);
+    model.login();
+    await waitFor(() => h.server.requests.length === 2 && h.store.getState().startUpReducer.loading === false);
+    await model.idle();
+    expect(await h.storage.getItem('access_token')).toBeNull();
+    expect(h.platform.navigated).toEqual([]);
+  });
+
+  it.each([
+    ['the credentials answer', { 'POST /api/login': { status: 200, body: { message: null } } }],
+    ['a refused grant', { 'POST /api/login': accepted, 'POST /oauth/token': { status: 401, body: { message: null } } }],
+  ])('a message of null in %s shows no banner', async (_case, answers) => {
+    const model = await signIn(answers);
+    typeCredentials(model);
+    model.login();
+    await waitFor(() => h.store.getState().startUpReducer.loading === false && h.server.requests.length > 0);
+    await model.idle();
+    expect(h.platform.notices).toEqual([]);
+  });
+});

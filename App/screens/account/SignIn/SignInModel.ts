@@ -1,5 +1,6 @@
 import { errorNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, BRANCH_LIST } from '../../../storage/keys';
+import { messageOf } from '../../../store/answers';
 import { clearProps, initialApi, loginAccount, passwordGrant } from '../../../store/auth/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { parseBranchList } from '../branches';
@@ -51,11 +52,12 @@ export class SignInModel extends ScreenModel<SignInState> {
   goSignUp = (): void => this.platform.navigation.navigate('SignUp');
   goForgotPassword = (): void => this.platform.navigation.navigate('FogotPassword');
 
-  private async onCredentialsMessage(message: string | null | undefined): Promise<void> {
-    this.platform.notices.show(errorNotice(String(message)));
-    // An accepted answer may carry a message too; its `client_secret` arrives in the same change and must
-    // still be seen before the fields are cleared.
-    await Promise.resolve();
+  // JSON null is no value: a message of null shows no banner, a token of null is no token. (An accepted
+  // answer may carry a message too: its `client_secret` is told from the same change, clear or not.)
+  private onCredentialsMessage(message: string | null | undefined): void {
+    const text = messageOf(message);
+    if (text === undefined) return;
+    this.platform.notices.show(errorNotice(text));
     this.dispatch(clearProps());
   }
 
@@ -65,7 +67,8 @@ export class SignInModel extends ScreenModel<SignInState> {
   }
 
   private async onToken(token: string | null | undefined): Promise<void> {
-    await this.storage.setItem(ACCESS_TOKEN, String(token));
+    if (typeof token !== 'string' || token === '') return;
+    await this.storage.setItem(ACCESS_TOKEN, token);
     const branches = parseBranchList(await this.storage.getItem(BRANCH_LIST));
     // Cleared before navigating: the navigation closes this screen, and a closed screen sends nothing.
     this.dispatch(clearProps());
@@ -73,7 +76,8 @@ export class SignInModel extends ScreenModel<SignInState> {
   }
 
   private onGrantRefused(message: string | null | undefined): void {
-    this.platform.notices.show(errorNotice(String(message)));
+    const text = messageOf(message);
+    if (text !== undefined) this.platform.notices.show(errorNotice(text));
     this.dispatch(clearProps());
   }
 }

@@ -1,4 +1,5 @@
 import { errorNotice, successNotice } from '../../../platform/notices';
+import { messageOf } from '../../../store/answers';
 import { clearProps, createAccount } from '../../../store/auth/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { checkEmailOnBlur } from '../emailCheck';
@@ -87,13 +88,14 @@ export class SignUpModel extends ScreenModel<SignUpState> {
   goSignIn = (): void => this.platform.navigation.navigate('SignIn');
 
   private onAnswer(message: string | null | undefined): void {
-    const text = String(message);
+    // JSON null is no message: no banner for it.
+    const text = messageOf(message);
     if (text === REGISTERED) {
       this.platform.notices.show(successNotice(text));
       this.dispatch(clearProps());
       this.platform.navigation.navigate('SignIn');
     } else {
-      this.platform.notices.show(errorNotice(text));
+      if (text !== undefined) this.platform.notices.show(errorNotice(text));
       this.dispatch(clearProps());
     }
   }

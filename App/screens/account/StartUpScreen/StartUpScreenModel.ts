@@ -1,6 +1,6 @@
 import { setItems } from '../../../storage/DeviceStore';
 import { ACCESS_TOKEN, BRANCH_ID, BRANCH_LIST, isSignedIn, USER_SHOW_DATA } from '../../../storage/keys';
-import { type Answer, type BranchList, isErr, type UserRecord, type Whole } from '../../../store/answers';
+import { type Answer, type BranchList, isErr, type UserRecord } from '../../../store/answers';
 import { clearProps, getBranchesList, userShow } from '../../../store/auth/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { type BranchEntry, entriesFromAnswer } from '../branches';
@@ -64,9 +64,9 @@ export class StartUpScreenModel extends ScreenModel<StartUpScreenState> {
     this.dispatch(isSignedIn(token) ? userShow(token) : getBranchesList());
   }
 
-  private async onUserRecord(record: Whole<UserRecord> | null | undefined): Promise<void> {
+  private async onUserRecord(record: UserRecord | null | undefined): Promise<void> {
     // Stored as it arrived: the checkout and the profile read the backend's own record.
-    await setItems(this.storage, [[USER_SHOW_DATA, record?.received]]);
+    await setItems(this.storage, [[USER_SHOW_DATA, record]]);
     this.dispatch(getBranchesList());
   }
 

@@ -12,7 +12,7 @@ import {
   VALUE,
   VAT_CAT,
 } from '../../../storage/keys';
-import { type Answer, type ItemData, isErr, noItemData, textOf } from '../../../store/answers';
+import { type Answer, type ItemData, isErr, type PricedChoice, textOf } from '../../../store/answers';
 import { addReviews, clearProps, GET_MENU_ITEMS_DATA, getMenuItemsData } from '../../../store/menu/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
@@ -99,6 +99,9 @@ function ticksFor(addons: readonly AddonEntry[], selection: readonly AddonChoice
   });
 }
 
+/** A size, crust or add-on as the screen lists it: a missing name shows as nothing. */
+const choiceOf = (choice: PricedChoice) => ({ id: choice.id as number | string, value: textOf(choice.name) });
+
 export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
   private readonly cart: Cart;
   /** The item whose data the screen shows; another item's data starts the choices afresh. */
@@ -184,11 +187,10 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
     // Carrying one item's add-ons or crust into another item's line would corrupt the cart.
     if (this.shownItemId !== undefined && this.shownItemId !== itemId) this.setState({ ...freshChoices });
     this.shownItemId = itemId;
-    const data = value ?? noItemData;
+    const data: ItemData = value ?? {};
     const sizes = (data.variants ?? []).map((variant) => ({
-      id: variant.id as number | string,
-      value: variant.name,
-      price: variant.pivot.price as number,
+      ...choiceOf(variant),
+      price: variant.pivot?.price as number,
     }));
     let chosen = {};
     for (const size of sizes) {
@@ -197,20 +199,20 @@ export class CheckoutItemModel extends ScreenModel<CheckoutItemState> {
         chosen = { varientselectId: size.id, varientnamestate: size.value, varientpricestate: size.price };
     }
     const addons = (data.addons ?? []).map((addon) => ({
-      id: addon.id as number | string,
-      value: addon.name,
-      price: addon.pivot.price as number,
-      fixed: Number(addon.pivot.fixed) === 1 ? 1 : 0,
+      ...choiceOf(addon),
+      price: addon.pivot?.price as number,
+      fixed: Number(addon.pivot?.fixed) === 1 ? 1 : 0,
     }));
-    const crusts = (data.crusts ?? []).map((crust) => ({
-      id: crust.id as number | string,
-      value: crust.name,
-      price: crust.pivot.price as number,
+    const crusts = (data.crusts ?? []).map((crust) => ({ ...choiceOf(crust), price: crust.pivot?.price as number }));
+    const comments = (data.comments ?? []).map(({ id, user, review, rating }) => ({
+      id,
+      user: textOf(user),
+      review: textOf(review),
+      rating,
     }));
-    const comments = (data.comments ?? []).map(({ id, user, review, rating }) => ({ id, user, review, rating }));
     const rating = data.overall_rating;
     this.setState({
-      logostate: data.logo,
+      logostate: textOf(data.logo),
       sizes,
       ...chosen,
       addons,

@@ -24,12 +24,10 @@ import {
   type Deal,
   isErr,
   listOf,
-  noRestaurantDetails,
   type RestaurantDetails,
   recordOf,
   textOf,
   type UserRecord,
-  type Whole,
 } from '../../../store/answers';
 import {
   clearProps,
@@ -150,11 +148,11 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     });
   }
 
-  private async onUserRecord(record: Whole<UserRecord> | null | undefined) {
+  private async onUserRecord(record: UserRecord | null | undefined) {
     // No default address stores the empty text, so the checkout finds a text, never "null".
-    const address = record?.value.default_address ?? '';
+    const address = record?.default_address ?? '';
     // Stored as it arrived: the checkout reads the backend's own record.
-    await this.storage.setItem(USER_SHOW_DATA, JSON.stringify(record ? record.received : null));
+    await this.storage.setItem(USER_SHOW_DATA, JSON.stringify(record ?? null));
     await this.storage.setItem(ADDRESSS, address);
     this.setState({ defaultaddressstate: address });
     this.dispatch(clearProps());
@@ -162,20 +160,22 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
 
   private async onRestaurantDetails(value: Answer<RestaurantDetails>) {
     if (isErr(value)) return;
-    const data = answered(value) ?? noRestaurantDetails;
-    const { discount_value, opening_hours } = data.restaurant;
-    await this.storage.setItem(DESCOUNT_VALUE, discount_value ?? '0');
-    await this.storage.setItem(ALCOHOL_VAT, data.alcohol_vat ?? '');
-    await this.storage.setItem(FOOD_VAT, data.food_vat ?? '');
+    const data: RestaurantDetails = answered(value) ?? {};
+    const discount_value = data.restaurant?.discount_value;
+    const opening_hours = data.restaurant?.opening_hours;
+    // Kept as decimal text; what the answer lacks is stored as no discount and as empty rates.
+    await this.storage.setItem(DESCOUNT_VALUE, discount_value == null ? '0' : textOf(discount_value));
+    await this.storage.setItem(ALCOHOL_VAT, textOf(data.alcohol_vat));
+    await this.storage.setItem(FOOD_VAT, textOf(data.food_vat));
     // Stored as the backend sent them, for the checkout's own reading.
-    await this.storage.setItem(OPENING_HOURS, JSON.stringify(opening_hours?.received ?? []));
+    await this.storage.setItem(OPENING_HOURS, JSON.stringify(opening_hours ?? []));
     const branchId = wholeNumberOf(await this.storage.getItem(BRANCH_ID));
     const today = weekdayNumber(this.platform.clock.now());
     let times: { openinghours: string; closinghours: string } | undefined;
-    for (const hours of opening_hours?.value ?? []) {
-      if (hours.branches_id === branchId && hours.day === today) {
+    for (const hours of opening_hours ?? []) {
+      if (Number(hours.branches_id) === branchId && Number(hours.day) === today) {
         // The last matching entry wins.
-        times = { openinghours: hours.opening_time, closinghours: hours.closing_time };
+        times = { openinghours: textOf(hours.opening_time), closinghours: textOf(hours.closing_time) };
       }
     }
     if (times) this.setState(times);
@@ -185,7 +185,7 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
   private onCategories(value: Answer<Category[]>) {
     const list = answered(value);
     if (!list || list.length === 0) return;
-    const categories = [DEAL_CHIP, ...list.map(({ id, name }) => ({ id, name }))];
+    const categories = [DEAL_CHIP, ...list.map(({ id, name }) => ({ id: Number(id), name: textOf(name) }))];
     this.keepRows({ categories });
   }
 
@@ -193,7 +193,13 @@ export class HomeScreenModel extends ScreenModel<HomeScreenState> {
     await this.getCountOfUserItems();
     const list = answered(value);
     if (!list || list.length === 0) return;
-    const deals = list.map(({ id, name, image, price, description }) => ({ id, name, image, price, description }));
+    const deals = list.map(({ id, name, image, price, description }) => ({
+      id,
+      name: textOf(name),
+      image: textOf(image),
+      price,
+      description: textOf(description),
+    }));
     this.keepRows({ deals });
   }
 

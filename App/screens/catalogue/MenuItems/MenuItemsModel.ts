@@ -109,10 +109,10 @@ export interface MenuItemsState extends MenuMemory {
 function itemRow(item: MenuItem): MenuRow {
   return {
     id: item.id as number | string,
-    value: item.name,
+    value: textOf(item.name),
     price: item.price,
-    description: item.description,
-    logo: item.logo,
+    description: textOf(item.description),
+    logo: textOf(item.logo),
     favoured: item.favoured,
     addons: item.addons,
     variants: item.variants,
@@ -125,14 +125,14 @@ function itemRow(item: MenuItem): MenuRow {
 function dealRow(deal: Deal): MenuRow {
   return {
     id: deal.id as number | string,
-    value: deal.name,
+    value: textOf(deal.name),
     price: deal.price,
-    description: deal.description,
-    logo: deal.image,
+    description: textOf(deal.description),
+    logo: textOf(deal.image),
     favoured: deal.favoured,
     variants: deal.variants,
     crusts: deal.crusts,
-    deals_items: deal.deals_items,
+    deals_items: deal.deals_items ?? undefined,
     vat_category: deal.vat_category,
     isDeal: true,
   };
@@ -140,7 +140,7 @@ function dealRow(deal: Deal): MenuRow {
 
 function choiceOf(choice: DealChoiceAnswer): DealChoice {
   return {
-    name: choice.name,
+    name: textOf(choice.name),
     deals_items_id: choice.deals_items_id as number | string,
     price: choice.price as number,
   };
@@ -243,7 +243,10 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
   private onCategories(value: Answer<Category[]>) {
     const list = answered(value);
     if (list && list.length > 0) {
-      const chips = [{ id: DEALS_CATEGORY, name: 'Deal' }, ...list.map(({ id, name }) => ({ id, name }))];
+      const chips = [
+        { id: DEALS_CATEGORY, name: 'Deal' },
+        ...list.map(({ id, name }) => ({ id: Number(id), name: textOf(name) })),
+      ];
       this.keep({ chips });
     }
     this.dispatch(clearProps());
@@ -291,7 +294,7 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     const dealSelection: DealEntry[] = [];
     groups.forEach((group, key) => {
       const choices = (group.menu_items ?? []).map(choiceOf);
-      dealGroups.push({ deal_id: group.id, name: group.name, deals_items: choices, key });
+      dealGroups.push({ deal_id: group.id, name: textOf(group.name), deals_items: choices, key });
       const first = choices[0];
       if (first) dealSelection.push({ name: first.name, id: first.deals_items_id, price: first.price, key });
     });

@@ -1,6 +1,6 @@
 import { restaurantId } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
-import { type Answer, answered, noOrderAnswer, type OrderAnswer, textOf } from '../../../store/answers';
+import { type Answer, answered, messageOf, type OrderAnswer, textOf } from '../../../store/answers';
 
 // What "Place order" sends, the customer checks before it, and how the order's answer is read.
 
@@ -96,19 +96,18 @@ export interface PlacedOrder {
 
 /** An order's answer: a delivery answer holds its session and id at the top, a pick-up answer under `data`. */
 export function readOrderAnswer(kind: OrderKind, body: Answer<OrderAnswer>): PlacedOrder {
-  const top = answered(body) ?? noOrderAnswer;
-  const holder = kind === 'delivery' ? top : top.data;
+  const top: OrderAnswer = answered(body) ?? {};
+  const holder = (kind === 'delivery' ? top : top.data) ?? {};
   return {
-    message: top.message,
-    sessionId: holder.session_id === '' ? undefined : holder.session_id,
-    orderId: holder.delivery.id,
+    message: textOf(top.message),
+    sessionId: messageOf(holder.session_id),
+    orderId: textOf(holder.delivery?.id),
   };
 }
 
 /** The message of a refused order: the backend's own, or a plain one when it gave none. */
 export function refusalMessage(body: Answer<OrderAnswer>): string {
-  const message = answered(body)?.message ?? '';
-  return message.trim() !== '' ? message : ORDER_REFUSED;
+  return messageOf(answered(body)?.message) ?? ORDER_REFUSED;
 }
 
 /** What the return from the payment page asks the backend to check. */

@@ -35,11 +35,11 @@ function listedAddresses(list: readonly Address[]): ListedAddress[] {
   return list.map((r) => {
     const entry = {
       id: r.id,
-      address: r.address,
-      city: r.city,
-      postcode: r.postcode,
-      street: r.street,
-      country: r.country,
+      address: textOf(r.address),
+      city: textOf(r.city),
+      postcode: textOf(r.postcode),
+      street: textOf(r.street),
+      country: textOf(r.country),
       default: r.default,
     };
     const isDefault = isDefaultAddress(entry);
@@ -108,7 +108,7 @@ export class DeliveryAddressModel extends ScreenModel<DeliveryAddressState> {
   private async onDefaultSet(value: Answer<Confirmation>): Promise<void> {
     const answer = answered(value);
     if (!answer) return;
-    this.platform.notices.show(successNotice(answer.message));
+    this.platform.notices.show(successNotice(textOf(answer.message)));
     this.dispatch(clearProps());
     await this.getData();
     this.dispatch(clearProps());

@@ -1,6 +1,6 @@
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, isSignedIn } from '../../../storage/keys';
-import { type Answer, answered, type BranchDetails, type Confirmation } from '../../../store/answers';
+import { type Answer, answered, type BranchDetails, type Confirmation, textOf } from '../../../store/answers';
 import { addAddress, clearProps, getBranchDeals } from '../../../store/home/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
@@ -102,7 +102,7 @@ export class MapModel extends ScreenModel<MapState> {
   private onAdded(value: Answer<Confirmation>): void {
     const answer = answered(value);
     if (!answer) return;
-    this.platform.notices.show(successNotice(answer.message));
+    this.platform.notices.show(successNotice(textOf(answer.message)));
     this.dispatch(clearProps());
     this.platform.navigation.navigate('DeliveryAddress');
   }

@@ -20,7 +20,8 @@ const delivery = (extra: Record<string, unknown> = {}) => ({
       variantData: { name: 'Large', pivot: { price: 30 } },
       crustData: { name: 'Thin', pivot: { price: 10 } },
       offer_item: null,
-      deal_item: { id: 8, name: 'Family deal', price: 299, selected_deal_menu_items: [] },
+      deal_item: { id: 8, name: 'Family deal', price: 299 },
+      selected_deal_menu_items: [{ menu_item: { name: 'Pepsi', price: 25 } }],
     },
   ],
   ...extra,
@@ -54,7 +55,10 @@ describe('delivery details', () => {
     const model = await open();
     expect(h.calls()).toEqual(['GET /api/user/getorder?type=delivery&order_id=12']);
     expect(model.state.itemLines.map((l) => l.name)).toEqual(['Margherita']);
-    expect(model.state.dealLines.map((l) => [l.name, l.price])).toEqual([['Family deal', 'kr 299.00']]);
+    // The deal shows with the items chosen for it, which stand beside it on the order line.
+    expect(model.state.dealLines.map((l) => [l.name, l.price, l.entries.map((e) => [e.name, e.price])])).toEqual([
+      ['Family deal', 'kr 299.00', [['Pepsi', 'kr    25.00']]],
+    ]);
     expect(model.state).toMatchObject({
       totalstate: 250,
       delivery_chargestate: 49,

@@ -4,10 +4,11 @@ import { ACCESS_TOKEN, BRANCH_ID, HOURS, isSignedIn, MINS } from '../../../stora
 import {
   type Answer,
   answered,
-  noOrderAnswer,
+  messageOf,
   noTimeCheck,
   type OrderAnswer,
   type TimeCheck,
+  textOf,
 } from '../../../store/answers';
 import { clearProps, isAcceptedStatus, reservation, validateTimeReservation } from '../../../store/home/actions';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
@@ -133,8 +134,10 @@ export class ReservationModel extends ScreenModel<ReservationState> {
 
   private async onValidation(answer: Answer<TimeCheck>): Promise<void> {
     const { status, message } = answered(answer) ?? noTimeCheck;
-    if (message !== undefined) this.platform.notices.show(errorNotice(message));
-    if (status) {
+    // A null message says nothing; a null status accepts nothing.
+    const refusal = messageOf(message);
+    if (refusal !== undefined) this.platform.notices.show(errorNotice(refusal));
+    if (status !== undefined && status !== null) {
       const token = await this.storage.getItem(ACCESS_TOKEN);
       const branchId = await this.storage.getItem(BRANCH_ID);
       const { countstate, date, final12htimestate } = this.state;
@@ -146,7 +149,7 @@ export class ReservationModel extends ScreenModel<ReservationState> {
 
   /** The booking's answer arrives whatever the backend decided; its HTTP status tells which. */
   private onBooking(answer: Answer<OrderAnswer>): void {
-    const { message } = answered(answer) ?? noOrderAnswer;
+    const message = textOf(answered(answer)?.message);
     if (isAcceptedStatus(this.store.getState().homeReducer.reservationStatus)) {
       this.platform.notices.show(successNotice(message));
       this.platform.navigation.navigate('TrackScreen');

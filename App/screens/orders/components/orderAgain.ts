@@ -29,7 +29,10 @@ class Unreachable extends Error {}
 async function readItem(http: HttpEnv, id: string, branchId: string): Promise<Rec | null> {
   const call = spec('getMenuItemsData');
   const result = await performRequest(http, call, { type: call.family, menuItemId: id, branchId });
-  if (result?.type.endsWith('_RESULT_SUCCESS')) return itemData(at(result.result, 'data'));
+  if (result?.type.endsWith('_RESULT_SUCCESS')) {
+    const data = at(result.result, 'data');
+    return itemData(data) ? (data as Rec) : {};
+  }
   if (result?.status === 404) return null;
   throw new Unreachable();
 }
@@ -37,8 +40,8 @@ async function readItem(http: HttpEnv, id: string, branchId: string): Promise<Re
 async function readDeals(http: HttpEnv, branchId: string): Promise<Deal[]> {
   const call = spec('getDeals');
   const result = await performRequest(http, call, { type: call.family, branchId });
-  const deals = dealList(at(result?.result, 'deals'));
-  if (result?.type.endsWith('_RESULT_SUCCESS') && deals) return deals;
+  const deals = at(result?.result, 'deals');
+  if (result?.type.endsWith('_RESULT_SUCCESS') && dealList(deals)) return deals;
   throw new Unreachable();
 }
 
@@ -52,10 +55,10 @@ async function vatRates(http: HttpEnv, storage: DeviceStore): Promise<{ food: st
   if (food && alcohol) return { food, alcohol };
   const call = spec('getresturantDetails');
   const result = await performRequest(http, call, { type: call.family });
-  const { food_vat, alcohol_vat } = restaurantDetails(at(result?.result, 'data'));
-  if (!result?.type.endsWith('_RESULT_SUCCESS') || food_vat === undefined || alcohol_vat === undefined)
-    throw new Unreachable();
-  return { food: food_vat, alcohol: alcohol_vat };
+  const data = at(result?.result, 'data');
+  const { food_vat, alcohol_vat } = restaurantDetails(data) ? data : {};
+  if (!result?.type.endsWith('_RESULT_SUCCESS') || food_vat == null || alcohol_vat == null) throw new Unreachable();
+  return { food: String(food_vat), alcohol: String(alcohol_vat) };
 }
 
 export interface OrderAgainDeps {

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { orderDetails } from '../../../store/answers';
+import { type OrderDetails, orderDetails } from '../../../store/answers';
 import { GREEN, ORANGE, YELLOW } from '../orderStatus';
 import { type DetailFields, deriveDetails as derive, detailTexts, type OrderKind, progressFill } from './orderDetails';
 
-/** The details as they arrive: parsed into the details record first, as the slice keeps them. */
-const deriveDetails = (kind: OrderKind, data: unknown) => derive(kind, orderDetails(data));
+/** The details as the slice keeps them: checked, and as received. */
+const deriveDetails = (kind: OrderKind, data: unknown) => {
+  if (!orderDetails(data)) throw new Error('not an order details answer');
+  return derive(kind, data as OrderDetails);
+};
 
 const pivot = (name: string, price: number) => ({ name, pivot: { price } });
 
@@ -57,12 +60,9 @@ describe('order lines', () => {
           addons: [{ addon: pivot('Extra cheese', 12) }, { menu_item: { name: 'Cola' } }],
           variantData: pivot('Large', 30),
           crustData: pivot('Thin', 10.5),
-          deal_item: {
-            id: 8,
-            name: 'Family deal',
-            price: 299,
-            selected_deal_menu_items: [{ menu_item: { name: 'Pepsi', price: 25 } }],
-          },
+          // The deal's chosen items stand beside the deal on the line, as the backend sends them.
+          deal_item: { id: 8, name: 'Family deal', price: 299 },
+          selected_deal_menu_items: [{ menu_item: { name: 'Pepsi', price: 25 } }],
         }),
       ]),
     );
@@ -95,15 +95,11 @@ describe('order lines', () => {
       'delivery',
       answer('delivery', [
         line('delivery', {
-          offer_item: {
-            id: 4,
-            name: 'Lunch offer',
-            price: 129,
-            selected_offer_menu_items: [
-              { menu_item: { name: 'Kebab', price: 99 } },
-              { menu_item: { name: 'Fries', price: 30 }, addon: { name: 'Garlic dip' } },
-            ],
-          },
+          offer_item: { id: 4, name: 'Lunch offer', price: 129 },
+          selected_offer_menu_items: [
+            { menu_item: { name: 'Kebab', price: 99 } },
+            { menu_item: { name: 'Fries', price: 30 }, addon: { name: 'Garlic dip' } },
+          ],
         }),
       ]),
     );
@@ -150,12 +146,8 @@ describe('order lines', () => {
         }),
         line('takeaway', {
           menu_item: { id: 4, name: 'Calzone', price: 120 },
-          offer_item: {
-            id: 1,
-            name: 'Offer',
-            price: 50,
-            selected_offer_menu_items: [{ menu_item: { name: 'Dip', price: 5 } }],
-          },
+          offer_item: { id: 1, name: 'Offer', price: 50 },
+          selected_offer_menu_items: [{ menu_item: { name: 'Dip', price: 5 } }],
         }),
       ]),
     );
@@ -194,8 +186,8 @@ describe('order lines', () => {
   });
 
   it.each([
-    ['no data', undefined],
     ['data without the order record', { other: 1 }],
+    ['an order record of null', { deliveries: null }],
     ['the other kind of record', answer('takeaway', [])],
   ])('gives nothing for %s', (_, data) => {
     expect(deriveDetails('delivery', data)).toBeNull();

@@ -1,6 +1,6 @@
 import { currencyType } from '../../../config/constants';
 import { twoDecimals } from '../../../config/money';
-import type { OrderDetails, OrderLine, PlacedOrder } from '../../../store/answers';
+import { type OrderDetails, type OrderLine, type PlacedOrder, textOf } from '../../../store/answers';
 import { deliveryDetailsColours, type StatusWord, statusWord, takeawayDetailsColours } from '../orderStatus';
 
 // What the delivery and pick-up details screens show, derived from the order-details answer. Both
@@ -98,7 +98,7 @@ export interface DerivedDetails extends DetailLines {
 
 /** An online order waiting for its payment can be paid from its details. */
 function payNowKey(order: PlacedOrder): string {
-  return order.payment_status === 'open' && order.restaurant_status === 'pending' ? order.order_key : '';
+  return order.payment_status === 'open' && order.restaurant_status === 'pending' ? (order.order_key ?? '') : '';
 }
 
 export const noLines = (): DetailLines => ({ itemLines: [], offerLines: [], dealLines: [] });
@@ -134,18 +134,19 @@ type DealOf = NonNullable<OrderLine['deal_item']>;
 
 /** A size or crust: its name and the price it adds, or null when the line has none. */
 function choice(part: OrderedPart, key: string, blanks: number): SubLine | null {
-  return part ? { key, name: part.name, price: amount(part.pivot.price, blanks) } : null;
+  return part ? { key, name: textOf(part.name), price: amount(part.pivot?.price, blanks) } : null;
 }
 
 function itemLine(kind: OrderKind, entry: OrderLine, menuItem: MenuItemOf, key: string): ItemLine {
   const blanks = BLANKS[kind];
   const addons = (entry[KEYS[kind].addons] ?? []).map(({ addon, menu_item }, i): SubLine => {
-    if (addon) return { key: `${key}-a${i}`, name: addon.name, price: amount(addon.pivot.price, blanks.addon) };
-    return { key: `${key}-a${i}`, name: menu_item.name, price: null };
+    if (addon)
+      return { key: `${key}-a${i}`, name: textOf(addon.name), price: amount(addon.pivot?.price, blanks.addon) };
+    return { key: `${key}-a${i}`, name: textOf(menu_item?.name), price: null };
   });
   return {
     key,
-    name: menuItem.name,
+    name: textOf(menuItem.name),
     price: kind === 'takeaway' ? amount(menuItem.price, blanks.item) : null,
     addons,
     size: choice(entry.variantData, `${key}-size`, blanks.size),
@@ -153,36 +154,38 @@ function itemLine(kind: OrderKind, entry: OrderLine, menuItem: MenuItemOf, key: 
   };
 }
 
-function offerLine(kind: OrderKind, offer: OfferOf, key: string): BundleLine {
+/** An offer line: the items chosen for the offer stand beside it on the order line. */
+function offerLine(kind: OrderKind, entry: OrderLine, offer: OfferOf, key: string): BundleLine {
   const blanks = BLANKS[kind];
   return {
     key,
-    name: offer.name,
+    name: textOf(offer.name),
     price: amount(offer.price, blanks.offer),
-    entries: (offer.selected_offer_menu_items ?? []).map(({ menu_item, addon }, i) => ({
+    entries: (entry.selected_offer_menu_items ?? []).map(({ menu_item, addon }, i) => ({
       key: `${key}-e${i}`,
-      name: addon ? addon.name : menu_item.name,
-      price: amount(menu_item.price, addon ? blanks.offerEntryWithAddon : blanks.offerEntry),
+      name: textOf(addon ? addon.name : menu_item?.name),
+      price: amount(menu_item?.price, addon ? blanks.offerEntryWithAddon : blanks.offerEntry),
     })),
   };
 }
 
-function dealLine(kind: OrderKind, deal: DealOf, key: string): BundleLine {
+/** A deal line: the items chosen for the deal stand beside it on the order line. */
+function dealLine(kind: OrderKind, entry: OrderLine, deal: DealOf, key: string): BundleLine {
   return {
     key,
-    name: deal.name,
+    name: textOf(deal.name),
     price: amount(deal.price, BLANKS[kind].offer),
-    entries: (deal.selected_deal_menu_items ?? []).map(({ menu_item }, i) => ({
+    entries: (entry.selected_deal_menu_items ?? []).map(({ menu_item }, i) => ({
       key: `${key}-e${i}`,
-      name: menu_item.name,
-      price: amount(menu_item.price, BLANKS[kind].dealEntry),
+      name: textOf(menu_item?.name),
+      price: amount(menu_item?.price, BLANKS[kind].dealEntry),
     })),
   };
 }
 
 /** The order record of the kind's details answer; null when the answer holds none. */
 export function orderOf(kind: OrderKind, data: OrderDetails): PlacedOrder | null {
-  return data[KEYS[kind].record];
+  return data[KEYS[kind].record] ?? null;
 }
 
 /**
@@ -197,20 +200,20 @@ export function deriveDetails(kind: OrderKind, data: OrderDetails): DerivedDetai
   (order[KEYS[kind].items] ?? []).forEach((entry, index) => {
     const key = `${entry.id}-${index}`;
     if (entry.menu_item) lines.itemLines.push(itemLine(kind, entry, entry.menu_item, `i${key}`));
-    if (entry.offer_item) lines.offerLines.push(offerLine(kind, entry.offer_item, `o${key}`));
-    if (entry.deal_item) lines.dealLines.push(dealLine(kind, entry.deal_item, `d${key}`));
+    if (entry.offer_item) lines.offerLines.push(offerLine(kind, entry, entry.offer_item, `o${key}`));
+    if (entry.deal_item) lines.dealLines.push(dealLine(kind, entry, entry.deal_item, `d${key}`));
   });
   const progressStatus = order[KEYS[kind].status];
   return {
     ...lines,
     fields: {
-      totalstate: order.total as number | string,
-      restaurant_statusstate: order.restaurant_status,
-      delivery_chargestate: kind === 'delivery' ? (order.delivery_charge as number | string) : '',
+      totalstate: (order.total ?? '') as number | string,
+      restaurant_statusstate: textOf(order.restaurant_status),
+      delivery_chargestate: kind === 'delivery' ? ((order.delivery_charge ?? '') as number | string) : '',
       site_discountstate: order.site_discount,
-      delivery_statusstate: kind === 'delivery' ? progressStatus : '',
+      delivery_statusstate: kind === 'delivery' ? textOf(progressStatus) : '',
     },
-    progress: progressFill(kind, progressStatus),
+    progress: progressFill(kind, progressStatus ?? undefined),
     paynowkey: payNowKey(order),
   };
 }
