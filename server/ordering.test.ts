@@ -251,6 +251,17 @@ describe('refused orders', () => {
       { cart: [itemLine(1, { addons: [{ id: 3, name: '4242424242424242' }] })] },
       /never sent/,
     ],
+    ['a card number as the first name', { senderFirstName: '4242424242424242' }, /never sent with an order/],
+    ['a card number as the last name', { senderLastName: '4242 4242 4242 4242' }, /never sent with an order/],
+    ['a card number in the e-mail address', { email: '4242424242424242@example.com' }, /never sent/],
+    ['a card number as the phone', { phone: '4242 4242 4242 4242' }, /never sent with an order/],
+    ['a card number as the phone with a +', { phone: '+4242424242424242' }, /never sent with an order/],
+    ['a card number as a JSON number', { cart: [{ ...itemLine(1), totalprice: 4242424242424242 }] }, /never sent/],
+    ['a card number in a promotion entry', { promotion: [{ code: 'WELCOME20', note: 4242424242424242 }] }, /never/],
+    ['a card number with its expiry', { requests: 'card 4242 4242 4242 4242 12/30' }, /never sent with an order/],
+    ['a card number in dotted groups', { instructions: '4242.4242.4242.4242' }, /never sent with an order/],
+    ['a card number in slashed groups', { instructions: '4242/4242/4242/4242' }, /never sent with an order/],
+    ['a card number with double blanks', { address: 'Gate 1, 4242  4242  4242  4242' }, /never sent/],
     ['a lone surrogate in requests', { requests: 'M\uD800' }, /requests field holds a broken character/],
     ['a lone low surrogate in the phone', { phone: '+4791234567\uDC00' }, /phone field holds a broken character/],
     ['a lone surrogate in a cart line', { cart: [{ ...itemLine(1), itemname: 'Pizza \uDBFF' }] }, /broken character/],
@@ -284,7 +295,7 @@ describe('refused orders', () => {
         restaurant_id: 1,
         head_count: 2,
         time: '2025-06-05 7:30 pm',
-        requests: '4242424242424242',
+        requests: 'card 4242 4242 4242 4242 12/30',
         branch_id: '1',
       },
     });
@@ -582,5 +593,34 @@ describe('a full international phone number', () => {
     expect([saved.status, (saved.body.data as { phone: string }).phone]).toEqual([200, phone]);
     const placed = await t.call('POST', '/api/delivery', { token, body: orderBody({ phone }) });
     expect(placed.status).toBe(201);
+  });
+});
+
+describe('card numbers in the account', () => {
+  it.each([
+    ['the first name', { first_name: '4242 4242 4242 4242' }],
+    ['the last name', { last_name: 'Card 4242.4242.4242.4242' }],
+    ['the phone', { phone: '4242 4242 4242 4242' }],
+  ])('are refused in the profile: %s, and nothing changes', async (_field, change) => {
+    const who = await t.newCustomer('Profile');
+    const put = await t.call('PUT', `/api/user/${who.id}`, {
+      token: who.token,
+      body: { first_name: 'Pat', last_name: 'Kept', phone: null, ...change },
+    });
+    expect([put.status, put.body.message]).toEqual([422, expect.stringMatching(/never kept with your account/)]);
+    expect((await t.call('GET', '/api/user/show', { token: who.token })).body.data.first_name).toBe('Profile');
+  });
+
+  it('are refused in a sign-up’s names and in an address', async () => {
+    const signUp = await t.call('POST', '/api/user', {
+      body: { first_name: '4242424242424242', last_name: 'X', email: 'card.name@example.com', password: 'Secret123!' },
+    });
+    expect([signUp.status, signUp.body.message]).toEqual([422, expect.stringMatching(/never kept/)]);
+    const who = await t.newCustomer('Addresses');
+    const added = await t.call('POST', '/api/address', {
+      token: who.token,
+      body: { address: '4242 4242 4242 4242', street: 'Storgata', city: 'Oslo', country: 'Norge', postcode: '0150' },
+    });
+    expect([added.status, added.body.message]).toEqual([422, expect.stringMatching(/never kept/)]);
   });
 });

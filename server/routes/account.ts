@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addAttempt, delayFor, waitText } from '../attempts.ts';
+import { holdsCardNumber, phoneHoldsCardNumber } from '../cardNumber.ts';
 import { bearerToken, type Ctx, requireUser, signedIn, type UserRow } from '../context.ts';
 import { type AddressRow, addressRecord, userRecord } from '../records.ts';
 import { body, pathId as idStep, newPassword, orEmpty, params, text, wholeNumber } from '../schemas.ts';
@@ -7,6 +8,7 @@ import { hashPassword, sha256, verifyPassword } from '../security.ts';
 import { HttpError, invalid, normaliseEmail } from '../validate.ts';
 
 const MAX_ADDRESSES = 50;
+const CARD_REFUSED = 'Card numbers are never kept with your account; please pay on the payment page.';
 const PHONE = /^[+0-9 ()-]*$/;
 
 function pathId(req: FastifyRequest, what: string): number {
@@ -96,6 +98,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const phone = phoneRaw === null || phoneRaw.trim() === '' ? null : phoneRaw.trim();
     if (phone !== null && !PHONE.test(phone))
       throw invalid('The phone number may hold only digits, blanks and a leading +.');
+    if (holdsCardNumber(first) || holdsCardNumber(last) || (phone !== null && phoneHoldsCardNumber(phone)))
+      throw invalid(CARD_REFUSED);
     // Any password sent needs the current one first: answering whether the sent one is the current
     // password would let a stolen token guess it, uncounted.
     if (typed !== null) await requireCurrentPassword(ctx, req, user, fields.current_password);
@@ -135,6 +139,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const fields = Object.fromEntries(
       Object.keys(ADDRESS_FIELDS).map((k) => [k, given[k as keyof AddressFields].trim()]),
     ) as AddressFields;
+    if (Object.values(fields).some(holdsCardNumber)) throw invalid(CARD_REFUSED);
     const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as { n: number }).n;
     if (count >= MAX_ADDRESSES) throw invalid(`You can keep at most ${MAX_ADDRESSES} addresses.`);
     const result = db
@@ -164,6 +169,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       country: keep('country'),
       postcode: keep('postcode'),
     };
+    if (Object.values(next).some(holdsCardNumber)) throw invalid(CARD_REFUSED);
     db.transaction(() => {
       db.prepare('UPDATE addresses SET address = ?, street = ?, city = ?, country = ?, postcode = ? WHERE id = ?').run(
         next.address,

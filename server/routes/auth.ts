@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addAttempt, clearAttempts, delayFor, lockedFor, minutesText, waitText } from '../attempts.ts';
+import { holdsCardNumber } from '../cardNumber.ts';
 import { bearerToken, type Ctx, requireUser, type UserRow } from '../context.ts';
 import { removeSessionPushTokens } from '../pushTokens.ts';
 import { userRecord } from '../records.ts';
@@ -112,6 +113,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const last = fields.last_name.trim();
     const address = normaliseEmail(fields.email);
     const { password } = fields;
+    if (holdsCardNumber(first) || holdsCardNumber(last))
+      throw invalid('Card numbers are never kept with your account; please pay on the payment page.');
     if (findUser(ctx, address)) throw invalid('The email has already been taken.');
     const hash = await ctx.hashGate.run(req.ip, () => hashPassword(password));
     const now = ctx.clock.now();

@@ -1,6 +1,6 @@
 import { kronerOf, oreOf } from '@plattero/common';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { holdsCardNumber } from '../cardNumber.ts';
+import { holdsCardNumber, phoneHoldsCardNumber, valueHoldsCardNumber } from '../cardNumber.ts';
 import { type Ctx, RESTAURANT_ID, requireUser, signedIn, type UserRow } from '../context.ts';
 import { pauseRefusal, soldOutRefusal } from '../kitchenStore.ts';
 import {
@@ -158,16 +158,21 @@ function scheduleOrRefuse(ctx: Ctx, branchId: number, date: string, time: string
 const CARD_REFUSED = 'Card details are never sent with an order; please pay on the payment page.';
 
 /**
- * Card numbers must never reach the order store, through any free-text field of an order or the
- * cart lines kept with it; the card-details field takes no long digit run at all.
+ * Card numbers must never reach the order store, through any text of an order, its phone, or the
+ * cart lines and promotion entries kept with it (numbers read as their digits); the card-details
+ * field takes no long digit run at all.
  */
-function refuseCardNumbers(fields: (string | null | undefined)[], cart: unknown[], cardDetails: string | undefined) {
-  if (cardDetails && /\d{12,}/.test(cardDetails.replace(/[\s-]/g, ''))) throw invalid(CARD_REFUSED);
+function refuseCardNumbers(
+  fields: (string | null | undefined)[],
+  kept: unknown[],
+  cardDetails: string | undefined,
+  phone?: string,
+) {
+  if (cardDetails && /\d{12,}/.test(cardDetails.replace(/[\s./-]/g, ''))) throw invalid(CARD_REFUSED);
   for (const field of fields) if (field && holdsCardNumber(field)) throw invalid(CARD_REFUSED);
-  for (const value of textsIn(cart)) {
-    if (!wellFormed(value)) throw invalid('The cart holds a broken character.');
-    if (holdsCardNumber(value)) throw invalid(CARD_REFUSED);
-  }
+  if (phone && phoneHoldsCardNumber(phone)) throw invalid(CARD_REFUSED);
+  for (const value of textsIn(kept)) if (!wellFormed(value)) throw invalid('The cart holds a broken character.');
+  if (valueHoldsCardNumber(kept)) throw invalid(CARD_REFUSED);
 }
 
 function heldPromotion(ctx: Ctx, userId: number): PromotionRow | null {
@@ -250,9 +255,10 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderField
   const cardDetails = fields.carddetails;
   const promotion = fields.promotion ?? [];
   refuseCardNumbers(
-    [requests, instructions, cardToken, address, street, city, county],
+    [requests, instructions, cardToken, address, street, city, county, firstName, lastName, orderEmail, postcode],
     [...cart, ...promotion],
     cardDetails,
+    phone,
   );
 
   const method = db
@@ -483,7 +489,7 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     const date = when.slice(0, space);
     const time = when.slice(space + 1).trim();
     const requests = fields.requests ?? '';
-    refuseCardNumbers([requests], [], undefined);
+    refuseCardNumbers([requests, when], [], undefined);
     const scheduledAt = scheduleOrRefuse(ctx, branch.id, date, time);
     const now = ctx.clock.now();
     const result = db
