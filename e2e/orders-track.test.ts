@@ -99,8 +99,8 @@ test("a delivery's details show its lines, add-ons, size, crust, charge and tota
     const line = page.getByText(name, { exact: true }).locator('..');
     await expect(line.getByText(price, { exact: true }), name).toBeVisible();
   }
-  await expect(page.getByText('Margherita', { exact: true })).toBeVisible();
-  await expect(page.getByText('Garlic Bread', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 x Margherita', { exact: true })).toBeVisible();
+  await expect(page.getByText('1 x Garlic Bread', { exact: true })).toBeVisible();
   // Accepted is still in preparation: the bar is filled up to "Preperation".
   const status = page.getByText('Order status', { exact: true }).locator('..');
   await expect(status.getByText('Accepted', { exact: true })).toHaveCSS('color', GREEN);
@@ -161,7 +161,7 @@ test("a pick-up's details show the items with their own prices and a bar that en
   await app.expectRoute('OrderTakeaway');
 
   await expect(page.getByRole('heading', { name: 'Takeaway', exact: true })).toBeVisible();
-  const line = page.getByText('Classic Burger', { exact: true }).locator('..');
+  const line = page.getByText('1 x Classic Burger', { exact: true }).locator('..');
   await expect(line.getByText(`kr ${twoDecimals(burgerPrice)}`, { exact: true })).toBeVisible();
   await expect(page.getByText('Delevery Charge', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Collected', { exact: true })).toBeVisible();

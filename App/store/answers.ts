@@ -254,6 +254,9 @@ export type BundleEntry = Parsed<typeof bundleEntry>;
  */
 const orderLine = record({
   id: raw,
+  // How many of the line were ordered, and what the line came to (all of them, with their choices).
+  quantity: raw,
+  total: raw,
   menu_item: record({ id: raw, name: text, price: raw }),
   delivery_item_addons: list(orderedAddon),
   takeaway_item_addons: list(orderedAddon),
@@ -269,6 +272,7 @@ export type OrderLine = Parsed<typeof orderLine>;
 /** A delivery's or pick-up's record: its lines, sums and states. */
 const placedOrder = record({
   total: raw,
+  vat: raw,
   delivery_charge: raw,
   site_discount: raw,
   restaurant_status: text,

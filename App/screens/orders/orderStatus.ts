@@ -33,8 +33,20 @@ export const reservationRowColours: ColourTable = {
   declined: RED,
 };
 
+/**
+ * The statuses the details screens' own tables leave out take the Track rows' colours: an order on its way
+ * or delivered says so on its details too, rather than showing "Order status" with no word.
+ */
+const laterStatuses: ColourTable = {
+  initiated: orderRowColours.initiated,
+  approved: orderRowColours.approved,
+  dispatched: orderRowColours.dispatched,
+  delivered: orderRowColours.delivered,
+};
+
 /** "Order status" of the delivery details screen. */
 export const deliveryDetailsColours: ColourTable = {
+  ...laterStatuses,
   pending: YELLOW,
   accepted: GREEN,
   declined: colors.statusDeclined,
@@ -42,6 +54,7 @@ export const deliveryDetailsColours: ColourTable = {
 
 /** "Order status" of the pick-up details screen. */
 export const takeawayDetailsColours: ColourTable = {
+  ...laterStatuses,
   pending: ORANGE,
   accepted: GREEN,
   declined: colors.statusDeclined,

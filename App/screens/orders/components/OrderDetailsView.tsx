@@ -4,7 +4,7 @@ import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { colors, fontSizes, sizes, spacing } from '../../../theme';
 import type { OrderDetailsModel, OrderDetailsState } from './OrderDetailsModel';
-import type { BundleLine, SubLine } from './orderDetails';
+import type { BundleLine, LineSum, SubLine } from './orderDetails';
 import { pullRefresh } from './pullRefresh';
 
 const PROGRESS_COLOUR = colors.progress;
@@ -32,10 +32,17 @@ const SubLines = ({ lines }: { lines: SubLine[] }) => (
   </View>
 );
 
+const lineName = (line: LineSum & { name: string }) => (line.count ? `${line.count} ${line.name}` : line.name);
+
+/** What the line came to, under its parts. */
+const LineTotal = ({ line }: { line: LineSum }) =>
+  line.lineTotal === null ? null : <Amount name="Line total" price={line.lineTotal} />;
+
 const Bundle = ({ line }: { line: BundleLine }) => (
   <View style={styles.line}>
-    <Amount name={line.name} price={line.price} />
+    <Amount name={lineName(line)} price={line.price} />
     <SubLines lines={line.entries} />
+    <LineTotal line={line} />
   </View>
 );
 
@@ -51,15 +58,16 @@ export function OrderDetailsView({ title, state, model }: Props) {
   }
   const { texts } = state;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={model.kind === 'delivery' ? 'OrderDelivery' : 'OrderTakeaway'}>
       <BackTitleBar name={title} onPressBack={model.onPressBack} />
       <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefresh(false, model.onRefresh)}>
         {state.itemLines.map((line) => (
           <View key={line.key} style={styles.line}>
-            <Amount name={line.name} price={line.price} />
+            <Amount name={lineName(line)} price={line.price} />
             <SubLines
               lines={[...line.addons, ...(line.size ? [line.size] : []), ...(line.crust ? [line.crust] : [])]}
             />
+            <LineTotal line={line} />
           </View>
         ))}
         {state.offerLines.map((line) => (
@@ -68,6 +76,7 @@ export function OrderDetailsView({ title, state, model }: Props) {
         {state.dealLines.map((line) => (
           <Bundle key={line.key} line={line} />
         ))}
+        {texts.vat !== null && <Amount name="VAT" price={texts.vat} bold />}
         {model.kind === 'delivery' && <Amount name="Delevery Charge" price={texts.deliveryCharge} bold />}
         {texts.discount !== null && <Amount name="Discount" price={texts.discount} bold />}
         <Amount name="Order Total" price={texts.total} bold />

@@ -56,6 +56,8 @@ describe('order lines', () => {
       'delivery',
       answer('delivery', [
         line('delivery', {
+          quantity: 2,
+          total: 701,
           menu_item: pizza,
           addons: [{ addon: pivot('Extra cheese', 12) }, { menu_item: { name: 'Cola' } }],
           variantData: pivot('Large', 30),
@@ -77,6 +79,8 @@ describe('order lines', () => {
         ],
         size: { key: expect.any(String), name: 'Large', price: 'kr  30.00' },
         crust: { key: expect.any(String), name: 'Thin', price: 'kr    10.50' },
+        count: '2 x',
+        lineTotal: 'kr 701.00',
       },
     ]);
     expect(details?.offerLines).toEqual([]);
@@ -86,8 +90,15 @@ describe('order lines', () => {
         name: 'Family deal',
         price: 'kr 299.00',
         entries: [{ key: expect.any(String), name: 'Pepsi', price: 'kr    25.00' }],
+        count: '2 x',
+        lineTotal: 'kr 701.00',
       },
     ]);
+  });
+
+  it('gives no count or line total for a line the answer gives neither for', () => {
+    const details = deriveDetails('takeaway', answer('takeaway', [line('takeaway', { menu_item: pizza })]));
+    expect(details?.itemLines[0]).toMatchObject({ name: 'Margherita', count: null, lineTotal: null });
   });
 
   it('shows only an offer line for an offer without a menu item; an entry with an add-on is named by it', () => {
@@ -245,7 +256,10 @@ describe('sums and status', () => {
     ['takeaway', 'accepted', { word: 'Accepted', color: GREEN }],
     ['delivery', 'declined', { word: 'Declined', color: 'red' }],
     ['takeaway', 'declined', { word: 'Declined', color: 'red' }],
-    ['delivery', 'dispatched', null],
+    ['delivery', 'dispatched', { word: 'Dispatched', color: ORANGE }],
+    ['delivery', 'delivered', { word: 'Delivered', color: GREEN }],
+    ['takeaway', 'dispatched', { word: 'Dispatched', color: ORANGE }],
+    ['delivery', 'cancelled', null],
     ['takeaway', '', null],
   ] as const)('%s status %s shows %o', (kind, status, word) => {
     expect(detailTexts(kind, fields({ restaurant_statusstate: status })).status).toEqual(word);

@@ -56,7 +56,15 @@ export interface SubLine {
   price: string | null;
 }
 
-export interface ItemLine {
+/** How many of a line were ordered and what they came to, so the lines add up to the order's total. */
+export interface LineSum {
+  /** "2 x", or null when the answer gives no quantity. */
+  count: string | null;
+  /** The line's total, or null when the answer gives none. */
+  lineTotal: string | null;
+}
+
+export interface ItemLine extends LineSum {
   key: string;
   name: string;
   /** The item's own price: shown on pick-up details only. */
@@ -66,7 +74,7 @@ export interface ItemLine {
   crust: SubLine | null;
 }
 
-export interface BundleLine {
+export interface BundleLine extends LineSum {
   key: string;
   name: string;
   price: string;
@@ -86,6 +94,8 @@ export interface DetailFields {
   delivery_chargestate: number | string;
   site_discountstate: unknown;
   delivery_statusstate: string;
+  /** The VAT the order's total adds to its lines' prices. */
+  vatstate?: unknown;
 }
 
 export interface DerivedDetails extends DetailLines {
@@ -132,6 +142,17 @@ type MenuItemOf = NonNullable<OrderLine['menu_item']>;
 type OfferOf = NonNullable<OrderLine['offer_item']>;
 type DealOf = NonNullable<OrderLine['deal_item']>;
 
+const LINE_TOTAL_BLANKS = 1;
+
+function lineSum(entry: OrderLine): LineSum {
+  const quantity = Number(entry.quantity);
+  const known = (value: unknown) => (typeof value === 'number' || typeof value === 'string') && value !== '';
+  return {
+    count: known(entry.quantity) && Number.isFinite(quantity) ? `${quantity} x` : null,
+    lineTotal: known(entry.total) ? amount(entry.total, LINE_TOTAL_BLANKS) : null,
+  };
+}
+
 /** A size or crust: its name and the price it adds, or null when the line has none. */
 function choice(part: OrderedPart, key: string, blanks: number): SubLine | null {
   return part ? { key, name: textOf(part.name), price: amount(part.pivot?.price, blanks) } : null;
@@ -151,6 +172,7 @@ function itemLine(kind: OrderKind, entry: OrderLine, menuItem: MenuItemOf, key: 
     addons,
     size: choice(entry.variantData, `${key}-size`, blanks.size),
     crust: kind === 'delivery' ? choice(entry.crustData, `${key}-crust`, blanks.crust) : null,
+    ...lineSum(entry),
   };
 }
 
@@ -158,6 +180,7 @@ function itemLine(kind: OrderKind, entry: OrderLine, menuItem: MenuItemOf, key: 
 function offerLine(kind: OrderKind, entry: OrderLine, offer: OfferOf, key: string): BundleLine {
   const blanks = BLANKS[kind];
   return {
+    ...lineSum(entry),
     key,
     name: textOf(offer.name),
     price: amount(offer.price, blanks.offer),
@@ -172,6 +195,7 @@ function offerLine(kind: OrderKind, entry: OrderLine, offer: OfferOf, key: strin
 /** A deal line: the items chosen for the deal stand beside it on the order line. */
 function dealLine(kind: OrderKind, entry: OrderLine, deal: DealOf, key: string): BundleLine {
   return {
+    ...lineSum(entry),
     key,
     name: textOf(deal.name),
     price: amount(deal.price, BLANKS[kind].offer),
@@ -223,6 +247,8 @@ export interface DetailTexts {
   deliveryCharge: string;
   /** Null while there is no discount to show. */
   discount: string | null;
+  /** Null while the order carries no VAT to show. */
+  vat: string | null;
   total: string;
   status: StatusWord | null;
   /** False for a declined order: no progress to follow. */
@@ -238,6 +264,7 @@ export function detailTexts(kind: OrderKind, fields: DetailFields): DetailTexts 
   return {
     deliveryCharge: amount(fields.delivery_chargestate, blanks.deliveryCharge),
     discount: hasDiscount(fields.site_discountstate) ? amount(fields.site_discountstate, blanks.discount) : null,
+    vat: hasDiscount(fields.vatstate) ? amount(fields.vatstate, blanks.discount) : null,
     total:
       fields.totalstate === '' || fields.totalstate === undefined || fields.totalstate === null
         ? `${currencyType}${' '.repeat(blanks.total)}0`
