@@ -5,17 +5,28 @@ import { type Action, type ResultAction, requestIdOf } from './types';
 /** How a worker turns an answer into a result action. */
 export type Variant = 'status-checked' | 'error-field' | 'present-only' | 'status-blind';
 
-export interface CallSpec {
+export interface CallSpec<A extends Action = Action> {
   /** The creator's name, which names the call in tests. */
   name: string;
   /** The request type X. */
   family: string;
   method: 'GET' | 'POST' | 'PUT';
   /** The path after the base address, with any appended values already passed through `encode`. */
-  path: (action: Action) => string;
+  path(action: A): string;
   /** Whether "Authorization" is sent, and whether before or after "Content-Type". */
   bearer?: 'first' | 'last';
   variant?: Variant;
+}
+
+/**
+ * A call of the requests `creator` makes: its path reads the creator's own payload, so a key the action does
+ * not carry fails to compile, and its family is the creator's type.
+ */
+export function callOf<A extends Action & { type: string }>(
+  _creator: (...args: never[]) => A,
+  spec: NoInfer<CallSpec<A> & { family: A['type'] }>,
+): CallSpec {
+  return spec as unknown as CallSpec;
 }
 
 /** Where and with what a call is made. */

@@ -19,6 +19,13 @@ export const isResultType = (type: string): boolean => /_(RESULT_SUCCESS|RESULT_
 /** The family a result type belongs to (`GET_ORDERS_RESULT_SUCCESS` → `GET_ORDERS`); other types are their own. */
 export const familyOf = (type: string): string => type.replace(/_(RESULT_SUCCESS|RESULT_ERROR|ERROR)$/, '');
 
+/**
+ * A request action of type `T` with exactly the payload `P`: a creator that returns one cannot misspell or
+ * add a key (the object it builds is checked against `P`), and a call that reads one cannot read a key it
+ * lacks. The request middleware adds `requestId`.
+ */
+export type Request<T extends string, P extends object = Record<never, never>> = { type: T; requestId?: RequestId } & P;
+
 /** What a request worker puts: the family's result type, the parsed body, and the HTTP status. */
 export interface ResultAction extends Action {
   result?: unknown;

@@ -1,5 +1,5 @@
 import { actionTypes, type Body, type Id, type Token } from '../actionTypes';
-import type { Action } from '../types';
+import type { Request } from '../types';
 
 export { CLEAR_PROPS, clearProps, DEFAULT, DEFAULT_ERROR, DEFAULT_RESULT, defaultFunc } from '../common';
 
@@ -19,12 +19,22 @@ export const {
 } = actionTypes(['USER_SHOW_MYACCOUNT', 'UPDATE_USER_DATA', 'LOGOUT']);
 
 /** The profile's user record (`USER_SHOW_MYACCOUNT`); the home module's creator of this name differs. */
-export const userShowLogin = (access_token: Token): Action => ({ type: USER_SHOW_MYACCOUNT, access_token });
-export const updateUserData = (access_token: Token, data: Body, userid: Id): Action => ({
+export const userShowLogin = (access_token: Token): Request<typeof USER_SHOW_MYACCOUNT, { access_token: Token }> => ({
+  type: USER_SHOW_MYACCOUNT,
+  access_token,
+});
+export const updateUserData = (
+  access_token: Token,
+  data: Body,
+  userid: Id,
+): Request<typeof UPDATE_USER_DATA, { access_token: Token; data: Body; userid: Id }> => ({
   type: UPDATE_USER_DATA,
   access_token,
   data,
   userid,
 });
 /** Sign-out: the backend ends the session of this token. */
-export const logoutAccount = (access_token: Token): Action => ({ type: LOGOUT, access_token });
+export const logoutAccount = (access_token: Token): Request<typeof LOGOUT, { access_token: Token }> => ({
+  type: LOGOUT,
+  access_token,
+});

@@ -1,14 +1,26 @@
-import { type CallSpec, encode } from '../request';
-import { LOGOUT, UPDATE_USER_DATA, USER_SHOW_MYACCOUNT } from './actions';
+import { type CallSpec, callOf, encode } from '../request';
+import { LOGOUT, logoutAccount, UPDATE_USER_DATA, USER_SHOW_MYACCOUNT, updateUserData, userShowLogin } from './actions';
 
 export const calls: CallSpec[] = [
-  { name: 'userShowLogin', family: USER_SHOW_MYACCOUNT, method: 'GET', path: () => '/api/user/show', bearer: 'first' },
-  {
+  callOf(userShowLogin, {
+    name: 'userShowLogin',
+    family: USER_SHOW_MYACCOUNT,
+    method: 'GET',
+    path: () => '/api/user/show',
+    bearer: 'first',
+  }),
+  callOf(updateUserData, {
     name: 'updateUserData',
     family: UPDATE_USER_DATA,
     method: 'PUT',
     path: (a) => `/api/user/${encode(a.userid)}`,
     bearer: 'last',
-  },
-  { name: 'logoutAccount', family: LOGOUT, method: 'POST', path: () => '/api/logout', bearer: 'first' },
+  }),
+  callOf(logoutAccount, {
+    name: 'logoutAccount',
+    family: LOGOUT,
+    method: 'POST',
+    path: () => '/api/logout',
+    bearer: 'first',
+  }),
 ];

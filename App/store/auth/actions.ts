@@ -1,6 +1,6 @@
 import { getSettings } from '../../config/settings';
 import { actionTypes, type Body, type Token } from '../actionTypes';
-import type { Action } from '../types';
+import type { Request } from '../types';
 
 export { CLEAR_PROPS, clearProps, DEFAULT, DEFAULT_ERROR, DEFAULT_RESULT, defaultFunc } from '../common';
 
@@ -49,18 +49,34 @@ export const {
 ]);
 
 /** Sign-up: `data` = first_name, last_name, email, password. */
-export const createAccount = (data: Body): Action => ({ type: CREATE_ACCOUNT, data });
+export const createAccount = (data: Body): Request<typeof CREATE_ACCOUNT, { data: Body }> => ({
+  type: CREATE_ACCOUNT,
+  data,
+});
 /** Credentials check: `data` = email, password. */
-export const loginAccount = (data: Body): Action => ({ type: LOGIN, data });
+export const loginAccount = (data: Body): Request<typeof LOGIN, { data: Body }> => ({ type: LOGIN, data });
 /** OAuth password grant: `data` as built by `passwordGrant`. */
-export const initialApi = (data: Body): Action => ({ type: INITIAL_API, data });
-export const getresturantDetails = (access_token: Token): Action => ({ type: RESTURANT_DETAILS, access_token });
-export const userShow = (access_token: Token): Action => ({ type: USER_SHOW, access_token });
+export const initialApi = (data: Body): Request<typeof INITIAL_API, { data: Body }> => ({ type: INITIAL_API, data });
+export const getresturantDetails = (
+  access_token: Token,
+): Request<typeof RESTURANT_DETAILS, { access_token: Token }> => ({ type: RESTURANT_DETAILS, access_token });
+export const userShow = (access_token: Token): Request<typeof USER_SHOW, { access_token: Token }> => ({
+  type: USER_SHOW,
+  access_token,
+});
 /** `data` = email. */
-export const fogotPassword = (data: Body): Action => ({ type: FOGOT_PASSWORD, data });
+export const fogotPassword = (data: Body): Request<typeof FOGOT_PASSWORD, { data: Body }> => ({
+  type: FOGOT_PASSWORD,
+  data,
+});
 /** `data` = email, password, randomId. */
-export const resetPassword = (data: Body): Action => ({ type: RESET_PASSWORD, data });
-export const getBranchesList = (access_token?: Token): Action => ({ type: GET_BRANCHES, access_token });
+export const resetPassword = (data: Body): Request<typeof RESET_PASSWORD, { data: Body }> => ({
+  type: RESET_PASSWORD,
+  data,
+});
+export const getBranchesList = (
+  access_token?: Token,
+): Request<typeof GET_BRANCHES, { access_token: Token | undefined }> => ({ type: GET_BRANCHES, access_token });
 
 /** The password grant record sent with `initialApi`; the client secret comes from the app's settings. */
 export function passwordGrant(email: string, password: string): Body {

@@ -1,5 +1,5 @@
 import { actionTypes, type Token } from '../actionTypes';
-import type { Action } from '../types';
+import type { Request } from '../types';
 
 export { CLEAR_PROPS, clearProps, DEFAULT, DEFAULT_ERROR, DEFAULT_RESULT, defaultFunc } from '../common';
 
@@ -14,8 +14,13 @@ export const {
   SEARCH_FAVOURITE_ITEMS_ERROR,
 } = actionTypes(['GET_FAVOURITE_ITEMS', 'SEARCH_FAVOURITE_ITEMS']);
 
-export const getFavouriteItems = (access_token: Token): Action => ({ type: GET_FAVOURITE_ITEMS, access_token });
-export const searchFavouriteItems = (access_token: Token, value: string): Action => ({
+export const getFavouriteItems = (
+  access_token: Token,
+): Request<typeof GET_FAVOURITE_ITEMS, { access_token: Token }> => ({ type: GET_FAVOURITE_ITEMS, access_token });
+export const searchFavouriteItems = (
+  access_token: Token,
+  value: string,
+): Request<typeof SEARCH_FAVOURITE_ITEMS, { access_token: Token; value: string }> => ({
   type: SEARCH_FAVOURITE_ITEMS,
   access_token,
   value,

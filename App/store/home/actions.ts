@@ -1,5 +1,5 @@
 import { actionTypes, type Body, type Id, type Token } from '../actionTypes';
-import type { Action } from '../types';
+import type { Action, Request } from '../types';
 
 export { CLEAR_PROPS, clearProps, DEFAULT, DEFAULT_ERROR, DEFAULT_RESULT, defaultFunc } from '../common';
 
@@ -134,86 +134,159 @@ export const {
 
 // Catalogue side. Some creators take the token only to keep the shape screens call them with.
 
-export const getresturantDetails = (access_token: Token): Action => ({ type: RESTURANT_DETAILS, access_token });
-export const getMenuCategories = (_access_token: Token, branchid: Id): Action => ({
+export const getresturantDetails = (
+  access_token: Token,
+): Request<typeof RESTURANT_DETAILS, { access_token: Token }> => ({ type: RESTURANT_DETAILS, access_token });
+export const getMenuCategories = (
+  _access_token: Token,
+  branchid: Id,
+): Request<typeof GET_MENU_CATEGORIES, { branchid: Id }> => ({
   type: GET_MENU_CATEGORIES,
   branchid,
 });
-export const getOffers = (_access_token?: Token): Action => ({ type: GET_OFFERS });
-export const getOffersItems = (_access_token: Token, offerid: Id): Action => ({ type: GET_OFFERS_ITEMS, offerid });
-export const getDealsHome = (access_token: Token, branchId?: Id): Action => ({
+export const getOffers = (_access_token?: Token): Request<typeof GET_OFFERS> => ({ type: GET_OFFERS });
+export const getOffersItems = (
+  _access_token: Token,
+  offerid: Id,
+): Request<typeof GET_OFFERS_ITEMS, { offerid: Id }> => ({ type: GET_OFFERS_ITEMS, offerid });
+export const getDealsHome = (
+  access_token: Token,
+  branchId?: Id,
+): Request<typeof GET_DEALS_HOME, { access_token: Token; branchId: Id | undefined }> => ({
   type: GET_DEALS_HOME,
   access_token,
   branchId,
 });
-export const getBranchDeals = (access_token: Token, branch_id: Id): Action => ({
+export const getBranchDeals = (
+  access_token: Token,
+  branch_id: Id,
+): Request<typeof GET_BRANCH_DEALS, { access_token: Token; branch_id: Id }> => ({
   type: GET_BRANCH_DEALS,
   access_token,
   branch_id,
 });
-export const addPromoCode = (access_token: Token, promocode: string): Action => ({
+export const addPromoCode = (
+  access_token: Token,
+  promocode: string,
+): Request<typeof ADD_PROME_CODE, { access_token: Token; promocode: string }> => ({
   type: ADD_PROME_CODE,
   access_token,
   promocode,
 });
-export const addPostCode = (access_token: Token, postcode: string): Action => ({
+export const addPostCode = (
+  access_token: Token,
+  postcode: string,
+): Request<typeof ADD_POST_CODE, { access_token: Token; postcode: string }> => ({
   type: ADD_POST_CODE,
   access_token,
   postcode,
 });
 /** `data` = cart_date, cart_time, restaurant_id, branch_id. */
-export const validateTime = (access_token: Token, data: Body): Action => ({ type: VALIDATE_TIME, access_token, data });
-export const validateTimeReservation = (access_token: Token, data: Body): Action => ({
+export const validateTime = (
+  access_token: Token,
+  data: Body,
+): Request<typeof VALIDATE_TIME, { access_token: Token; data: Body }> => ({ type: VALIDATE_TIME, access_token, data });
+export const validateTimeReservation = (
+  access_token: Token,
+  data: Body,
+): Request<typeof VALIDATE_TIME_RESERVATION, { access_token: Token; data: Body }> => ({
   type: VALIDATE_TIME_RESERVATION,
   access_token,
   data,
 });
-export const paymentMethod = (access_token: Token, branchId: Id): Action => ({
+export const paymentMethod = (
+  access_token: Token,
+  branchId: Id,
+): Request<typeof PAYMENT_METHOD, { access_token: Token; branchId: Id }> => ({
   type: PAYMENT_METHOD,
   access_token,
   branchId,
 });
 /** The home screen's user record (`USER_SHOW_LOGIN`); the account module's creator of this name differs. */
-export const userShowLogin = (access_token: Token): Action => ({ type: USER_SHOW_LOGIN, access_token });
+export const userShowLogin = (access_token: Token): Request<typeof USER_SHOW_LOGIN, { access_token: Token }> => ({
+  type: USER_SHOW_LOGIN,
+  access_token,
+});
 /** Sent through the menu domain's worker; both slices reduce its results. */
-export const addReviews = (access_token: Token, data: Body): Action => ({ type: ADD_REVIEWS, access_token, data });
+export const addReviews = (
+  access_token: Token,
+  data: Body,
+): Request<typeof ADD_REVIEWS, { access_token: Token; data: Body }> => ({ type: ADD_REVIEWS, access_token, data });
 
 // Ordering side.
 
 /** Order body: restaurant_id, email, phone, senderFirstName, ... cart (as the checkout builds it). */
-export const delivery = (access_token: Token, data: Body): Action => ({ type: DELIVERY, access_token, data });
-export const takeaway = (access_token: Token, data: Body): Action => ({ type: TAKEAWAY, access_token, data });
+export const delivery = (
+  access_token: Token,
+  data: Body,
+): Request<typeof DELIVERY, { access_token: Token; data: Body }> => ({ type: DELIVERY, access_token, data });
+export const takeaway = (
+  access_token: Token,
+  data: Body,
+): Request<typeof TAKEAWAY, { access_token: Token; data: Body }> => ({ type: TAKEAWAY, access_token, data });
 /** `data` = restaurant_id, head_count, time, requests, branch_id. */
-export const reservation = (access_token: Token, data: Body): Action => ({ type: RESERVATION, access_token, data });
-export const getAddress = (access_token: Token): Action => ({ type: GET_ADDRESSES, access_token });
-export const addAddress = (access_token: Token, data: Body): Action => ({ type: ADD_ADDRESSES, access_token, data });
-export const setDefaultAddress = (access_token: Token, data: Body, id: Id): Action => ({
+export const reservation = (
+  access_token: Token,
+  data: Body,
+): Request<typeof RESERVATION, { access_token: Token; data: Body }> => ({ type: RESERVATION, access_token, data });
+export const getAddress = (access_token: Token): Request<typeof GET_ADDRESSES, { access_token: Token }> => ({
+  type: GET_ADDRESSES,
+  access_token,
+});
+export const addAddress = (
+  access_token: Token,
+  data: Body,
+): Request<typeof ADD_ADDRESSES, { access_token: Token; data: Body }> => ({ type: ADD_ADDRESSES, access_token, data });
+export const setDefaultAddress = (
+  access_token: Token,
+  data: Body,
+  id: Id,
+): Request<typeof SET_DEFAULT_ADDRESSES, { access_token: Token; data: Body; id: Id }> => ({
   type: SET_DEFAULT_ADDRESSES,
   access_token,
   data,
   id,
 });
-export const getOrders = (access_token: Token): Action => ({ type: GET_ORDERS, access_token });
-export const getOrderDetails = (access_token: Token, orderid: Id, ordertype: string): Action => ({
+export const getOrders = (access_token: Token): Request<typeof GET_ORDERS, { access_token: Token }> => ({
+  type: GET_ORDERS,
+  access_token,
+});
+export const getOrderDetails = (
+  access_token: Token,
+  orderid: Id,
+  ordertype: string,
+): Request<typeof GET_ORDER_DETAILS, { access_token: Token; orderid: Id; ordertype: string }> => ({
   type: GET_ORDER_DETAILS,
   access_token,
   orderid,
   ordertype,
 });
-export const getOrderDetailsTakeaway = (access_token: Token, orderid: Id, ordertype: string): Action => ({
+export const getOrderDetailsTakeaway = (
+  access_token: Token,
+  orderid: Id,
+  ordertype: string,
+): Request<typeof GET_ORDER_DETAILS_TAKEAWAY, { access_token: Token; orderid: Id; ordertype: string }> => ({
   type: GET_ORDER_DETAILS_TAKEAWAY,
   access_token,
   orderid,
   ordertype,
 });
-export const getOrderDetailsReservation = (access_token: Token, orderid: Id, ordertype: string): Action => ({
+export const getOrderDetailsReservation = (
+  access_token: Token,
+  orderid: Id,
+  ordertype: string,
+): Request<typeof GET_ORDER_DETAILS_RESERVATION, { access_token: Token; orderid: Id; ordertype: string }> => ({
   type: GET_ORDER_DETAILS_RESERVATION,
   access_token,
   orderid,
   ordertype,
 });
 /** `data` = order_status, order_id. */
-export const threedSecureCheckOrder = (access_token: Token, ordertype: string, data: Body): Action => ({
+export const threedSecureCheckOrder = (
+  access_token: Token,
+  ordertype: string,
+  data: Body,
+): Request<typeof THREED_S_CHECK_ORDER, { access_token: Token; ordertype: string; data: Body }> => ({
   type: THREED_S_CHECK_ORDER,
   access_token,
   ordertype,

@@ -1,10 +1,15 @@
 import { restaurantId } from '../../config/constants';
-import { type CallSpec, encode } from '../request';
+import type { Id } from '../actionTypes';
+import { type CallSpec, callOf, encode } from '../request';
 import {
   ADD_ADDRESSES,
   ADD_POST_CODE,
   ADD_PROME_CODE,
+  addAddress,
+  addPostCode,
+  addPromoCode,
   DELIVERY,
+  delivery,
   GET_ADDRESSES,
   GET_BRANCH_DEALS,
   GET_DEALS_HOME,
@@ -15,143 +20,198 @@ import {
   GET_ORDER_DETAILS_RESERVATION,
   GET_ORDER_DETAILS_TAKEAWAY,
   GET_ORDERS,
+  getAddress,
+  getBranchDeals,
+  getDealsHome,
+  getMenuCategories,
+  getOffers,
+  getOffersItems,
+  getOrderDetails,
+  getOrderDetailsReservation,
+  getOrderDetailsTakeaway,
+  getOrders,
+  getresturantDetails,
   PAYMENT_METHOD,
+  paymentMethod,
   RESERVATION,
   RESTURANT_DETAILS,
+  reservation,
   SET_DEFAULT_ADDRESSES,
+  setDefaultAddress,
   TAKEAWAY,
   THREED_S_CHECK_ORDER,
+  takeaway,
+  threedSecureCheckOrder,
   USER_SHOW_LOGIN,
+  userShowLogin,
   VALIDATE_TIME,
   VALIDATE_TIME_RESERVATION,
+  validateTime,
+  validateTimeReservation,
 } from './actions';
 
-const orderDetailsPath: CallSpec['path'] = (a) =>
+const orderDetailsPath = (a: { ordertype: string; orderid: Id }): string =>
   `/api/user/getorder?type=${encode(a.ordertype)}&order_id=${encode(a.orderid)}`;
 
 // Every bearer call here sends "Content-Type" first, then "Authorization". `ADD_REVIEWS` is sent by the
 // menu domain's call and `GET_REVIEW` by none.
 /** The restaurant and ordering calls, in the order the request middleware is given them. */
 export const calls: CallSpec[] = [
-  {
+  callOf(getresturantDetails, {
     name: 'getresturantDetails',
     family: RESTURANT_DETAILS,
     method: 'GET',
     path: () => `/api/restaurant/${restaurantId}`,
-  },
-  {
+  }),
+  callOf(getMenuCategories, {
     name: 'getMenuCategories',
     family: GET_MENU_CATEGORIES,
     method: 'GET',
     path: (a) => `/api/web/menu-categories?branch_id=${encode(a.branchid)}`,
-  },
-  { name: 'getOffers', family: GET_OFFERS, method: 'GET', path: () => '/api/web/offers' },
-  {
+  }),
+  callOf(getOffers, { name: 'getOffers', family: GET_OFFERS, method: 'GET', path: () => '/api/web/offers' }),
+  callOf(getOffersItems, {
     name: 'getOffersItems',
     family: GET_OFFERS_ITEMS,
     method: 'GET',
     path: (a) => `/api/web/offerItems?offer_id=${encode(a.offerid)}`,
-  },
-  {
+  }),
+  callOf(addPromoCode, {
     name: 'addPromoCode',
     family: ADD_PROME_CODE,
     method: 'POST',
     path: (a) => `/api/promotion/validate?restaurant_id=${restaurantId}&promocode=${encode(a.promocode)}`,
     bearer: 'last',
-  },
-  {
+  }),
+  callOf(addPostCode, {
     name: 'addPostCode',
     family: ADD_POST_CODE,
     method: 'GET',
     path: (a) => `/api/user/validateCode?postcode=${encode(a.postcode)}`,
     bearer: 'last',
-  },
-  {
+  }),
+  callOf(getBranchDeals, {
     name: 'getBranchDeals',
     family: GET_BRANCH_DEALS,
     method: 'GET',
     path: (a) => `/api/branch-details?branch_id=${encode(a.branch_id)}`,
     bearer: 'last',
-  },
-  {
+  }),
+  callOf(validateTime, {
     name: 'validateTime',
     family: VALIDATE_TIME,
     method: 'POST',
     path: () => '/api/validateTime',
     bearer: 'last',
     variant: 'status-blind',
-  },
-  {
+  }),
+  callOf(validateTimeReservation, {
     name: 'validateTimeReservation',
     family: VALIDATE_TIME_RESERVATION,
     method: 'POST',
     path: () => '/api/validateTime',
     bearer: 'last',
     variant: 'status-blind',
-  },
-  {
+  }),
+  callOf(reservation, {
     name: 'reservation',
     family: RESERVATION,
     method: 'POST',
     path: () => '/api/reservation',
     bearer: 'last',
     variant: 'status-blind',
-  },
-  {
+  }),
+  callOf(delivery, {
     name: 'delivery',
     family: DELIVERY,
     method: 'POST',
     path: () => '/api/delivery',
     bearer: 'last',
     variant: 'status-blind',
-  },
-  {
+  }),
+  callOf(takeaway, {
     name: 'takeaway',
     family: TAKEAWAY,
     method: 'POST',
     path: () => '/api/takeaway',
     bearer: 'last',
     variant: 'status-blind',
-  },
-  {
+  }),
+  callOf(paymentMethod, {
     name: 'paymentMethod',
     family: PAYMENT_METHOD,
     method: 'GET',
     path: (a) => `/api/user/payment-methods?branch_id=${encode(a.branchId)}`,
     bearer: 'last',
-  },
-  { name: 'getAddress', family: GET_ADDRESSES, method: 'GET', path: () => '/api/address', bearer: 'last' },
-  { name: 'addAddress', family: ADD_ADDRESSES, method: 'POST', path: () => '/api/address', bearer: 'last' },
-  {
+  }),
+  callOf(getAddress, {
+    name: 'getAddress',
+    family: GET_ADDRESSES,
+    method: 'GET',
+    path: () => '/api/address',
+    bearer: 'last',
+  }),
+  callOf(addAddress, {
+    name: 'addAddress',
+    family: ADD_ADDRESSES,
+    method: 'POST',
+    path: () => '/api/address',
+    bearer: 'last',
+  }),
+  callOf(setDefaultAddress, {
     name: 'setDefaultAddress',
     family: SET_DEFAULT_ADDRESSES,
     method: 'POST',
     path: (a) => `/api/address/${encode(a.id)}`,
     bearer: 'last',
-  },
-  { name: 'getOrders', family: GET_ORDERS, method: 'GET', path: () => '/api/user/order', bearer: 'last' },
-  { name: 'getOrderDetails', family: GET_ORDER_DETAILS, method: 'GET', path: orderDetailsPath, bearer: 'last' },
-  {
+  }),
+  callOf(getOrders, {
+    name: 'getOrders',
+    family: GET_ORDERS,
+    method: 'GET',
+    path: () => '/api/user/order',
+    bearer: 'last',
+  }),
+  callOf(getOrderDetails, {
+    name: 'getOrderDetails',
+    family: GET_ORDER_DETAILS,
+    method: 'GET',
+    path: orderDetailsPath,
+    bearer: 'last',
+  }),
+  callOf(getOrderDetailsTakeaway, {
     name: 'getOrderDetailsTakeaway',
     family: GET_ORDER_DETAILS_TAKEAWAY,
     method: 'GET',
     path: orderDetailsPath,
     bearer: 'last',
-  },
-  {
+  }),
+  callOf(getOrderDetailsReservation, {
     name: 'getOrderDetailsReservation',
     family: GET_ORDER_DETAILS_RESERVATION,
     method: 'GET',
     path: orderDetailsPath,
     bearer: 'last',
-  },
-  { name: 'userShowLogin', family: USER_SHOW_LOGIN, method: 'GET', path: () => '/api/user/show', bearer: 'last' },
-  { name: 'getDealsHome', family: GET_DEALS_HOME, method: 'GET', path: () => '/api/web/deals', bearer: 'last' },
-  {
+  }),
+  callOf(userShowLogin, {
+    name: 'userShowLogin',
+    family: USER_SHOW_LOGIN,
+    method: 'GET',
+    path: () => '/api/user/show',
+    bearer: 'last',
+  }),
+  callOf(getDealsHome, {
+    name: 'getDealsHome',
+    family: GET_DEALS_HOME,
+    method: 'GET',
+    path: () => '/api/web/deals',
+    bearer: 'last',
+  }),
+  callOf(threedSecureCheckOrder, {
     name: 'threedSecureCheckOrder',
     family: THREED_S_CHECK_ORDER,
     method: 'POST',
     path: (a) => `/api/${encode(a.ordertype)}/check-order`,
     bearer: 'last',
-  },
+  }),
 ];

@@ -1,5 +1,5 @@
 import { actionTypes, type Body, type Id, type Token } from '../actionTypes';
-import type { Action } from '../types';
+import type { Request } from '../types';
 
 export { CLEAR_PROPS, clearProps, DEFAULT, DEFAULT_ERROR, DEFAULT_RESULT, defaultFunc } from '../common';
 
@@ -45,29 +45,50 @@ export const {
 // Some creators take the token only to keep the shape screens call them with.
 
 /** Same text as the home domain's: one action makes two identical requests, each result reaches both slices. */
-export const getMenuCategories = (_access_token: Token, branchid: Id): Action => ({
+export const getMenuCategories = (
+  _access_token: Token,
+  branchid: Id,
+): Request<typeof GET_MENU_CATEGORIES, { branchid: Id }> => ({
   type: GET_MENU_CATEGORIES,
   branchid,
 });
 /** Carries the token so that the backend sees the signed-in customer. */
-export const getMenuItems = (access_token: Token, menuItemId: Id, branchId: Id, userid: Id | undefined): Action => ({
+export const getMenuItems = (
+  access_token: Token,
+  menuItemId: Id,
+  branchId: Id,
+  userid: Id | undefined,
+): Request<typeof GET_MENU_ITEMS, { access_token: Token; menuItemId: Id; branchId: Id; userid: Id | undefined }> => ({
   type: GET_MENU_ITEMS,
   access_token,
   menuItemId,
   branchId,
   userid,
 });
-export const getMenuItemsData = (_access_token: Token, menuItemId: Id, branchId: Id): Action => ({
+export const getMenuItemsData = (
+  _access_token: Token,
+  menuItemId: Id,
+  branchId: Id,
+): Request<typeof GET_MENU_ITEMS_DATA, { menuItemId: Id; branchId: Id }> => ({
   type: GET_MENU_ITEMS_DATA,
   menuItemId,
   branchId,
 });
-export const getDeals = (access_token: Token, branchId: Id): Action => ({ type: GET_DEALS, access_token, branchId });
+export const getDeals = (
+  access_token: Token,
+  branchId: Id,
+): Request<typeof GET_DEALS, { access_token: Token; branchId: Id }> => ({ type: GET_DEALS, access_token, branchId });
 /** `data` = item_id. */
-export const addFavouriteItems = (access_token: Token, data: Body): Action => ({
+export const addFavouriteItems = (
+  access_token: Token,
+  data: Body,
+): Request<typeof ADD_FAVOURITE_ITEMS, { access_token: Token; data: Body }> => ({
   type: ADD_FAVOURITE_ITEMS,
   access_token,
   data,
 });
 /** `data` = branch_id, menuitem_id, rating, review. */
-export const addReviews = (access_token: Token, data: Body): Action => ({ type: ADD_REVIEWS, access_token, data });
+export const addReviews = (
+  access_token: Token,
+  data: Body,
+): Request<typeof ADD_REVIEWS, { access_token: Token; data: Body }> => ({ type: ADD_REVIEWS, access_token, data });
