@@ -684,6 +684,40 @@ describe('try limits follow their settings', () => {
     }
   });
 
+  it('counts wrong codes per client: a stranger cannot block the owner, all clients together still wait', async () => {
+    const s = await startTestServer({ codeMaxTries: 100, codeMaxWrongPerDay: 3, codeMaxWrongPerAddress: 7 });
+    try {
+      const customer = await s.newCustomer('Owner');
+      const from = async (client: string, url: string, payload: Record<string, unknown>) => {
+        const res = await s.app.inject({ method: 'POST', url, payload, remoteAddress: client });
+        return { status: res.statusCode, message: (res.json() as { message: string }).message };
+      };
+      const ask = (client: string) => from(client, '/api/forgot_password', { email: customer.email });
+      const guess = (client: string, randomId: string) =>
+        from(client, '/api/reset_password', { email: customer.email, password: 'Changed123', randomId });
+      const code = async () => {
+        const mail = await s.call('GET', `/test/outbox?email=${encodeURIComponent(customer.email)}`);
+        return mail.body.data.code as string;
+      };
+      expect((await ask('10.0.0.1')).status).toBe(200);
+      const wrong = (await code()) === '00000' ? '00001' : '00000';
+      for (let i = 0; i < 3; i++) expect((await guess('10.0.0.66', wrong)).status).toBe(422);
+      // The stranger waits; the owner, elsewhere, does not.
+      expect((await guess('10.0.0.66', wrong)).message).toMatch(/^Too many wrong recovery codes today/);
+      expect((await ask('10.0.0.66')).status).toBe(429);
+      expect((await guess('10.0.0.1', await code())).message).toBe('Updated successfully!');
+
+      // Over all clients the address has a cap too.
+      expect((await ask('10.0.0.1')).status).toBe(200);
+      for (const client of ['10.0.0.67', '10.0.0.67', '10.0.0.68', '10.0.0.68'])
+        expect((await guess(client, wrong)).status).toBe(422);
+      expect((await guess('10.0.0.1', await code())).message).toMatch(/^Too many wrong recovery codes today/);
+      expect((await ask('10.0.0.2')).status).toBe(429);
+    } finally {
+      await s.stop();
+    }
+  });
+
   it('reads the limits from the environment', async () => {
     const { optionsFromEnv } = await import('./settings.ts');
     const env = {

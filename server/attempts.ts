@@ -51,6 +51,17 @@ export function delayFor(
   return Math.max(0, row.last + wait - now);
 }
 
+/** As `lockedFor`, counting the tries of every client together. */
+export function lockedForAll(ctx: Ctx, kind: AttemptKind, email: string, max: number, windowMs: number): number {
+  if (max <= 0) return 0;
+  const now = ctx.clock.now();
+  const rows = ctx.db
+    .prepare('SELECT at FROM attempts WHERE kind = ? AND email = ? AND at > ? ORDER BY at DESC LIMIT ?')
+    .all(kind, email, now - windowMs, max) as { at: number }[];
+  if (rows.length < max) return 0;
+  return rows[rows.length - 1].at + windowMs - now;
+}
+
 export function addAttempt(ctx: Ctx, kind: AttemptKind, email: string, windowMs: number, client = ''): void {
   const now = ctx.clock.now();
   ctx.db.prepare('INSERT INTO attempts (kind, email, at, client) VALUES (?, ?, ?, ?)').run(kind, email, now, client);

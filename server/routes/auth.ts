@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { addAttempt, clearAttempts, delayFor, lockedFor, minutesText, waitText } from '../attempts.ts';
+import { addAttempt, clearAttempts, delayFor, lockedFor, lockedForAll, minutesText, waitText } from '../attempts.ts';
 import { holdsCardNumber } from '../cardNumber.ts';
 import { bearerToken, type Ctx, requireUser, type UserRow } from '../context.ts';
 import { removeSessionPushTokens } from '../pushTokens.ts';
@@ -107,6 +107,14 @@ const lockedMessage = (ms: number) => `Too many failed sign-in attempts. Please 
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  // Wrong recovery codes are counted per client, so that a stranger's guesses cannot block the owner's
+  // recovery; all clients together have a much higher cap, so that five digits cannot be guessed over time.
+  const codesCapped = (address: string, client: string) =>
+    Math.max(
+      lockedFor(ctx, 'code', address, ctx.settings.codeMaxWrongPerDay, DAY_MS, client),
+      lockedForAll(ctx, 'code', address, ctx.settings.codeMaxWrongPerAddress, DAY_MS),
+    );
+
   app.post('/api/user', { schema: { body: SIGN_UP } }, async (req, reply) => {
     const fields = req.body as { first_name: string; last_name: string; email: string; password: string };
     const first = fields.first_name.trim();
@@ -203,7 +211,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const locked = lockedFor(ctx, 'recovery', address, loginMaxFails, loginWindowMs, req.ip);
     if (locked > 0)
       throw new HttpError(429, `Too many recovery codes requested. Please try again in ${minutesText(locked)}.`);
-    const capped = lockedFor(ctx, 'code', address, ctx.settings.codeMaxWrongPerDay, DAY_MS);
+    const capped = codesCapped(address, req.ip);
     if (capped > 0) throw new HttpError(429, codesCappedMessage(capped));
     addAttempt(ctx, 'recovery', address, loginWindowMs, req.ip);
     const user = findUser(ctx, address);
@@ -237,8 +245,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     if (code.length > 20) throw invalid('The recovery code is not valid.');
     const { password } = fields;
     // Wrong codes add up over every code of the day: five digits must not be guessed over time.
-    const { codeMaxWrongPerDay } = ctx.settings;
-    const capped = lockedFor(ctx, 'code', address, codeMaxWrongPerDay, DAY_MS);
+    const capped = codesCapped(address, req.ip);
     if (capped > 0) throw new HttpError(429, codesCappedMessage(capped));
     const hash = await ctx.hashGate.run(req.ip, () => hashPassword(password));
     const refused = 'The recovery code is invalid or has expired. Please request a new one.';
@@ -254,7 +261,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
         | undefined;
       if (!row || row.expires_at <= now || row.tries >= ctx.settings.codeMaxTries) return false;
       if (!safeEqual(sha256(`${address}:${code}`), row.code_hash)) {
-        addAttempt(ctx, 'code', address, DAY_MS);
+        addAttempt(ctx, 'code', address, DAY_MS, req.ip);
         const tries = row.tries + 1;
         db.prepare('UPDATE recovery_codes SET tries = ?, voided_at = ? WHERE id = ?').run(
           tries,
