@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectTrackScreen, figures, fixTime, openCheckout, plainLine, reachHome, seedCart } from './checkout-helpers';
+import {
+  expectBanner,
+  expectTrackScreen,
+  figures,
+  fixTime,
+  openCheckout,
+  plainLine,
+  reachHome,
+  seedCart,
+} from './checkout-helpers';
 import type { AppDriver } from './support/app';
 import type { Backend } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -106,7 +115,7 @@ for (const c of CASES) {
     await expect(figures(screen).orderTotal).toHaveText(c.pressed);
     await placeOrder(screen).click();
 
-    expect(await app.readBanner()).toEqual(['Error', changed(c.after)]);
+    await expectBanner(app, ['Error', changed(c.after)]);
     await expect(figures(screen).orderTotal).toHaveText(c.after);
     await expect(placeOrder(screen)).toBeEnabled();
     await app.expectRoute('Checkout');
@@ -119,7 +128,7 @@ for (const c of CASES) {
   });
 }
 
-test('a refused code typed and pressed from its field changes nothing: the one press places', async ({
+test('a refused code typed and pressed from its field changes no figure, but the press says so first', async ({
   app,
   page,
   backend,
@@ -127,18 +136,28 @@ test('a refused code typed and pressed from its field changes nothing: the one p
   const screen = await checkout(app, page, backend);
   await enterAndLeave(screen, 'Add post code', '0150', 'kr 90.75');
   await field(screen, 'Add cupon code').fill('NOTACODE');
+  const before = orderCount(backend);
+  await placeOrder(screen).click();
+  await expectBanner(app, ['Error', 'This promotion code is not valid.']);
+  await expect(placeOrder(screen)).toBeEnabled();
+  expect(orderCount(backend)).toBe(before);
+  // Told, the customer goes on without it.
   await placeOrder(screen).click();
   await expectTrackScreen(app, page);
   expect(storedTotal(backend)).toBe('kr 90.75');
 });
 
-test('a post code not served, typed and pressed from its field: nothing placed', async ({ app, page, backend }) => {
+test('a post code not served, typed and pressed from its field: nothing placed, and the backend says why', async ({
+  app,
+  page,
+  backend,
+}) => {
   const screen = await checkout(app, page, backend);
   await field(screen, 'Add post code').fill('9999');
   const before = orderCount(backend);
   await placeOrder(screen).click();
-  const [title] = await app.readBanner();
-  expect(title).toBe('Error');
+  await expectBanner(app, ['Error', 'Sorry, we do not deliver to this post code.']);
+  await expect(figures(screen).charge).toHaveText('Not served');
   await expect(placeOrder(screen)).toBeEnabled();
   expect(orderCount(backend)).toBe(before);
 

@@ -108,3 +108,8 @@ export async function payOnPage(payment: Page, card = '4242 4242 4242 4242'): Pr
   await payment.getByLabel('CVC', { exact: true }).fill('123');
   await payment.getByRole('button', { name: 'Pay', exact: true }).click();
 }
+
+/** Waits until the banner shows these texts: banners raised together show one after the other. */
+export async function expectBanner(app: AppDriver, texts: string[]): Promise<void> {
+  await expect.poll(() => app.readBanner(), { timeout: 12_000 }).toEqual(texts);
+}

@@ -262,7 +262,7 @@ describe('promotion code and post code', () => {
     expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 100.00', orderTotalText: 'kr 130.00' });
     await model.plusPress(7);
     expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 220.00', discountText: 'kr 0.00' });
-    expect(h.platform.notices).toEqual([]);
+    expect(notices()).toEqual([['green', 'Success', 'The promotion code SAVE 20&more is applied.']]);
   });
 
   it('an invalid code sets the value to 0 at once and keeps the type', async () => {
@@ -835,7 +835,7 @@ describe('the amount charged is the amount the button showed when pressed', () =
       await model.checksSettled();
       expect(shown).not.toBe(total);
       expect(model.state.figures.orderTotalText).toBe(total);
-      expect(notices()).toEqual([['red', 'Error', changedNotice(total)]]);
+      expect(notices().at(-1)).toEqual(['red', 'Error', changedNotice(total)]);
       expect(model.state.press).toEqual({ step: 'refused', why: 'figures' });
       expect(model.state.isdisablePlaceholderbtn).toBe(false);
       expect(requestsTo('/api/validateTime')).toHaveLength(0);
@@ -868,19 +868,75 @@ describe('the amount charged is the amount the button showed when pressed', () =
     expect(model.state.figures.orderTotalText).toBe('kr 179.50');
   });
 
-  it('a refused code that changes nothing, typed and not left, is placed by the same press', async () => {
-    await open({ routes: { 'POST /api/promotion/validate': { body: { data: { validation: 0 } } } } });
+  it('a refused code typed and not left changes no figure, but the press stops to say so; the next places', async () => {
+    const refused = { message: 'This promotion code is not valid.', data: { validation: 0 } };
+    await open({ routes: { 'POST /api/promotion/validate': { body: refused } } });
     model.setCouponText('NOTACODE');
     model.addPhoneNo('+4791234567');
     model.setPostcodeText('0150');
     await model.addPost();
     await model.checksSettled();
     await model.ClickPlaceholder();
+    await model.checksSettled();
+    expect(notices()).toEqual([['red', 'Error', 'This promotion code is not valid.']]);
+    expect(model.state.press).toEqual({ step: 'refused', why: 'refused' });
+    expect(requestsTo('/api/validateTime')).toHaveLength(0);
+    // Told, the customer presses again: the code is not checked again, and the order goes.
+    await model.ClickPlaceholder();
     await waitFor(() => model.state.press.step === 'done');
     expect(requestsTo('/api/promotion/validate').map((r) => r.url)).toEqual([
       '/api/promotion/validate?restaurant_id=1&promocode=NOTACODE',
     ]);
-    expect(notices()).toEqual([['green', 'Success', 'Your order is placed']]);
+  });
+
+  it('a code left says briefly whether it is applied; an empty one says nothing', async () => {
+    let accept = true;
+    await open({
+      routes: {
+        'POST /api/promotion/validate': () => ({
+          body: accept
+            ? { data: { validation: 1, promotion: { type: 'flat_rate', value: 20 } } }
+            : { message: 'This promotion code is not valid.', data: { validation: 0 } },
+        }),
+      },
+    });
+    model.setCouponText('WELCOME20');
+    await leaveFields();
+    accept = false;
+    model.setCouponText('OLDCODE');
+    await leaveFields();
+    model.setCouponText('');
+    await leaveFields();
+    expect(notices()).toEqual([
+      ['green', 'Success', 'The promotion code WELCOME20 is applied.'],
+      ['red', 'Error', 'This promotion code is not valid.'],
+    ]);
+  });
+
+  it('a post code the backend does not serve says so with its message, and shows no charge of 0.00', async () => {
+    await open({
+      routes: {
+        'GET /api/user/validateCode': (request) =>
+          request.url.endsWith('9999')
+            ? { status: 404, body: { message: 'Sorry, we do not deliver to this post code.' } }
+            : { body: { data: { charge: 49.5 } } },
+      },
+    });
+    model.setPostcodeText('0150');
+    await leaveFields();
+    model.setPostcodeText('9999');
+    await leaveFields();
+    expect(notices()).toEqual([['red', 'Error', 'Sorry, we do not deliver to this post code.']]);
+    expect(model.state.figures).toMatchObject({ chargeText: 'Not served', orderTotalText: 'kr 150.00' });
+    model.addPhoneNo('+4791234567');
+    await model.ClickPlaceholder();
+    await model.checksSettled();
+    expect(notices().at(-1)).toEqual(['red', 'Error', 'Sorry, we do not deliver to this post code.']);
+    expect(requestsTo('/api/validateTime')).toHaveLength(0);
+    // Another post code, served: its charge shows again.
+    model.setPostcodeText('0150');
+    await leaveFields();
+    expect(model.state.figures.chargeText).toBe('kr 49.50');
   });
 
   it.each<[string, Routes, string]>([
@@ -890,10 +946,8 @@ describe('the amount charged is the amount the button showed when pressed', () =
       'The promotion code could not be checked. Please try again.',
     ],
     [
-      'a post code the backend does not serve',
-      {
-        'GET /api/user/validateCode': { status: 404, body: { message: 'Sorry, we do not deliver to this post code.' } },
-      },
+      'a post code check that gets no answer',
+      { 'GET /api/user/validateCode': { drop: true } },
       'The delivery charge for this post code could not be found. Please check the post code.',
     ],
   ])('%s: nothing is placed', async (_name, routes, message) => {

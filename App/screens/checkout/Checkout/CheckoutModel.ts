@@ -30,7 +30,9 @@ import {
   type PromoCodeCheck,
   recordOf,
   type TimeCheck,
+  textOf,
 } from '../../../store/answers';
+import { at } from '../../../store/common';
 import {
   ADD_POST_CODE,
   ADD_PROME_CODE,
@@ -133,6 +135,8 @@ export interface CheckoutState {
   press: PressState;
   /** The payment page of an order that is placed but whose page did not open; "Pay now" opens it. */
   paynowurl: string;
+  /** The post code the backend last said it does not deliver to, with its message. */
+  unserved: { postcode: string; message: string } | undefined;
 
   /** Item total of the last recount. */
   itemtotal: number;
@@ -181,6 +185,7 @@ const base = {
   orderIdstate: '',
   press: { step: 'idle' } as PressState,
   paynowurl: '',
+  unserved: undefined as { postcode: string; message: string } | undefined,
   itemtotal: 0,
   discounttotal: 0,
   details: noDetails,
@@ -194,7 +199,7 @@ function withDerived(fields: Fields): CheckoutState {
   return {
     ...fields,
     isdisablePlaceholderbtn: isPressing(fields.press),
-    figures: figureTexts(fields),
+    figures: figureTexts({ ...fields, unserved: fields.unserved?.postcode === fields.postcodestate }),
     timeText: timeBoxText(fields.selectedHours, fields.selectedMinutes),
     deliveryLayout: fields.ordertypestate !== 'takeaway',
   };
@@ -206,7 +211,17 @@ function chargeOf(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+type Checking = Extract<PressState, { step: 'checking' }>;
+
 const COUPON_UNCHECKED = 'The promotion code could not be checked. Please try again.';
+const COUPON_REFUSED = 'This promotion code is not valid.';
+const couponAccepted = (code: string) => `The promotion code ${code} is applied.`;
+
+/** The backend's message of a refusal (an answer with a failure status); undefined for a call that got none. */
+function refusalOf(answer: ResultAction | undefined): string | undefined {
+  if (answer?.status === undefined || answer.status < 400 || answer.status >= 500) return undefined;
+  return textOf(at(answer.result, 'message')).trim() || undefined;
+}
 const POSTCODE_UNCHECKED = 'The delivery charge for this post code could not be found. Please check the post code.';
 
 /**
@@ -227,6 +242,8 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   /** The backend's checks of the two code fields. The backend keeps the last promotion it checked. */
   private readonly coupon = new FieldCheck();
   private readonly postcode = new FieldCheck();
+  /** The code the backend last refused, with its message. */
+  private refusedCoupon: { code: string; message: string } | undefined;
   /** A field left while a press was under way: checked once the press is over. */
   private readonly deferred = new Set<'coupon' | 'postcode'>();
   /** The window an online order's payment page will be shown in, opened within the press. */
@@ -320,7 +337,14 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
 
   /** A promotion or post-code check got no answer: the figures stay, and a waiting press goes on to refuse. */
   private onCheckUnanswered(check: FieldCheck, answer: ResultAction | undefined): void {
-    check.answered(false, requestIdOf(answer));
+    const text = check.newestText ?? '';
+    const taken = check.answered(false, requestIdOf(answer));
+    // A post code the backend answered with a refusal (not a lost call) is one it does not deliver to.
+    const message = refusalOf(answer);
+    if (taken && check === this.postcode && message !== undefined) {
+      this.update({ chargestate: 0, unserved: { postcode: text, message } });
+      if (!isPressing(this.state.press)) this.showError(message);
+    }
     this.dispatch(clearProps());
   }
 
@@ -433,9 +457,11 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
       return;
     }
     let ok = false;
+    const code = this.coupon.newestText ?? '';
     try {
       const data = answered(value)?.data;
-      if (Number(data?.validation) === 1) {
+      const accepted = Number(data?.validation) === 1;
+      if (accepted) {
         const promotion = data?.promotion;
         this.update({
           typestate: promotion?.type ?? '',
@@ -443,6 +469,13 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
         });
       } else {
         this.update({ valuestate: 0 });
+      }
+      // Said briefly for a code typed; a press that checked it speaks for itself.
+      const message = textOf(at(answer?.result, 'message')).trim() || COUPON_REFUSED;
+      this.refusedCoupon = accepted || code === '' ? undefined : { code, message };
+      if (code !== '' && !isPressing(this.state.press)) {
+        if (accepted) this.platform.notices.show(successNotice(couponAccepted(code)));
+        else this.showError(message);
       }
       this.dispatch(clearProps());
       await this.getCountOfUserItems();
@@ -471,7 +504,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
 
   private onPostCodeAnswer(value: Answer<PostCodeCheck>, answer: ResultAction | undefined): void {
     const charge = isErr(value) ? undefined : chargeOf(answered(value)?.data.charge);
-    if (charge !== undefined) this.update({ chargestate: charge });
+    if (charge !== undefined) this.update({ chargestate: charge, unserved: undefined });
     if (!isErr(value)) this.dispatch(clearProps());
     this.postcode.answered(charge !== undefined, requestIdOf(answer));
   }
@@ -483,11 +516,18 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
    */
   private async settleFieldChecks(token: string, ordertype: string | null): Promise<string | undefined> {
     const delivering = ordertype === 'delivery';
-    if (this.coupon.needs(this.state.cupancodestate)) this.checkCoupon(token);
+    const code = this.state.cupancodestate;
+    if (this.coupon.needs(code)) this.checkCoupon(token);
     if (delivering && this.postcode.needs(this.state.postcodestate)) this.checkPostcode(token);
+    // A code this press waits for that is refused stops it: the customer learns it before paying.
+    const codeChecked = this.coupon.pending;
     await Promise.all([this.coupon.settled(), this.postcode.settled()]);
     if (this.coupon.priced !== this.state.cupancodestate) return COUPON_UNCHECKED;
-    if (delivering && this.postcode.priced !== this.state.postcodestate) return POSTCODE_UNCHECKED;
+    if (codeChecked && this.refusedCoupon?.code === code) return this.refusedCoupon.message;
+    if (delivering && this.postcode.priced !== this.state.postcodestate) {
+      const unserved = this.state.unserved;
+      return unserved?.postcode === this.state.postcodestate ? unserved.message : POSTCODE_UNCHECKED;
+    }
     return undefined;
   }
 
@@ -536,7 +576,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   ClickPlaceholder = (): Promise<void> => {
     // Inert while a press is under way, so that a second press cannot start a second validation.
     if (!this.step({ type: 'press', shown: this.state.figures })) return Promise.resolve();
-    const press = this.state.press;
+    const press = this.state.press as Checking;
     // A browser opens a window only within the press itself: an online order's page is shown in one
     // opened now, once the order's payment session is known.
     if (this.state.paymentmethodstate === PAY_ONLINE) this.paymentWindow = this.platform.urls.reserveWindow?.();
@@ -551,7 +591,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   };
 
   /** The press's checks; the time validation goes out once every one has passed. */
-  private async checkAndValidate(press: PressState): Promise<void> {
+  private async checkAndValidate(press: Checking): Promise<void> {
     const openingText = await this.storage.getItem(OPENING_HOURS);
     const branchId = await this.storage.getItem(BRANCH_ID);
     const ordertype = await this.storage.getItem(ORDER_TYPE);
@@ -576,7 +616,12 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     if (!isSignedIn(token)) return this.refuse('signed-out');
     const unchecked = await this.settleFieldChecks(token, ordertype);
     if (!this.still(press)) return;
-    if (unchecked) return this.refuse('refused', unchecked);
+    if (unchecked) {
+      this.showError(unchecked);
+      // The refused code may have taken a promotion off the figures too: say so as well.
+      if (figuresChanged(press.shown, this.state.figures)) this.showError(figuresChangedNotice(this.state.figures));
+      return this.refuse('refused');
+    }
     if (this.refusedForFigures(press)) return;
     const body = validateTimeBody(this.state.date, this.state.final12htimestate, branchId);
     this.step({ type: 'validate', request: this.dispatch(validateTime(token, body)) });

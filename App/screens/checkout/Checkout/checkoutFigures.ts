@@ -44,7 +44,12 @@ interface Figures {
   chargestate: unknown;
   /** The lines summed: when none has a unit left, there is nothing to order. */
   bucketitemsate: readonly CartLine[];
+  /** The post code in the field is one the backend does not deliver to: its charge is not known. */
+  unserved?: boolean;
 }
+
+/** The "Delivery Charge" row of a post code the backend does not deliver to. */
+export const NOT_SERVED = 'Not served';
 
 /** Whether the lines order anything: at least one has a quantity above 0. */
 export function ordersAnything(lines: readonly CartLine[]): boolean {
@@ -85,7 +90,7 @@ export function figureTexts(figures: Figures): FigureTexts {
     itemTotalText: formatAmount(figures.itemtotal),
     discountText: formatAmount(figures.discounttotal),
     vatText: formatAmount(figures.vatstate),
-    chargeText: formatAmount(decimalOf(figures.chargestate)),
+    chargeText: figures.unserved ? NOT_SERVED : formatAmount(decimalOf(figures.chargestate)),
     orderTotalText: formatOre(orderTotalOre(figures)),
   };
 }

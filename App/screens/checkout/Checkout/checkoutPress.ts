@@ -116,6 +116,16 @@ export class FieldCheck {
     this.priced = priced;
   }
 
+  /** Whether a check is on its way. */
+  get pending(): boolean {
+    return this.onItsWay;
+  }
+
+  /** The text of the newest check sent. */
+  get newestText(): string | undefined {
+    return this.newest?.text;
+  }
+
   /** Whether `text` still has to be sent: neither answered nor on its way. */
   needs(text: string): boolean {
     return this.onItsWay ? text !== this.newest?.text : text !== this.priced;
@@ -128,14 +138,15 @@ export class FieldCheck {
 
   /**
    * The newest check's answer (true) or its failure (false); the answer to an older request changes
-   * nothing. With no request given, the answer is taken as the newest's.
+   * nothing. With no request given, the answer is taken as the newest's. True when it was taken.
    */
-  answered(ok: boolean, request?: RequestId): void {
-    if (!this.onItsWay || this.newest === undefined) return;
-    if (request !== undefined && this.newest.request !== undefined && request !== this.newest.request) return;
+  answered(ok: boolean, request?: RequestId): boolean {
+    if (!this.onItsWay || this.newest === undefined) return false;
+    if (request !== undefined && this.newest.request !== undefined && request !== this.newest.request) return false;
     this.onItsWay = false;
     this.priced = ok ? this.newest.text : undefined;
     for (const release of this.waiting.splice(0)) release();
+    return true;
   }
 
   /** Resolves once no check is on its way. */

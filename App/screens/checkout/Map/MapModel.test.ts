@@ -41,6 +41,9 @@ describe('address form checks', () => {
     [{ ...full, citystate: '' }, 'Please enter city'],
     [{ ...full, countrystate: '' }, 'Please enter country'],
     [{ ...full, postcodestate: '' }, 'Please enter postcode'],
+    [{ ...full, postcodestate: '015' }, 'Please enter a four-digit postcode'],
+    [{ ...full, postcodestate: '01500' }, 'Please enter a four-digit postcode'],
+    [{ ...full, postcodestate: 'N-0150' }, 'Please enter a four-digit postcode'],
     [{ ...full, addressstate: '  ' }, undefined],
     [full, undefined],
   ])('%j: %s', (form, problem) => {

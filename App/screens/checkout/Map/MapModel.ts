@@ -38,9 +38,17 @@ const requiredFields: ReadonlyArray<readonly [FormField, string]> = [
   ['postcodestate', 'Please enter postcode'],
 ];
 
-/** The first check that fails, or undefined. Only emptiness is tested: blanks alone pass. */
+export const POSTCODE_FORM = 'Please enter a four-digit postcode';
+
+/**
+ * The first check that fails, or undefined. The fields are tested for being empty (blanks alone pass),
+ * then the postcode for being four digits: the restaurant delivers only to Norwegian post codes, and an
+ * address saved with another would be one no order can go to.
+ */
 export function formProblem(form: Pick<MapState, FormField>): string | undefined {
-  return requiredFields.find(([field]) => form[field] === '')?.[1];
+  const empty = requiredFields.find(([field]) => form[field] === '')?.[1];
+  if (empty) return empty;
+  return /^\d{4}$/.test(form.postcodestate.trim()) ? undefined : POSTCODE_FORM;
 }
 
 /** The new-address body, fields in the order the backend reads them. */

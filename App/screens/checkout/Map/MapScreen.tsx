@@ -22,6 +22,9 @@ const fields: ReadonlyArray<
   ['Postcode', 'Enter Postcode', 'postcodestate'],
 ];
 
+/** A Norwegian post code: four digits, on the number keypad. */
+const postcodeInput = { keyboardType: 'number-pad', maxLength: 4, inputMode: 'numeric' } as const;
+
 export function MapScreen() {
   const [state, model] = useScreenModel((deps) => new MapModel(deps));
   return (
@@ -41,6 +44,7 @@ export function MapScreen() {
                 aria-label={label}
                 value={state[field]}
                 onChangeText={(text) => model.setField(field, text)}
+                {...(field === 'postcodestate' ? postcodeInput : {})}
               />
             </View>
           ))}
