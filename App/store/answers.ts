@@ -280,6 +280,7 @@ const placedOrder = record({
   takeaway_status: text,
   payment_status: text,
   order_key: text,
+  decline_reason: text,
   delivery_items: list(orderLine),
   takeaway_items: list(orderLine),
 });

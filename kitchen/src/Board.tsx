@@ -46,6 +46,8 @@ export function Board({ token, staff, branches, onSignOut, makeSocket, ring = ch
   const [menu, setMenu] = useState<MenuEntry[] | null>(null);
   const [menuError, setMenuError] = useState<string | null>(null);
   const [showDone, setShowDone] = useState(false);
+  // The last refusal of each order's move, kept here: a card that changes column is drawn anew.
+  const [refusals, setRefusals] = useState<Record<number, string>>({});
   const boardRef = useRef<BoardState | null>(null);
   const ringRef = useRef(ring);
   ringRef.current = ring;
@@ -118,7 +120,9 @@ export function Board({ token, staff, branches, onSignOut, makeSocket, ring = ch
     });
     // The answer shows the move at once; the live channel confirms it, or tells of what happened instead.
     if (a.ok && boardRef.current) apply(withOrder(boardRef.current, a.data.order).state, 0);
-    return a.ok ? null : refused(a);
+    const message = a.ok ? null : refused(a);
+    setRefusals(({ [order.id]: _, ...rest }) => (message ? { ...rest, [order.id]: message } : rest));
+    return message;
   };
 
   const answerBooking = async (booking: KitchenBooking, step: 'approve' | 'decline') => {
@@ -140,12 +144,19 @@ export function Board({ token, staff, branches, onSignOut, makeSocket, ring = ch
 
   const soldOut = async (item: MenuEntry, value: boolean) => {
     setMenuError(null);
+    // The switch shows the choice at once; a refusal puts it back.
+    const mark = (sold: boolean) =>
+      setMenu((items) => items?.map((i) => (i.id === item.id ? { ...i, sold_out: sold } : i)) ?? items);
+    mark(value);
     const a = await request<{ items: MenuEntry[] }>('POST', `/api/kitchen/menu/${item.id}/sold-out`, token, {
       branch_id: branchId,
       sold_out: value,
     });
     if (a.ok) setMenu(a.data.items);
-    else setMenuError(refused(a));
+    else {
+      mark(!value);
+      setMenuError(refused(a));
+    }
   };
 
   const signOut = async () => {
@@ -218,7 +229,7 @@ export function Board({ token, staff, branches, onSignOut, makeSocket, ring = ch
                     </h2>
                     {list.length === 0 ? <p className="empty">Nothing here.</p> : null}
                     {list.map((o) => (
-                      <OrderCard key={o.id} order={o} onMove={move} />
+                      <OrderCard key={o.id} order={o} onMove={move} refusal={refusals[o.id] ?? null} />
                     ))}
                   </section>
                 );
@@ -229,7 +240,7 @@ export function Board({ token, staff, branches, onSignOut, makeSocket, ring = ch
                 <h2 id="waiting-title">Waiting for online payment ({waiting.length})</h2>
                 <div className="waiting__cards">
                   {waiting.map((o) => (
-                    <OrderCard key={o.id} order={o} onMove={move} />
+                    <OrderCard key={o.id} order={o} onMove={move} refusal={refusals[o.id] ?? null} />
                   ))}
                 </div>
               </section>
@@ -244,7 +255,7 @@ export function Board({ token, staff, branches, onSignOut, makeSocket, ring = ch
                 {showDone ? (
                   <div className="done__cards">
                     {done.map((o) => (
-                      <OrderCard key={o.id} order={o} onMove={move} />
+                      <OrderCard key={o.id} order={o} onMove={move} refusal={refusals[o.id] ?? null} />
                     ))}
                   </div>
                 ) : null}

@@ -6,6 +6,8 @@ export interface OrderCardProps {
   order: KitchenOrder;
   /** Performs a move; resolves to the refusal's message, or null when it was done. */
   onMove(order: KitchenOrder, move: Move, reason?: string): Promise<string | null>;
+  /** The refusal of the last move of this order, when the board keeps it (it outlives the card). */
+  refusal?: string | null;
 }
 
 function lineDetails(line: KitchenOrder['lines'][number]): string[] {
@@ -15,7 +17,7 @@ function lineDetails(line: KitchenOrder['lines'][number]): string[] {
   return parts;
 }
 
-export function OrderCard({ order, onMove }: OrderCardProps) {
+export function OrderCard({ order, onMove, refusal: kept = null }: OrderCardProps) {
   const [busy, setBusy] = useState<Move | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
   const [declining, setDeclining] = useState(false);
@@ -136,9 +138,9 @@ export function OrderCard({ order, onMove }: OrderCardProps) {
         </p>
       ) : null}
       {order.status === 'pending' ? <p className="muted">It can be accepted once the customer has paid.</p> : null}
-      {refusal ? (
+      {refusal || kept ? (
         <p className="error" role="alert">
-          {refusal}
+          {refusal ?? kept}
         </p>
       ) : null}
       {declining ? (

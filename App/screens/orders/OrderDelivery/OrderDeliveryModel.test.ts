@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../../config/settings';
+import { orderStatusChanged } from '../../../store/home/actions';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer } from '../../../test/recordingServer';
 import { waitFor } from '../../../test/waitFor';
@@ -118,6 +119,42 @@ describe('delivery details', () => {
     const model = await open();
     model.onPressBack();
     expect(h.platform.navigated).toEqual(['TrackScreen']);
+  });
+});
+
+describe("the restaurant's reason for declining", () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a declined order',
+      { restaurant_status: 'declined', decline_reason: 'Our oven is broken today' },
+      'Our oven is broken today',
+    ],
+    ['a declined order without a reason', { restaurant_status: 'declined', decline_reason: null }, ''],
+    ['an accepted order', { restaurant_status: 'accepted', decline_reason: 'left over' }, ''],
+  ])('%s shows %j', async (_name, extra, reason) => {
+    answer = { status: 200, body: { data: { deliveries: delivery(extra) } } };
+    const model = await open();
+    expect(model.state.declinereason).toBe(reason);
+    expect(model.state.texts.showProgress).toBe(extra.restaurant_status !== 'declined');
+  });
+
+  it('is fetched when a live change declines the order on show', async () => {
+    answer = { status: 200, body: { data: { deliveries: delivery({ id: 12 }) } } };
+    const model = await open();
+    answer = {
+      status: 200,
+      body: {
+        data: { deliveries: delivery({ id: 12, restaurant_status: 'declined', decline_reason: 'Closed early' }) },
+      },
+    };
+    h.store.dispatch(
+      orderStatusChanged({ id: 12, type: 'delivery', status: 'declined', time: '2025-06-04T12:00:00Z' }),
+    );
+    await waitFor(() => model.state.declinereason === 'Closed early');
+    expect(h.calls()).toEqual([
+      'GET /api/user/getorder?type=delivery&order_id=12',
+      'GET /api/user/getorder?type=delivery&order_id=12',
+    ]);
   });
 });
 

@@ -38,6 +38,8 @@ export interface OrderDetailsState extends DetailLines, DetailFields {
   loading: boolean;
   /** The key of an online order still to be paid, for "Pay now"; empty otherwise. */
   paynowkey: string;
+  /** The restaurant's reason for declining the order, shown under its status; empty otherwise. */
+  declinereason: string;
   /** The sums and status as shown, kept in step with the fields above. */
   texts: DetailTexts;
   /** Whether an order with lines is on show, which "Order again" can put back in the cart. */
@@ -108,6 +110,7 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
       progressstate: 0,
       loading: false,
       paynowkey: '',
+      declinereason: '',
       texts: detailTexts(kind, fields),
       canOrderAgain: false,
       orderingAgain: false,
@@ -222,14 +225,21 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
       this.setState({ ...noLines(), canOrderAgain: false });
       return;
     }
+    const before = this.shown;
     this.shown = orderOf(this.kind, data as OrderDetails) ?? undefined;
-    const { fields, progress, paynowkey, ...lines } = derived;
+    const { fields, progress, paynowkey, declinereason, ...lines } = derived;
+    // A live change tells of the new status only: the restaurant's reason for declining comes with the
+    // details, fetched once more for it.
+    if (before && before.restaurant_status !== 'declined' && fields.restaurant_statusstate === 'declined') {
+      void this.getUsersData();
+    }
     const canOrderAgain = lines.itemLines.length + lines.dealLines.length + lines.offerLines.length > 0;
     this.setState({
       ...lines,
       ...fields,
       progressstate: progress,
       paynowkey,
+      declinereason,
       texts: detailTexts(this.kind, fields),
       canOrderAgain,
     });

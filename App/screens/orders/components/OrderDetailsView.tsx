@@ -90,6 +90,7 @@ export function OrderDetailsView({ title, state, model }: Props) {
           <Text style={[styles.name, styles.bold]}>Order status</Text>
           {texts.status && <Text style={[styles.bold, { color: texts.status.color }]}>{texts.status.word}</Text>}
         </View>
+        {state.declinereason !== '' && <Text style={styles.reason}>{`Reason: ${state.declinereason}`}</Text>}
         {texts.showProgress && (
           <View style={styles.progress}>
             <View
@@ -143,6 +144,7 @@ const styles = StyleSheet.create({
   },
   actionText: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
   orderAgain: { marginTop: spacing.xl },
+  reason: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.text },
   line: {
     paddingBottom: spacing.smPlus,
     marginBottom: spacing.smPlus,

@@ -104,6 +104,8 @@ export interface DerivedDetails extends DetailLines {
   progress: number;
   /** The key of an online order still to be paid ("Pay now" sends it again for a fresh link); else empty. */
   paynowkey: string;
+  /** Why the restaurant declined the order; empty when it did not, or gave no reason. */
+  declinereason: string;
 }
 
 /** An online order waiting for its payment can be paid from its details. */
@@ -239,6 +241,7 @@ export function deriveDetails(kind: OrderKind, data: OrderDetails): DerivedDetai
     },
     progress: progressFill(kind, progressStatus ?? undefined),
     paynowkey: payNowKey(order),
+    declinereason: order.restaurant_status === 'declined' ? (order.decline_reason ?? '') : '',
   };
 }
 

@@ -1,0 +1,74 @@
+import { type Browser, expect, type Page } from '@playwright/test';
+import type { Backend } from './support/backend';
+
+// Helpers of the kitchen journeys: the restaurant's page at /kitchen/, opened beside the customer's app.
+
+export const kitchenStaff = () => ({
+  email: required('PLATTERO_KITCHEN_EMAIL'),
+  password: required('PLATTERO_KITCHEN_PASSWORD'),
+});
+export const managerStaff = () => ({
+  email: required('PLATTERO_MANAGER_EMAIL'),
+  password: required('PLATTERO_MANAGER_PASSWORD'),
+});
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set (it comes from .env or .env.example)`);
+  return value;
+}
+
+export interface KitchenPage {
+  page: Page;
+  /** How many times the new-order chime has sounded. */
+  chimes(): Promise<number>;
+  /** Uncaught errors and content security policy refusals seen so far; a journey ends with none. */
+  faults: string[];
+  card(id: number): ReturnType<Page['getByRole']>;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the kitchen page on a tablet of its own (a browser context of its own: the page keeps its
+ * session in the browser's storage) and signs in as the staff member given.
+ */
+export async function openKitchen(
+  browser: Browser,
+  backend: Backend,
+  staff = kitchenStaff(),
+  viewport = { width: 1024, height: 768 },
+): Promise<KitchenPage> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(error.message));
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) faults.push(message.text());
+  });
+  // Counts the chimes the page plays, beside playing them.
+  await page.addInitScript(() => {
+    const counter = { started: 0 };
+    (window as unknown as { chimeTones: typeof counter }).chimeTones = counter;
+    const Real = window.AudioContext;
+    if (!Real) return;
+    const create = Real.prototype.createOscillator;
+    Real.prototype.createOscillator = function (this: AudioContext) {
+      counter.started++;
+      return create.call(this);
+    };
+  });
+  await page.goto(`${backend.url}/kitchen/`);
+  await page.getByLabel('Email', { exact: true }).fill(staff.email);
+  await page.getByLabel('Password', { exact: true }).fill(staff.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: /^Live$/ })).toBeVisible();
+  return {
+    page,
+    faults,
+    // The chime is two tones.
+    chimes: async () =>
+      (await page.evaluate(() => (window as unknown as { chimeTones: { started: number } }).chimeTones.started)) / 2,
+    card: (id: number) => page.getByRole('article', { name: `Order ${id}`, exact: true }),
+    close: () => context.close(),
+  };
+}
