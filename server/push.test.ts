@@ -233,9 +233,10 @@ describe('a slow or failing push service', () => {
     service.mode = 'fail';
     await waitFor(() => service.calls.length >= 3);
     service.mode = 'ok';
-    await waitFor(() => service.messages.length === 2);
+    // The service records a message before its answer reaches the queue: wait for the queue to have it.
+    await waitFor(() => t.push.stats().sent === 2);
     expect(service.messages.map((m) => m.body)).toEqual([`Order ${id}: being prepared`, `Order ${id}: on its way`]);
-    expect(t.push.stats()).toMatchObject({ waiting: 0, dropped: 0, sent: 2 });
+    expect(t.push.stats()).toMatchObject({ waiting: 0, dropped: 0 });
   });
 
   it('keeps a bounded backlog, giving up the oldest, and gives a message up after its last try', async () => {
