@@ -135,7 +135,8 @@ test('two tablets pressing at once: the order moves once and the other tablet is
     accept?.evaluate((b) => (b as HTMLButtonElement).click()),
     decline?.evaluate((b) => (b as HTMLButtonElement).click()),
   ]);
-  const alerts = [one, two].map((k) => k.card(order.id).getByRole('alert'));
+  // The refused tablet says why, on the card or, when the order is now finished, above the board.
+  const alerts = [one, two].map((k) => k.page.getByRole('alert'));
   await expect.poll(async () => (await alerts[0].count()) + (await alerts[1].count())).toBe(1);
   const refused = (await alerts[0].count()) ? alerts[0] : alerts[1];
   await expect(refused).toHaveText(

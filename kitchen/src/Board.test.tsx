@@ -109,6 +109,22 @@ describe('the kitchen board', () => {
     await waitFor(() => expect(document.title).toBe('Kitchen · Plattero Sentrum'));
   });
 
+  it('tells of a refused press even when the order has gone among the finished ones', async () => {
+    const message = 'Order 1 has already moved on: it is declined now.';
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ message, status: 'declined' }, { status: 409 })),
+    );
+    renderBoard();
+    latest().receive(snapshot([anOrder({ id: 1 })]));
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    latest().receive({ event: 'order', order: anOrder({ id: 1, status: 'declined', decline_reason: 'Closed' }) });
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    expect(screen.queryByRole('article')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Show finished orders (1)' }));
+    expect(within(screen.getByRole('article', { name: 'Order 1' })).getByRole('alert').textContent).toBe(message);
+  });
+
   it('reconnects after a cut and rings for what arrived meanwhile; a refused token signs out', () => {
     const { ring, onSignOut } = renderBoard();
     latest().receive(snapshot([anOrder({ id: 1 })]));

@@ -167,6 +167,8 @@ export function Board({ token, staff, branches, onSignOut, makeSocket, ring = ch
   const orders = board?.orders ?? [];
   const waiting = orders.filter((o) => columnOf(o) === 'waiting');
   const done = orders.filter((o) => columnOf(o) === 'done').reverse();
+  // A refused move whose order is now among the finished ones (hidden) is told above the board.
+  const hiddenRefusals = showDone ? [] : done.filter((o) => refusals[o.id]).map((o) => refusals[o.id]);
   const pendingBookings = (board?.bookings ?? []).filter((b) => b.status === 'pending').length;
 
   return (
@@ -219,6 +221,11 @@ export function Board({ token, staff, branches, onSignOut, makeSocket, ring = ch
           <p className="empty">Loading the orders…</p>
         ) : tab === 'orders' ? (
           <>
+            {hiddenRefusals.map((message) => (
+              <p key={message} className="error" role="alert">
+                {message}
+              </p>
+            ))}
             <div className="board">
               {COLUMNS.map(({ column, title }) => {
                 const list = orders.filter((o) => columnOf(o) === column);
