@@ -1,7 +1,7 @@
 import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import { errorNotice, successNotice } from '../../../platform/notices';
 import { ACCESS_TOKEN, isSignedIn } from '../../../storage/keys';
-import { clearProps, updateUserData, userShowLogin } from '../../../store/account/actions';
+import { clearProps, USER_SHOW_MYACCOUNT, updateUserData, userShowLogin } from '../../../store/account/actions';
 import { messageOf, textOf, type UserRecord } from '../../../store/answers';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 
@@ -56,7 +56,10 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
       focusedfield: null,
     });
     this.observe('myAccountReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
-    this.observe('myAccountReducer', 'userShowResult', (record) => this.onRecord(record));
+    // Asked again on every focus: an older request's late record must not replace a newer one's.
+    this.observe('myAccountReducer', 'userShowResult', (record) => this.onRecord(record), {
+      answers: { latestOf: [USER_SHOW_MYACCOUNT] },
+    });
     this.observe('myAccountReducer', 'updateuserdataresult', (message) => this.onUpdateAnswer(message));
   }
 
