@@ -124,3 +124,23 @@ test('a pending online order\'s details offer "Pay now"', async ({ app, page, ba
   const paid = backend.server.db.prepare('SELECT status FROM payment_sessions WHERE order_id = ?').get(Number(id));
   expect(paid).toEqual({ status: 'paid' });
 });
+
+test('a payment window closed unpaid leaves the checkout saying the order waits, with "Pay now"', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const checkout = await onlinePickUp(app, page, backend);
+  const popup = page.waitForEvent('popup');
+  await checkout.getByRole('button', { name: 'Place order', exact: true }).click();
+  const first = await popup;
+  await expect(first).toHaveURL(/\/user\/delivery\/cs_/);
+  await first.close();
+
+  await expect(checkout.getByText('Your order is placed and waits for its payment.', { exact: true })).toBeVisible();
+  const payNow = checkout.getByRole('button', { name: 'Pay now', exact: true });
+  const again = page.waitForEvent('popup');
+  await payNow.click();
+  await pay(app, page, await again);
+  await expect(payNow).toBeHidden();
+});

@@ -636,8 +636,12 @@ describe('the payment window in the browser', () => {
     await model.idle();
     expect(h.platform.reservedWindows[0]).toMatchObject({ shown: [`${PAY_PAGE}/cs_9`], closed: false });
     expect(h.platform.opened).toEqual([]);
-    expect(model.state.paynowurl).toBe('');
+    // Until the page hands back, "Pay now" stays on offer: the customer may close the window unpaid.
+    expect(model.state.paynowurl).toBe(`${PAY_PAGE}/cs_9`);
+    expect(model.state.press.step).toBe('paying');
     expect(savedCart()).toBe('');
+    h.platform.openLink('plattero://payment-done');
+    await waitFor(() => model.state.paynowurl === '');
   });
 
   it('a window the customer closed meanwhile: the page opens by the URL opener, or "Pay now" shows', async () => {

@@ -133,7 +133,7 @@ export interface CheckoutState {
   isdisablePlaceholderbtn: boolean;
   /** Where "Place order" is, from the press to the order placed or refused. */
   press: PressState;
-  /** The payment page of an order that is placed but whose page did not open; "Pay now" opens it. */
+  /** The payment page of the order placed last, until the page hands back; "Pay now" opens it. */
   paynowurl: string;
   /** The post code the backend last said it does not deliver to, with its message. */
   unserved: { postcode: string; message: string } | undefined;
@@ -762,9 +762,10 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     this.step({ type: 'awaitPayment', orderId: answer.orderId, url });
     this.update({ orderIdstate: answer.orderId });
     await this.storage.setItem(ORDER_ID, answer.orderId);
-    // The page first, then the cart: an order whose page did not open keeps "Pay now" on this screen.
-    const shown = await this.openPaymentPage(url, reserved);
-    this.update({ paynowurl: shown ? '' : url });
+    // Until the page hands back, the checkout says the order waits for its payment and offers "Pay now":
+    // the page may not open, or the customer may close it unpaid.
+    this.update({ paynowurl: url });
+    await this.openPaymentPage(url, reserved);
     await this.clearCart();
     this.dispatch(clearProps());
   }

@@ -234,13 +234,13 @@ function MethodsCard({ model }: { model: CheckoutModel }) {
   );
 }
 
-/** An order placed whose payment page did not open: "Pay now" opens it, within its own press. */
+/** An order placed and not yet paid (its page did not open, or was closed): "Pay now" opens it, within its own press. */
 function PayNow({ model }: { model: CheckoutModel }) {
   const url = useModelValue(model, (s) => s.paynowurl);
   if (url === '') return null;
   return (
     <View style={styles.payNowBar}>
-      <Text style={[cs.text, styles.payNowText]}>Your order is placed. Pay for it on the payment page.</Text>
+      <Text style={[cs.text, styles.payNowText]}>Your order is placed and waits for its payment.</Text>
       <Pressable role="button" aria-label="Pay now" onPress={model.payNow} {...pressFeedback(styles.payNowButton)}>
         <Text style={styles.placeOrderText}>Pay now</Text>
       </Pressable>
