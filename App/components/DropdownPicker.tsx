@@ -17,6 +17,8 @@ export interface DropdownPickerProps<E extends DropdownEntry = DropdownEntry> {
   topofDropdoenItem?: number;
   /** Row at which the chosen entry stands when the list opens. */
   dropdownPositionNum?: number;
+  /** Whether the field draws its own down arrow; a caller that draws an arrow beside it passes false. */
+  caret?: boolean;
   // Accepted for compatibility; they change nothing.
   secureTextEntry?: boolean;
   name?: string;
@@ -40,6 +42,7 @@ export function DropdownPicker<E extends DropdownEntry>({
   onFocus,
   topofDropdoenItem,
   dropdownPositionNum,
+  caret = true,
 }: DropdownPickerProps<E>) {
   const width = useColumnWidth();
   const [open, setOpen] = useState(false);
@@ -63,13 +66,13 @@ export function DropdownPicker<E extends DropdownEntry>({
         <Text style={styles.fieldText} numberOfLines={1}>
           {shown ? value : placeholderText}
         </Text>
-        <View style={styles.caret} />
+        {caret && <View style={styles.caret} testID="dropdown-caret" />}
       </Pressable>
       {open && (
         <View
           role="menu"
           aria-label={placeholderText}
-          style={[styles.list, { top: dropdownListTop(topofDropdoenItem), width: fieldWidth }]}
+          style={[styles.list, { top: dropdownListTop(topofDropdoenItem), minWidth: fieldWidth }]}
         >
           <ScrollView
             ref={list}
@@ -88,7 +91,9 @@ export function DropdownPicker<E extends DropdownEntry>({
                   chooseEntry(dataArray, index, onChangeText);
                 }}
               >
-                <Text style={[styles.rowText, entry.value === value && styles.chosen]}>{entry.value}</Text>
+                <Text style={[styles.rowText, entry.value === value && styles.chosen]} numberOfLines={1}>
+                  {entry.value}
+                </Text>
               </Pressable>
             ))}
           </ScrollView>

@@ -15,6 +15,8 @@ import { frameAvoidsKeyboard } from './formScroll';
  */
 export function ScreenFrame({ route, children }: { route: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  // The insets take the colour of the screen's top, so no strip of another colour sits above it.
+  const backgroundColor = screenTopColours[route] ?? colors.background;
   // Screens of a tab sit above the tab bar, which keeps clear of the bottom inset itself.
   const aboveTabBar = useContext(BottomTabBarHeightContext) !== undefined;
   return (
@@ -23,6 +25,7 @@ export function ScreenFrame({ route, children }: { route: string; children: Reac
       style={[
         styles.frame,
         {
+          backgroundColor,
           paddingTop: insets.top,
           paddingLeft: insets.left,
           paddingRight: insets.right,
@@ -41,6 +44,13 @@ export function ScreenFrame({ route, children }: { route: string; children: Reac
     </View>
   );
 }
+
+/** The colour at the top of the screens that do not begin with a white title bar. */
+export const screenTopColours: Readonly<Record<string, string>> = {
+  CheckoutItem: colors.brand,
+  SearchScreen: colors.listGround,
+  FavouriteScreen: colors.listGround,
+};
 
 export type ScreenLayout = (props: { route: { name: string }; children: ReactNode }) => React.ReactElement;
 

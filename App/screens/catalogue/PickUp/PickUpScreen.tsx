@@ -26,6 +26,7 @@ export function PickUpScreen() {
             dataArray={[...AREAS]}
             value={state.selectedArea?.value ?? ''}
             onChangeText={(_value: string, index: number) => model.chooseArea(AREAS[index])}
+            caret={false}
           />
           <Image source={arrowDown} style={styles.arrow} />
         </View>
@@ -35,6 +36,7 @@ export function PickUpScreen() {
             dataArray={state.branches}
             value={state.selectedBranch?.value ?? ''}
             onChangeText={(_value: string, index: number) => model.chooseBranch(state.branches[index])}
+            caret={false}
           />
           <Image source={arrowDown} style={styles.arrow} />
         </View>

@@ -245,6 +245,12 @@ describe('sums and status', () => {
     expect(detailTexts('delivery', fields({ site_discountstate })).discount).toBeNull();
   });
 
+  it('shows the VAT the total adds to the lines, and no VAT row without it', () => {
+    expect(detailTexts('delivery', fields({ vatstate: 64.95 })).vat).toBe('kr 64.95');
+    expect(detailTexts('delivery', fields({})).vat).toBeNull();
+    expect(deriveDetails('delivery', answer('delivery', [], { vat: 12 }))?.fields.vatstate).toBe(12);
+  });
+
   it('shows a total of 0 while no order has arrived', () => {
     expect(detailTexts('delivery', fields({ totalstate: '' })).total).toBe('kr  0');
   });

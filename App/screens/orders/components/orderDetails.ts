@@ -237,6 +237,7 @@ export function deriveDetails(kind: OrderKind, data: OrderDetails): DerivedDetai
       restaurant_statusstate: textOf(order.restaurant_status),
       delivery_chargestate: kind === 'delivery' ? ((order.delivery_charge ?? '') as number | string) : '',
       site_discountstate: order.site_discount,
+      vatstate: order.vat,
       delivery_statusstate: kind === 'delivery' ? textOf(progressStatus) : '',
     },
     progress: progressFill(kind, progressStatus ?? undefined),
