@@ -43,30 +43,47 @@ export type ObservedField = { [K in SliceKey]: { slice: K; field: FieldOf<K> } }
 
 /**
  * The store's change feed: a middleware that records each action with the state before and after it, and
- * tells the listeners of each in turn. An action dispatched by a listener is told after the one being
- * told, to every listener, and every listener reads the state each action left, not the state of the
- * moment: an answer cannot be hidden from a screen by another screen's reaction (a `CLEAR_PROPS` sent
- * while the answer is being told) nor told twice.
+ * tells the listeners of each in turn. An action dispatched while a change is being told (a screen's
+ * `CLEAR_PROPS` in reaction to an answer) is applied only once every listener has been told of that
+ * change, then told in its turn: so every listener, and everything it reads from the store while being
+ * told, sees the state the answer left. An answer cannot be hidden from one screen by another screen's
+ * reaction to it, nor told twice.
  */
 export function changeFeed(): { middleware: Middleware; watch(listener: ChangeListener): () => void } {
   const listeners = new Set<ChangeListener>();
   const queue: StoreChange[] = [];
+  const waiting: Array<() => void> = [];
   let telling = false;
   const tell = () => {
     telling = true;
     try {
-      for (let change = queue.shift(); change; change = queue.shift())
-        for (const listener of [...listeners]) listener(change);
+      for (;;) {
+        const change = queue.shift();
+        if (change) {
+          for (const listener of [...listeners]) listener(change);
+          continue;
+        }
+        const apply = waiting.shift();
+        if (!apply) break;
+        apply();
+      }
     } finally {
       telling = false;
     }
   };
   const middleware: Middleware = (api) => (next) => (action) => {
-    const before = api.getState() as AppState;
-    const passed = next(action);
-    if (listeners.size === 0) return passed;
-    queue.push({ action: action as Action, before, after: api.getState() as AppState });
-    if (!telling) tell();
+    const apply = () => {
+      const before = api.getState() as AppState;
+      const passed = next(action);
+      if (listeners.size > 0) queue.push({ action: action as Action, before, after: api.getState() as AppState });
+      return passed;
+    };
+    if (telling) {
+      waiting.push(apply);
+      return action;
+    }
+    const passed = apply();
+    tell();
     return passed;
   };
   return {
