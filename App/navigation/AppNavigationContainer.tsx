@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { DeviceStore } from '../storage/DeviceStore';
 import { AppNavigator } from './AppNavigator';
-import type { AppNavigationRef } from './navigationService';
+import type { AppNavigationRef } from './navigationRef';
 import { useStartState } from './startState';
 
 const documentTitle = { formatter: () => 'Plattero' };

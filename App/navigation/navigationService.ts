@@ -1,10 +1,11 @@
-import type { createNavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { branchOf, type NavigationTarget } from '../platform/routes';
 import type { NavigationService } from '../platform/types';
+import type { AppNavigationRef } from './navigationRef';
 import { focusedPath, type NavState, resolveNavigation } from './navigationRules';
 import { createScreenHistory } from './screenHistory';
 
-export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef>;
+export type { AppNavigationRef };
 
 /**
  * The navigation service over the app's navigation container. Every navigation resets the tree to the

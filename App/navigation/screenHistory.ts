@@ -1,5 +1,5 @@
 import type { BranchName, NavigationTarget } from '../platform/routes';
-import type { AppNavigationRef } from './navigationService';
+import type { AppNavigationRef } from './navigationRef';
 
 /** The browser's history of screens; phones keep only the navigators' own. */
 export interface ScreenHistory {

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { type BranchName, type NavigationTarget, startScreenRoutes } from '../platform/routes';
+import type { AppNavigationRef } from './navigationRef';
 import { focusedPath, focusedRoutes, type NavState } from './navigationRules';
-import type { AppNavigationRef } from './navigationService';
 import type { ScreenHistory } from './screenHistory';
 import { cleanState, pathOf, stateForPath } from './screenPaths';
 
