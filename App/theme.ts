@@ -11,17 +11,23 @@ const palette = {
   white: '#ffffff',
   black: '#000000',
   orange: '#e18a00',
+  /** The brand orange darkened until it reads as text on white and the light grounds (5.5:1 on white). */
+  burntOrange: '#9a5a00',
   amber: '#ffa500',
   red: 'red',
+  /** A red that white reads on and that reads on every ground of the app (5.6:1 on white). */
+  scarlet: '#c62828',
   green: 'green',
   blue: 'blue',
-  grey: 'grey',
-  coral: '#fe3d40',
   rose: '#e84c4f',
   crimson: '#c7003b',
   rust: '#db6d13',
-  olive: '#cccc00',
-  teal: '#006b88',
+  /** The olive darkened until it reads as text (5.4:1 on white). */
+  darkOlive: '#6e6e00',
+  /** The rust darkened until it reads as text (5.6:1 on white). */
+  darkRust: '#a65000',
+  /** Dark enough to read on the verification screen's grey (5.5:1). */
+  teal: '#00495c',
   navy: '#20366b',
   cream: '#f8f5f2',
   peach: '#fff3e0',
@@ -43,12 +49,9 @@ const palette = {
   grey75: '#c0c0c0',
   grey73: '#bbbbbb',
   grey63: '#a0a0a0',
-  grey60: '#9a9a9a',
-  grey60b: '#999999',
-  grey59: '#979797',
-  grey51: '#828282',
-  grey51b: '#818181',
   grey47: '#777777',
+  grey44: '#707070',
+  grey40: '#666666',
   grey33: '#555555',
   grey20: '#333333',
   grey13: '#222222',
@@ -63,10 +66,17 @@ const palette = {
 
 /** The colours by their role. */
 export const colors = {
-  /** The brand colour: the selected tab, the screens' main buttons and bars. */
+  /**
+   * The brand colour: the fill of the screens' main buttons and bars and of the chosen order type. White
+   * on it reads at 2.7:1 only, so what is written on it is dark (`onBrand`, 7.8:1).
+   */
   brand: palette.orange,
-  /** Text and icons drawn on the brand colour or on a picture. */
-  onBrand: palette.white,
+  /** Text and icons drawn on the brand colour. */
+  onBrand: palette.black,
+  /** Text drawn in the brand's hue on a light ground (the selected tab's label, links): the orange darkened. */
+  brandText: palette.burntOrange,
+  /** Text and icons drawn on a picture or a dark ground (offer cards, the size chips). */
+  onDark: palette.white,
   /** The ground of most screens, the title bars and the tab bar. */
   background: palette.white,
   /** Cards, dialogs, fields and other boxes drawn above a ground. */
@@ -74,13 +84,13 @@ export const colors = {
   /** Text, icons and the chosen entries of lists. */
   text: palette.black,
   /** Descriptions, counts, hints, read-only values and the loader. */
-  textMuted: palette.grey47,
+  textMuted: palette.grey40,
   /** The lines of a track row under its title. */
   textDetail: palette.grey33,
   /** Quiet links and texts of the sign-in and sign-up forms ("Forgot Password?"). */
-  textQuiet: palette.grey51,
+  textQuiet: palette.grey40,
   /** Placeholders of fields and the wheel's idle entries. */
-  placeholder: palette.grey60b,
+  placeholder: palette.grey44,
   /** Shadows under cards and fields. */
   shadow: palette.black,
   /** The field that has the focus on the profile form. */
@@ -89,7 +99,9 @@ export const colors = {
    * The red of the account forms' buttons and links, the cart's delete, the default address and the text
    * buttons of a dialog.
    */
-  accent: palette.coral,
+  accent: palette.crimson,
+  /** Text on the accent red (its buttons): white, 5.9:1. */
+  onAccent: palette.white,
   /** The back chevron and the ticked check boxes. */
   chevron: palette.rose,
   /** Plain links and the "Yes" of the logout question. */
@@ -97,9 +109,9 @@ export const colors = {
   /** The "Go Back" links of password recovery. */
   backLink: palette.teal,
   /** The "Cancel" of the logout question. */
-  cancel: palette.grey,
+  cancel: palette.grey40,
   /** Error banners and error lines. */
-  error: palette.red,
+  error: palette.scarlet,
   /** Success banners. */
   success: palette.green,
   /** Text of every banner. */
@@ -107,19 +119,19 @@ export const colors = {
   /** The ticks of an item's add-ons. */
   addonTick: palette.red,
   /** The label of a chosen option chip. */
-  chosenLabel: palette.red,
+  chosenLabel: palette.scarlet,
   /** A chosen size chip. */
   chosenSize: palette.black,
   /** A size chip not chosen. */
-  idleSize: palette.grey60,
+  idleSize: palette.grey40,
   /** Labels of the tabs not shown. */
-  idleTab: palette.grey51b,
+  idleTab: palette.grey40,
   /** An action button given no colours of its own: its box, border and label. */
   actionButton: palette.black,
   actionButtonBorder: palette.white,
   actionButtonLabel: palette.white,
   /** The button of a secondary action (a temporary address). */
-  neutralButton: palette.grey59,
+  neutralButton: palette.grey40,
   /** "Place order" while it takes no press. */
   disabled: palette.grey63,
   /** The ground of a read-only field. */
@@ -177,10 +189,10 @@ export const colors = {
   progressTrack: palette.sand,
   /** Order status colours. */
   statusRed: palette.crimson,
-  statusOrange: palette.rust,
-  statusYellow: palette.olive,
+  statusOrange: palette.darkRust,
+  statusYellow: palette.darkOlive,
   statusGreen: palette.green,
-  statusDeclined: palette.red,
+  statusDeclined: palette.scarlet,
   transparent: palette.transparent,
 } as const;
 
@@ -200,7 +212,7 @@ export const sitePageColors = {
   card: palette.white,
   cardShadow: palette.shade13,
   brand: palette.orange,
-  onBrand: palette.white,
+  onBrand: palette.black,
   status: palette.grey33,
   fieldBorder: palette.grey73,
 } as const;

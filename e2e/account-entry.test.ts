@@ -65,7 +65,7 @@ test('sign-up points at every empty field, creates the account, and the new cust
     'Password is empty',
     'Confirm Password is empty',
   ]) {
-    await expect(form.getByText(line, { exact: true })).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(form.getByText(line, { exact: true })).toHaveCSS('color', 'rgb(198, 40, 40)');
   }
 
   await form.getByPlaceholder('Enter First Name').fill('Nora');

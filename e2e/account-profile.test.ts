@@ -74,7 +74,7 @@ test('a refused change shows the backend message in a red banner and keeps the s
   await expect
     .poll(() => app.readBanner())
     .toEqual(['Error', 'The phone number may hold only digits, blanks and a leading +.']);
-  await expect(app.banner).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  await expect(app.banner).toHaveCSS('background-color', 'rgb(198, 40, 40)');
   // The record is shown again as stored.
   await expect(contact).not.toHaveValue('12ab');
   await expect(contact).toHaveAttribute('maxlength', '16');
@@ -96,7 +96,7 @@ test('a new password needs the current one: refused in a red banner without it, 
   await expect(current).toBeVisible();
   await profile.getByRole('button', { name: 'Save Profile' }).click();
   await expect.poll(() => app.readBanner()).toEqual(['Error', 'Please enter your current password to set a new one.']);
-  await expect(app.banner).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  await expect(app.banner).toHaveCSS('background-color', 'rgb(198, 40, 40)');
 
   await current.fill(customer.password);
   await profile.getByRole('button', { name: 'Save Profile' }).click();

@@ -46,7 +46,7 @@ test('home shows today’s hours, the categories after "Deal" and the deals, wit
   await expect(bar(home).count).toHaveText('0');
   await expect(bar(home).total).toHaveText('kr 0.00');
 
-  await home.getByRole('button', { name: 'PickUp', exact: true }).click();
+  await home.getByRole('tab', { name: 'PickUp', exact: true }).click();
   expect(await app.readBanner()).toEqual(['Order Type changed to PickUp']);
 });
 
@@ -61,9 +61,9 @@ test('an item made to measure goes into the cart and the bar follows', async ({ 
   await app.expectRoute('CheckoutItem');
   const item = page.getByTestId('CheckoutItem');
   // The listed price is the medium size's, which opens chosen; the standard toppings come ticked.
-  await expect(item.getByRole('button', { name: 'Medium kr 139', exact: true })).toBeVisible();
+  await expect(item.getByRole('radio', { name: 'Medium kr 139', exact: true })).toBeVisible();
   await expect(item.getByRole('checkbox', { name: 'Mozzarella', exact: true })).toBeChecked();
-  await item.getByRole('button', { name: 'Large kr 179', exact: true }).click();
+  await item.getByRole('radio', { name: 'Large kr 179', exact: true }).click();
   await item.getByRole('radio', { name: 'Stuffed crust', exact: true }).click();
   await expect(item.getByRole('radio', { name: 'Stuffed crust', exact: true })).toBeChecked();
   await item.getByRole('checkbox', { name: 'Extra cheese', exact: true }).click();
@@ -113,10 +113,10 @@ test('the PickUp lists open over what follows them and take the entry touched', 
   const pickUp = page.getByTestId('PickUp');
   // The area list's second entry lies where the branch field is drawn.
   await pickUp.getByRole('button', { name: 'Area', exact: true }).click();
-  await pickUp.getByRole('menu', { name: 'Area' }).getByRole('menuitem').nth(1).click({ timeout: 3000 });
-  await expect(pickUp.getByRole('menu', { name: 'Area' })).toBeHidden();
+  await pickUp.getByRole('radiogroup', { name: 'Area' }).getByRole('radio').nth(1).click({ timeout: 3000 });
+  await expect(pickUp.getByRole('radiogroup', { name: 'Area' })).toBeHidden();
   await expect(pickUp.getByRole('button', { name: 'Area', exact: true })).toHaveText('Vade');
   await pickUp.getByRole('button', { name: 'Branch', exact: true }).click();
-  await pickUp.getByRole('menuitem', { name: 'Plattero Sentrum', exact: true }).click({ timeout: 3000 });
+  await pickUp.getByRole('radio', { name: 'Plattero Sentrum', exact: true }).click({ timeout: 3000 });
   await expect(pickUp.getByRole('button', { name: 'Branch', exact: true })).toHaveText('Plattero Sentrum');
 });

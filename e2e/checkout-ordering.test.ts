@@ -114,7 +114,7 @@ test('a pick-up order paid online: the hosted page takes the payment and hands b
 }) => {
   await reachHome(app, page);
   await seedCart(page, [await plainLine(backend, 'Sides', 'Onion Rings', 2)]);
-  await page.getByTestId('HomeScreen').getByRole('button', { name: 'PickUp', exact: true }).click();
+  await page.getByTestId('HomeScreen').getByRole('tab', { name: 'PickUp', exact: true }).click();
   const checkout = await openCheckout(app, page);
   await expect(checkout.getByText('Deliver to', { exact: true })).toHaveCount(0);
   await expect(checkout.getByLabel('Add post code', { exact: true })).toHaveCount(0);

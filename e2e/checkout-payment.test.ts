@@ -59,7 +59,7 @@ const refuseWindows = (page: Page, count: number) =>
 async function onlinePickUp(app: AppDriver, page: Page, backend: Backend) {
   await reachHome(app, page);
   await seedCart(page, [await plainLine(backend, 'Sides', 'Onion Rings', 2)]);
-  await page.getByTestId('HomeScreen').getByRole('button', { name: 'PickUp', exact: true }).click();
+  await page.getByTestId('HomeScreen').getByRole('tab', { name: 'PickUp', exact: true }).click();
   const checkout = await openCheckout(app, page);
   await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
   await checkout.getByRole('radio', { name: 'Pay Online', exact: true }).click();

@@ -114,7 +114,7 @@ test('after an order the emptied cart shows 0.00, never less, and "Place order" 
 }) => {
   await reachHome(app, page);
   await seedCart(page, [await plainLine(backend, 'Sides', 'Garlic Bread')]);
-  await page.getByTestId('HomeScreen').getByRole('button', { name: 'PickUp', exact: true }).click();
+  await page.getByTestId('HomeScreen').getByRole('tab', { name: 'PickUp', exact: true }).click();
   const checkout = await openCheckout(app, page);
   await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
   await checkout.getByRole('button', { name: 'Place order', exact: true }).click();

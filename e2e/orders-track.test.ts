@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { twoDecimals } from '../App/config/money';
+import { colors } from '../App/theme';
 import { itemLine, menuItem, NOON, openSignedIn, type PlacedOrder, placeOrder, signInToken } from './orders-setup';
 import type { AppDriver } from './support/app';
 import type { Backend } from './support/backend';
@@ -12,8 +13,8 @@ const rgb = (hex: string) => {
   const n = Number.parseInt(hex.replace('#', ''), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
-const RED = rgb('#C7003B');
-const ORANGE = rgb('#DB6D13');
+const RED = rgb(colors.statusRed);
+const ORANGE = rgb(colors.statusOrange);
 const GREEN = 'rgb(0, 128, 0)';
 
 let orders: { delivery: PlacedOrder; takeaway: PlacedOrder; burgerPrice: number } | undefined;
@@ -143,7 +144,7 @@ test('pull-to-refresh shows the status the restaurant has moved the order on to'
   await backend.setOrderStatus(delivery.id, 'delivery', 'declined');
   await pullToRefresh(page, { x: 195, y: 80 });
   const status = page.getByText('Order status', { exact: true }).locator('..');
-  await expect(status.getByText('Declined', { exact: true })).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expect(status.getByText('Declined', { exact: true })).toHaveCSS('color', rgb(colors.statusDeclined));
   await expect(bar).toHaveCount(0);
   await expect(page.getByText('Preperation', { exact: true })).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { themeColor } from '../App/config/constants';
+import { colors } from '../App/theme';
 import { expect, test } from './support/fixtures';
 
 const rgb = (hex: string) => {
@@ -68,7 +68,7 @@ test('the tab bar: route names as labels, the selected one in the theme colour, 
   for (const [label, icon] of Object.entries(icons) as Array<[keyof typeof icons, string]>) {
     const selected = label === 'Menu';
     const text = app.tab(label).getByText(label, { exact: true });
-    await expect(text).toHaveCSS('color', selected ? rgb(themeColor) : rgb('#818181'));
+    await expect(text).toHaveCSS('color', selected ? rgb(colors.brandText) : rgb(colors.idleTab));
     // The icon shown is a loaded image (not a font glyph), the active one only on the selected tab.
     const shown = await app
       .tab(label)
@@ -87,7 +87,10 @@ test('the tab bar: route names as labels, the selected one in the theme colour, 
     ]);
   }
   // The tab buttons' row sits in the white bar.
-  const bar = page.getByRole('tablist').locator('..');
+  const bar = page
+    .getByRole('tablist')
+    .filter({ has: app.tab('Home') })
+    .locator('..');
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   const box = await bar.boundingBox();
   expect(box && Math.round(box.y + box.height)).toBe(844);

@@ -21,7 +21,8 @@ function bytes(hex) {
 }
 
 const STROKE = 1.9;
-const THEME = bytes(colors.brand);
+// The selected tab's icon takes the selected tab label's colour.
+const THEME = bytes(colors.brandText);
 const GREY = bytes(colors.idleTab);
 
 // --- shapes (negative inside) ---
@@ -275,7 +276,9 @@ const lineIcons = {
 const RED = bytes(pictureColors.favourite);
 const ORANGE = bytes(pictureColors.rating);
 const BLACK = bytes(pictureColors.ink);
-const WHITE = bytes(colors.onBrand);
+const WHITE = bytes(colors.onDark);
+// Icons drawn on the brand fill are dark, as the labels on it are.
+const ON_BRAND = bytes(colors.onBrand);
 const MID_GREY = bytes(pictureColors.quiet);
 
 const cardHeartOutline = Array.from({ length: 120 }, (_, i) => {
@@ -335,7 +338,7 @@ const THEME_HEX = colors.brand;
 const MARK_SIZE = 1024;
 const markPictures = {
   // The icon the stores and iOS show: the plate in white on the theme colour, edge to edge (iOS rounds it).
-  'icon.png': `<rect width="1024" height="1024" fill="${THEME_HEX}"/>${plate(colors.onBrand, { x: 512, y: 512, scale: 2.4 })}`,
+  'icon.png': `<rect width="1024" height="1024" fill="${THEME_HEX}"/>${plate(colors.onDark, { x: 512, y: 512, scale: 2.4 })}`,
   // Android masks the foreground to a shape of its choosing: the plate stays inside the middle two thirds.
   'adaptive-icon.png': plate(THEME_HEX, { x: 512, y: 512, scale: 1.7 }),
   // Shown on white while the app starts, at the size app.json gives.
@@ -427,7 +430,7 @@ const catalogueFiles = {
   'heart-filled.png': [union(cardHeart, strokeClosed(cardHeartOutline, 0.07)), RED],
   'star-outline.png': [strokeClosed(star, 0.06), ORANGE],
   'star-filled.png': [union(polygon(star), strokeClosed(star, 0.06)), ORANGE],
-  'chevron-left-white.png': [
+  'chevron-left-on-brand.png': [
     stroke(
       [
         [0.62, 0.2],
@@ -436,7 +439,7 @@ const catalogueFiles = {
       ],
       0.09,
     ),
-    WHITE,
+    ON_BRAND,
   ],
   'arrow-up.png': [
     stroke(
@@ -523,9 +526,9 @@ const catalogueFiles = {
     ),
     WHITE,
   ],
-  'delivery-active.png': [truck, WHITE],
+  'delivery-active.png': [truck, ON_BRAND],
   'delivery.png': [truck, BLACK],
-  'pickup-active.png': [bag, WHITE],
+  'pickup-active.png': [bag, ON_BRAND],
   'pickup.png': [bag, BLACK],
 };
 // Line icons are shown at up to 30 points (the title bar's back chevron).

@@ -23,9 +23,8 @@ export function ActionButton({ text, onPress, disabled = false, ...look }: Actio
       onPress={disabled ? undefined : onPress}
       {...pressFeedback(style.box)}
     >
-      <Text style={style.label} numberOfLines={1}>
-        {text}
-      </Text>
+      {/* One line at the usual text sizes; at the largest the label wraps rather than being cut off. */}
+      <Text style={style.label}>{text}</Text>
     </Pressable>
   );
 }

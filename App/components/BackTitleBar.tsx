@@ -1,7 +1,9 @@
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, sizes } from '../theme';
 import { LineIcon } from './LineIcon';
 import { pressFeedback } from './pressFeedback';
+import { ScreenTitleContext } from './screenTitle';
 
 export interface BackTitleBarProps {
   name: string;
@@ -13,12 +15,13 @@ const CHEVRON_COLOUR = colors.chevron;
 
 /** A white title bar with a back chevron on the left; the title stays centred. */
 export function BackTitleBar({ name, onPressBack }: BackTitleBarProps) {
+  const titleRef = useContext(ScreenTitleContext);
   return (
     <View style={styles.bar}>
       <Pressable {...pressFeedback(styles.side)} onPress={onPressBack} role="button" aria-label="Back" hitSlop={8}>
         <LineIcon name="chevronLeft" color={CHEVRON_COLOUR} size={CHEVRON_SIZE} />
       </Pressable>
-      <Text style={styles.title} role="heading" numberOfLines={1}>
+      <Text ref={titleRef} style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
         {name}
       </Text>
       <View style={styles.side} />

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '../theme';
 import { useColumnWidth } from './AppColumn';
+import { choiceKeys } from './choiceKeys';
 import { chooseEntry, type DropdownChoice, type DropdownEntry, dropdownFirstRow, dropdownListTop } from './pickerLogic';
 import { pressFeedback } from './pressFeedback';
 import { MIN_TOUCH } from './touchArea';
@@ -70,7 +71,7 @@ export function DropdownPicker<E extends DropdownEntry>({
       </Pressable>
       {open && (
         <View
-          role="menu"
+          role="radiogroup"
           aria-label={placeholderText}
           style={[styles.list, { top: dropdownListTop(topofDropdoenItem), minWidth: fieldWidth }]}
         >
@@ -82,14 +83,18 @@ export function DropdownPicker<E extends DropdownEntry>({
             {dataArray.map((entry, index) => (
               <Pressable
                 key={entry.id}
-                role="menuitem"
-                aria-selected={entry.value === value}
+                role="radio"
+                aria-checked={entry.value === value}
                 aria-label={entry.value}
                 {...pressFeedback(styles.row)}
                 onPress={() => {
                   setOpen(false);
                   chooseEntry(dataArray, index, onChangeText);
                 }}
+                {...choiceKeys(() => {
+                  setOpen(false);
+                  chooseEntry(dataArray, index, onChangeText);
+                })}
               >
                 <Text style={[styles.rowText, entry.value === value && styles.chosen]} numberOfLines={1}>
                   {entry.value}

@@ -1,9 +1,11 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { type ReactNode, useContext } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import { AccessibilityInfo, type HostInstance, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { frameAvoidsKeyboard } from './formScroll';
+import { ScreenTitleContext } from './screenTitle';
 
 /**
  * The frame every screen is drawn in on a phone. It keeps the screen's own title bar and controls out of
@@ -12,6 +14,10 @@ import { frameAvoidsKeyboard } from './formScroll';
  * screen gives way to the keyboard inside it: the keyboard's overlap becomes padding at the bottom, so a
  * form's scroll view ends above the keyboard and keeps the focused field in view (on iOS the form's
  * scroll view does both itself, see formScroll).
+ *
+ * A screen covered by another is hidden from the screen reader (VoiceOver and TalkBack would otherwise
+ * read it through the one shown), and when a screen is shown the screen reader's focus moves to its
+ * title, so the new screen is announced.
  */
 export function ScreenFrame({ route, children }: { route: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -19,29 +25,37 @@ export function ScreenFrame({ route, children }: { route: string; children: Reac
   const backgroundColor = screenTopColours[route] ?? colors.background;
   // Screens of a tab sit above the tab bar, which keeps clear of the bottom inset itself.
   const aboveTabBar = useContext(BottomTabBarHeightContext) !== undefined;
+  const focused = useIsFocused();
+  const title = useRef<HostInstance>(null);
+  useEffect(() => {
+    if (focused && title.current) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+  }, [focused]);
   return (
-    <View
-      testID={`frame:${route}`}
-      style={[
-        styles.frame,
-        {
-          backgroundColor,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-          paddingBottom: aboveTabBar ? 0 : insets.bottom,
-        },
-      ]}
-    >
-      <KeyboardAvoidingView
-        testID="keyboard-frame"
-        behavior="padding"
-        enabled={frameAvoidsKeyboard}
-        style={styles.fill}
+    <ScreenTitleContext.Provider value={title}>
+      <View
+        testID={`frame:${route}`}
+        aria-hidden={!focused}
+        style={[
+          styles.frame,
+          {
+            backgroundColor,
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingBottom: aboveTabBar ? 0 : insets.bottom,
+          },
+        ]}
       >
-        {children}
-      </KeyboardAvoidingView>
-    </View>
+        <KeyboardAvoidingView
+          testID="keyboard-frame"
+          behavior="padding"
+          enabled={frameAvoidsKeyboard}
+          style={styles.fill}
+        >
+          {children}
+        </KeyboardAvoidingView>
+      </View>
+    </ScreenTitleContext.Provider>
   );
 }
 

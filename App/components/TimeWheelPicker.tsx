@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { colors, fontSizes } from '../theme';
+import { choiceKeys } from './choiceKeys';
 import { TimeSelection, wheelLabels } from './pickerLogic';
 import { pressFeedback } from './pressFeedback';
 
@@ -106,6 +107,11 @@ function Wheel({ name, items, selected, onMove }: WheelProps) {
             aria-checked={item.value === selected}
             aria-label={item.label}
             {...pressFeedback(styles.row)}
+            {...choiceKeys(() => {
+              lastIndex.current = item.value;
+              scroll.current?.scrollTo({ y: item.value * ROW, animated: true });
+              onMove(item.value);
+            })}
             onPress={() => {
               lastIndex.current = item.value;
               scroll.current?.scrollTo({ y: item.value * ROW, animated: true });

@@ -1,5 +1,7 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, sizes } from '../theme';
+import { ScreenTitleContext } from './screenTitle';
 
 export interface TitleBarProps {
   name: string;
@@ -9,9 +11,10 @@ export interface TitleBarProps {
 
 /** A plain white title bar, 50 points high, the name centred in black. */
 export function TitleBar({ name }: TitleBarProps) {
+  const titleRef = useContext(ScreenTitleContext);
   return (
     <View style={styles.bar}>
-      <Text style={styles.title} role="heading" numberOfLines={1}>
+      <Text ref={titleRef} style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
         {name}
       </Text>
     </View>

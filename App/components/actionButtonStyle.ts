@@ -28,7 +28,8 @@ export function actionButtonStyle(look: ActionButtonLook, screenWidth: number) {
       backgroundColor: given(look.btnbackgroundColor, colors.actionButton),
       borderColor: given(look.btnborderColor, colors.actionButtonBorder),
       width: given(look.btnWidth, screenWidth / 1.02),
-      height: given(look.btnHight, sizes.buttonHeight),
+      // The outer height is a least height: with the phone's text at 200 % the label grows the box.
+      minHeight: given(look.btnHight, sizes.buttonHeight),
       marginLeft: given(look.btnMarginLeft, spacing.buttonSide),
       marginRight: given(look.btnMarginRight, spacing.buttonSide),
       paddingTop: given(look.btnpaddingTop, spacing.buttonPadding),

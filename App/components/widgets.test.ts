@@ -34,7 +34,8 @@ function styleOf(markup: string, role: string, label: string): string {
 
 describe('ActionButton', () => {
   it.each<[string, object, RegExp[]]>([
-    ['with btnHight 0 is 100 high', { btnHight: 0 }, [/(^|;)height:\s*100px/]],
+    // At least that high: a label the phone's text size makes taller grows the box rather than spill out.
+    ['with btnHight 0 is 100 high', { btnHight: 0 }, [/(^|;)min-height:\s*100px/]],
     ['given no colours is black with white text and border', {}, [/background-color:\s*rgba\(0,0,0,1\.00\)/]],
     ['given its own height and width uses them', { btnHight: 48, btnWidth: 200 }, [/height:\s*48px/, /width:\s*200px/]],
   ])('%s', (_, props, patterns) => {

@@ -9,6 +9,7 @@ import { LiveOrders } from './LiveOrders';
 import type { LiveMessage } from './liveMessages';
 import { type LiveState, provideLiveState } from './liveState';
 import type { NoticeTarget, SystemNotifier } from './systemNotifier.types';
+import { colors } from '../theme';
 
 /** Records what was asked of the system's notifications; `press` plays the customer pressing one. */
 class FakeNotifier implements SystemNotifier {
@@ -194,9 +195,9 @@ describe('telling the customer', () => {
     live.handle(status(change(4, 'lost in space')));
     await new Promise((r) => setTimeout(r, 20));
     expect(h.platform.notices.map((n) => [n.description, n.backgroundColor])).toEqual([
-      ['Order 1: declined', 'red'],
-      ['Order 2: ready to pick up', 'green'],
-      ['Booking 3: confirmed', 'green'],
+      ['Order 1: declined', colors.error],
+      ['Order 2: ready to pick up', colors.success],
+      ['Booking 3: confirmed', colors.success],
     ]);
   });
 

@@ -49,7 +49,7 @@ function tabOptions(tab: TabName): BottomTabNavigationOptions {
 
 const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
-  tabBarActiveTintColor: colors.brand,
+  tabBarActiveTintColor: colors.brandText,
   tabBarInactiveTintColor: idleTabColor,
   tabBarLabelPosition: 'below-icon',
   tabBarStyle: { backgroundColor: colors.background },

@@ -6,5 +6,5 @@ import { colors } from '../theme';
  */
 export const tabBackBehavior = 'firstRoute' as const;
 
-/** Label colour of the tabs not selected (the selected one takes the theme colour). */
+/** Label colour of the tabs not selected (the selected one takes the brand colour darkened for text). */
 export const idleTabColor = colors.idleTab;

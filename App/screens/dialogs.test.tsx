@@ -84,7 +84,7 @@ describe('the reservation screen', () => {
       for (const name of ['Hours', 'Minutes'])
         expect(height(chooser.getByRole('button', { name }))).toBeGreaterThanOrEqual(MIN_TOUCH);
       await fireEvent.press(chooser.getByRole('button', { name: 'Hours' }));
-      const entry = chooser.getByRole('menuitem', { name: '19' });
+      const entry = chooser.getByRole('radio', { name: '19' });
       expect(height(entry)).toBeGreaterThanOrEqual(MIN_TOUCH);
       await fireEvent.press(entry);
     } else {

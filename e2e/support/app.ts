@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestDriverApi } from '../../App/navigation/testDriverApi';
 import type { NavigationTarget } from '../../App/platform/routes';
 import type { Notice } from '../../App/platform/types';
+import { axeLogs } from './axe';
 
 type DrivenWindow = Window & { __PLATTERO_TEST_DRIVER__?: boolean; __plattero?: TestDriverApi };
 
@@ -43,6 +44,12 @@ export class AppDriver {
   /** Waits until `route` is the screen shown. */
   async expectRoute(route: string): Promise<void> {
     await expect.poll(async () => (await this.shownPath()).at(-1)).toBe(route);
+    await this.checkAccessibility(route);
+  }
+
+  /** Runs axe on the screen as it stands (once per name and viewport width in a journey). */
+  async checkAccessibility(where: string): Promise<void> {
+    await axeLogs.get(this.page)?.check(this.page, where);
   }
 
   /** Raises a banner as a screen would. */
@@ -78,6 +85,8 @@ export class AppDriver {
     await expect.poll(async () => (await this.shownPath()).at(-1), { timeout: 10_000 }).not.toBe('StartUpScreen');
     if ((await this.shownPath()).at(-1) !== 'SignIn') await this.navigate('SignIn');
     const emailField = this.page.getByPlaceholder('Email', { exact: true });
+    await expect(emailField).toBeVisible();
+    await this.checkAccessibility('SignIn');
     await emailField.fill(email);
     await emailField.blur(); // the address is checked when the field is left
     await this.page.getByPlaceholder('Password', { exact: true }).fill(password);

@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { AppDriver, markAsTestDriver } from './app';
+import { AxeLog, axeLogs } from './axe';
 import { type Backend, startBackend } from './backend';
 import { policyViolations, secretsIn, watchConsole } from './secretWatch';
 
@@ -40,14 +41,25 @@ export const test = base.extend<Fixtures, { closeBackend: undefined }>({
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },
-  page: async ({ page, backend }, use) => {
+  page: async ({ page, backend }, use, testInfo) => {
     // An error the app does not catch fails the test that caused it.
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // So does a token, password, card number or recovery code printed to the console.
     const printed = watchConsole(page);
     await markAsTestDriver(page);
+    // Every screen a journey reaches is checked by axe (see AppDriver.expectRoute), and so is the screen it
+    // ends on; a serious or critical finding fails the journey.
+    const axe = new AxeLog();
+    axeLogs.set(page, axe);
     await use(page);
+    if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && page.url().startsWith(backend.url)) {
+      const shown = await page
+        .evaluate(() => (window as { __plattero?: { shownPath(): string[] } }).__plattero?.shownPath().at(-1))
+        .catch(() => undefined);
+      await axe.check(page, `end on ${shown ?? page.url()}`);
+    }
+    expect(axe.findings, 'serious or critical accessibility findings (axe-core)').toEqual([]);
     expect(errors, 'uncaught errors in the page').toEqual([]);
     expect(secretsIn(printed.lines.join('\n'), backend), 'secrets printed to the console').toEqual([]);
     // Every journey runs under the web app's content security policy; nothing it does may be refused.

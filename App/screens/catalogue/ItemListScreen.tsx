@@ -2,6 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { pressFeedback } from '../../components/pressFeedback';
 import { raisedCard } from '../../components/raisedCard';
+import { touchArea } from '../../components/touchArea';
 import { colors, fontSizes, spacing } from '../../theme';
 import type { ScreenDeps } from '../ScreenModel';
 import { useScreenModel } from '../useScreenModel';
@@ -30,7 +31,12 @@ export function ItemListScreen({ create, placeholder, leftArrowActive, route }: 
     <View style={styles.screen} testID={route}>
       <View style={styles.box}>
         {leftArrowActive ? (
-          <Pressable role="button" aria-label="Back to the menu" onPress={model.pressLeftArrow} {...pressFeedback()}>
+          <Pressable
+            role="button"
+            aria-label="Back to the menu"
+            onPress={model.pressLeftArrow}
+            {...pressFeedback(touchArea)}
+          >
             <Image source={icons.left} style={styles.icon} />
           </Pressable>
         ) : (
@@ -39,6 +45,7 @@ export function ItemListScreen({ create, placeholder, leftArrowActive, route }: 
         <TextInput
           style={styles.input}
           placeholder={placeholder}
+          aria-label={placeholder}
           placeholderTextColor={colors.placeholder}
           value={state.search}
           onChangeText={model.setSearch}
@@ -46,7 +53,7 @@ export function ItemListScreen({ create, placeholder, leftArrowActive, route }: 
           returnKeyType="search"
         />
         {state.search !== '' ? (
-          <Pressable role="button" aria-label="Clear search" onPress={model.close} {...pressFeedback()}>
+          <Pressable role="button" aria-label="Clear search" onPress={model.close} {...pressFeedback(touchArea)}>
             <Image source={icons.close} style={styles.icon} />
           </Pressable>
         ) : (

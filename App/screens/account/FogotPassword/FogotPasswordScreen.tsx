@@ -19,6 +19,7 @@ export function FogotPasswordScreen() {
         <TextInput
           style={accountStyles.input}
           placeholder="Enter Email Address"
+          aria-label="Email Address"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}

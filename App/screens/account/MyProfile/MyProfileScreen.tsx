@@ -21,6 +21,7 @@ export function MyProfileScreen() {
         placeholderTextColor={colors.placeholder}
         onFocus={() => model.focusField(name)}
         onBlur={() => model.focusField(null)}
+        aria-label={label}
         {...props}
       />
     </View>

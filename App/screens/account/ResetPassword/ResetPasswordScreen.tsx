@@ -19,6 +19,7 @@ export function ResetPasswordScreen() {
         <TextInput
           style={accountStyles.input}
           placeholder="New Password"
+          aria-label="New Password"
           secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"
@@ -29,6 +30,7 @@ export function ResetPasswordScreen() {
         <TextInput
           style={accountStyles.input}
           placeholder="Conform Password"
+          aria-label="Confirm Password"
           secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"

@@ -25,6 +25,7 @@ export function SignInScreen() {
         <TextInput
           style={accountStyles.input}
           placeholder="Email"
+          aria-label="Email"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -37,6 +38,7 @@ export function SignInScreen() {
         <TextInput
           style={accountStyles.input}
           placeholder="Password"
+          aria-label="Password"
           secureTextEntry
           autoCapitalize="none"
           autoComplete="current-password"

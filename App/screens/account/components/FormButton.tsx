@@ -6,8 +6,8 @@ import { FORM_PADDING } from './accountStyles';
 export interface FormButtonProps {
   text: string;
   onPress: () => void;
-  /** Background and border colour; the label is white. */
-  color: string;
+  /** Background and border colour: the brand colour, with a dark label, or the accent, with a white one. */
+  color: typeof colors.brand | typeof colors.accent;
 }
 
 /** The main button of an account form: as wide as the form's fields, one comfortable row high. */
@@ -19,7 +19,7 @@ export function FormButton({ text, onPress, color }: FormButtonProps) {
       onPress={onPress}
       btnbackgroundColor={color}
       btnborderColor={color}
-      btntxtncolor={colors.onBrand}
+      btntxtncolor={color === colors.brand ? colors.onBrand : colors.onAccent}
       btnfontSize={16}
       btnHight={50}
       // The button keeps its side margins of 5 inside the form's padding.

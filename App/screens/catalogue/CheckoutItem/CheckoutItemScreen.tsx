@@ -17,7 +17,7 @@ import { StarRating } from '../components/StarRating';
 import { CheckoutItemModel } from './CheckoutItemModel';
 
 const icons = {
-  back: require('../components/images/chevron-left-white.png'),
+  back: require('../components/images/chevron-left-on-brand.png'),
   star: require('../components/images/star-outline.png'),
   up: require('../components/images/arrow-up.png'),
   down: require('../components/images/arrow-down.png'),
@@ -66,21 +66,23 @@ export function CheckoutItemScreen() {
         </View>
 
         <Text style={styles.heading}>Choose Size</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.sizes}>
-          {state.sizes.length > 0 ? (
-            state.sizes.map((size) => (
-              <Chip
-                key={String(size.id)}
-                look="size"
-                label={`${size.value} ${amount(size.price)}`}
-                selected={size.id === state.varientselectId}
-                onPress={() => model.clickVarients(size.id, size.value, size.price)}
-              />
-            ))
-          ) : (
-            <Chip look="size" label={amount(state.pricestate)} selected onPress={() => {}} />
-          )}
-        </ScrollView>
+        <View role="radiogroup" aria-label="Size">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.sizes}>
+            {state.sizes.length > 0 ? (
+              state.sizes.map((size) => (
+                <Chip
+                  key={String(size.id)}
+                  look="size"
+                  label={`${size.value} ${amount(size.price)}`}
+                  selected={size.id === state.varientselectId}
+                  onPress={() => model.clickVarients(size.id, size.value, size.price)}
+                />
+              ))
+            ) : (
+              <Chip look="size" label={amount(state.pricestate)} selected onPress={() => {}} />
+            )}
+          </ScrollView>
+        </View>
 
         <Text style={styles.heading}>Choose Amount</Text>
         <View style={styles.amountRow}>
@@ -146,6 +148,7 @@ export function CheckoutItemScreen() {
         <StarRating rating={state.starCount} onChoose={model.setStarCount} />
         <TextInput
           placeholder="Start typing..."
+          aria-label="Your comment"
           placeholderTextColor={colors.placeholder}
           value={state.userreviewdatastate}
           onChangeText={model.setReviewText}
@@ -201,7 +204,7 @@ const styles = StyleSheet.create({
   star: { width: 24, height: 24, marginRight: spacing.xsPlus },
   ratingText: { fontSize: fontSizes.field, color: colors.text },
   commentsPress: { ...touchArea, alignItems: 'flex-end' },
-  commentsLink: { fontSize: fontSizes.body, color: colors.brand },
+  commentsLink: { fontSize: fontSizes.body, color: colors.brandText },
   heading: {
     fontSize: fontSizes.subheading,
     fontWeight: 'bold',

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { choiceKeys } from '../../../components/choiceKeys';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { remotePicture } from '../../../components/remotePicture';
@@ -39,20 +40,24 @@ export function HomeScreen() {
         <BackTitleBar name="Home Screen" onPressBack={model.goBranchScreen} />
       )}
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.orderTypes}>
+        <View style={styles.orderTypes} role="tablist" aria-label="Order type">
           <Pressable
-            role="button"
+            role="tab"
             aria-selected={delivery}
+            aria-label="Delivery"
             onPress={() => model.changeOrderType(1)}
+            {...choiceKeys(() => model.changeOrderType(1))}
             {...pressFeedback([styles.orderType, delivery ? styles.orderTypeChosen : styles.orderTypeOther])}
           >
             <Image source={delivery ? icons.deliveryActive : icons.delivery} style={styles.orderTypeIcon} />
             <Text style={delivery ? styles.chosenText : styles.otherText}>Delivery</Text>
           </Pressable>
           <Pressable
-            role="button"
+            role="tab"
             aria-selected={pickup}
+            aria-label="PickUp"
             onPress={() => model.changeOrderType(2)}
+            {...choiceKeys(() => model.changeOrderType(2))}
             {...pressFeedback([styles.orderType, pickup ? styles.orderTypeChosen : styles.orderTypeOther])}
           >
             <Image source={pickup ? icons.pickupActive : icons.pickup} style={styles.orderTypeIcon} />
@@ -172,7 +177,7 @@ const styles = StyleSheet.create({
   },
   dealImage: { flex: 1, justifyContent: 'flex-end' },
   dealShade: { padding: spacing.smPlus, backgroundColor: offerTextShade },
-  dealName: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
-  dealDescription: { color: colors.onBrand, fontSize: fontSizes.caption },
-  dealPrice: { color: colors.onBrand, fontSize: fontSizes.body, marginTop: spacing.xs },
+  dealName: { color: colors.onDark, fontSize: fontSizes.large, fontWeight: 'bold' },
+  dealDescription: { color: colors.onDark, fontSize: fontSizes.caption },
+  dealPrice: { color: colors.onDark, fontSize: fontSizes.body, marginTop: spacing.xs },
 });

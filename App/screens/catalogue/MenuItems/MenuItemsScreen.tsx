@@ -4,6 +4,7 @@ import { BackTitleBar } from '../../../components/BackTitleBar';
 import { Dialog, useDialogButtonWidth } from '../../../components/Dialog';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
+import { toggleState } from '../../../components/toggleState';
 import { touchArea } from '../../../components/touchArea';
 import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
@@ -37,7 +38,7 @@ export function MenuItemsScreen() {
             <Pressable
               role="button"
               aria-label={`Favourite ${row.value}`}
-              aria-selected={favoured}
+              {...toggleState(favoured)}
               onPress={() => model.addFavouriteItem(row.id)}
               hitSlop={8}
               {...pressFeedback(styles.heart)}
@@ -53,7 +54,7 @@ export function MenuItemsScreen() {
   return (
     <View style={styles.screen} testID="MenuItems">
       <BackTitleBar name="Menu Items" onPressBack={model.goBack} />
-      <View>
+      <View role="tablist" aria-label="Categories">
         <FlatList
           horizontal
           showsHorizontalScrollIndicator={false}

@@ -34,7 +34,7 @@ export const PICKUP_ADDRESS = '10 Downing Street, LONDON SW1A 2AA';
 export const PROCEED_LOOK: ActionButtonLook = {
   btnfontSize: fontSizes.large,
   btnbackgroundColor: colors.accent,
-  btntxtncolor: colors.onBrand,
+  btntxtncolor: colors.onAccent,
 };
 
 export class PickUpModel extends ScreenModel<PickUpState> {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { choiceKeys } from '../../../components/choiceKeys';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
 import { colors } from '../../../theme';
@@ -29,6 +30,7 @@ export function CheckBox({ checked, onPress, label, color = colors.chevron, chil
       aria-label={label}
       aria-checked={checked}
       onPress={onPress}
+      {...choiceKeys(onPress)}
       {...pressFeedback([children ? choiceRowStyles.row : touchArea, style])}
     >
       {children}

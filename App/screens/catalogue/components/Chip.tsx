@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { choiceKeys } from '../../../components/choiceKeys';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { MIN_TOUCH } from '../../../components/touchArea';
 import { colors, fontSizes, spacing } from '../../../theme';
@@ -6,20 +7,28 @@ import { colors, fontSizes, spacing } from '../../../theme';
 export interface ChipProps {
   label: string;
   onPress: () => void;
-  /** The chosen chip stands out. */
+  /**
+   * The chosen chip stands out. A chip given it is one choice of its row: a tab among the category chips,
+   * a radio button among the size chips. A chip without it only opens something.
+   */
   selected?: boolean;
   /** How a chip is drawn: the menu's category chips or the item's size chips. */
   look?: 'category' | 'size';
 }
 
 /** A small pressable label in a horizontal row. */
-export function Chip({ label, onPress, selected = false, look = 'category' }: ChipProps) {
+export function Chip({ label, onPress, selected, look = 'category' }: ChipProps) {
   const size = look === 'size';
+  const choice =
+    selected === undefined
+      ? ({ role: 'button' } as const)
+      : size
+        ? ({ role: 'radio', 'aria-checked': selected, ...choiceKeys(onPress) } as const)
+        : ({ role: 'tab', 'aria-selected': selected, ...choiceKeys(onPress) } as const);
   return (
     <Pressable
-      role="button"
+      {...choice}
       aria-label={label}
-      aria-selected={selected}
       onPress={onPress}
       {...pressFeedback([
         styles.chip,
@@ -59,5 +68,5 @@ const styles = StyleSheet.create({
   size: { borderRadius: 6 },
   sizeChosen: { backgroundColor: colors.chosenSize },
   sizeOther: { backgroundColor: colors.idleSize },
-  sizeLabel: { color: colors.onBrand },
+  sizeLabel: { color: colors.onDark },
 });

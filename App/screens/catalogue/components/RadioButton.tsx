@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { choiceKeys } from '../../../components/choiceKeys';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
 import { colors, sizes } from '../../../theme';
@@ -26,6 +27,7 @@ export function RadioButton({ selected, onPress, label, color = colors.text, chi
       aria-label={label}
       aria-checked={selected}
       onPress={onPress}
+      {...choiceKeys(onPress)}
       {...pressFeedback([children ? styles.row : touchArea, style])}
     >
       {children}

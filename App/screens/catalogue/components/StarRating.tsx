@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { choiceKeys } from '../../../components/choiceKeys';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { touchArea } from '../../../components/touchArea';
 import { spacing } from '../../../theme';
@@ -24,6 +25,7 @@ export function StarRating({ rating, onChoose }: StarRatingProps) {
           aria-label={star === 1 ? '1 star' : `${star} stars`}
           aria-checked={star === rating}
           onPress={() => onChoose(star)}
+          {...choiceKeys(() => onChoose(star))}
           {...pressFeedback(touchArea)}
         >
           <Image source={star <= rating ? filled : outline} style={styles.star} />

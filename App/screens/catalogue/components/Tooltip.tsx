@@ -40,12 +40,15 @@ export function Tooltip({ visible, text, onClose, children }: TooltipProps) {
       </View>
       {visible && anchor ? (
         <Modal transparent visible animationType="none" onRequestClose={onClose}>
-          <Pressable role="button" aria-label="Close tip" onPress={onClose} {...pressFeedback(styles.outside)}>
-            <View style={[styles.bubble, { left: Math.max(8, anchor.x + 12), bottom: height - anchor.y + 8 }]}>
-              <Text style={styles.text}>{text}</Text>
-              <View style={styles.pointer} />
-            </View>
-          </Pressable>
+          {/* The tip is a dialog named by its text; its one control closes it. */}
+          <View style={styles.outside} role="dialog" aria-modal aria-label={text}>
+            <Pressable role="button" aria-label="Close tip" onPress={onClose} {...pressFeedback(styles.outside)}>
+              <View style={[styles.bubble, { left: Math.max(8, anchor.x + 12), bottom: height - anchor.y + 8 }]}>
+                <Text style={styles.text}>{text}</Text>
+                <View style={styles.pointer} />
+              </View>
+            </Pressable>
+          </View>
         </Modal>
       ) : null}
     </>

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundText: { color: colors.brand, fontSize: fontSizes.title, lineHeight: 20 },
+  roundText: { color: colors.brandText, fontSize: fontSizes.title, lineHeight: 20 },
   quantity: { minWidth: 24, textAlign: 'center', fontSize: fontSizes.field, color: colors.text },
   more: { color: colors.textMuted, fontSize: fontSizes.small },
   delete: { color: colors.accent, fontSize: fontSizes.large },

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
+import { choiceKeys } from '../../../components/choiceKeys';
 import { Dialog } from '../../../components/Dialog';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
@@ -211,25 +212,28 @@ function MethodsCard({ model }: { model: CheckoutModel }) {
   return (
     <View style={cs.card}>
       <Text style={cs.heading}>How would you like to pay?</Text>
-      <FlatList
-        horizontal
-        data={paymentmethods}
-        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-        renderItem={({ item }) => {
-          const chosen = item.name === chosenMethod;
-          return (
-            <Pressable
-              role="radio"
-              aria-checked={chosen}
-              aria-label={item.name}
-              onPress={() => model.selectPaymentMethod(item.name)}
-              {...pressFeedback([styles.method, { backgroundColor: chosen ? colors.chosenMethod : colors.surface }])}
-            >
-              <Text style={cs.text}>{item.name}</Text>
-            </Pressable>
-          );
-        }}
-      />
+      <View role="radiogroup" aria-label="How would you like to pay?">
+        <FlatList
+          horizontal
+          data={paymentmethods}
+          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+          renderItem={({ item }) => {
+            const chosen = item.name === chosenMethod;
+            return (
+              <Pressable
+                role="radio"
+                aria-checked={chosen}
+                aria-label={item.name}
+                onPress={() => model.selectPaymentMethod(item.name)}
+                {...choiceKeys(() => model.selectPaymentMethod(item.name))}
+                {...pressFeedback([styles.method, { backgroundColor: chosen ? colors.chosenMethod : colors.surface }])}
+              >
+                <Text style={cs.text}>{item.name}</Text>
+              </Pressable>
+            );
+          }}
+        />
+      </View>
     </View>
   );
 }

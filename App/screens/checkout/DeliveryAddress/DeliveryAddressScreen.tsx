@@ -43,7 +43,7 @@ export function DeliveryAddressScreen() {
             onPress={model.addNew}
             btnbackgroundColor={colors.neutralButton}
             btnborderColor={colors.neutralButton}
-            btntxtncolor={colors.onBrand}
+            btntxtncolor={colors.onDark}
             btnHight={50}
             btnpaddingTop={spacing.md}
             btnpaddingBottom={spacing.md}

@@ -54,7 +54,7 @@ export function MapScreen() {
           onPress={model.save}
           btnbackgroundColor={colors.accent}
           btnborderColor={colors.accent}
-          btntxtncolor={colors.onBrand}
+          btntxtncolor={colors.onAccent}
           btnHight={50}
           btnpaddingTop={spacing.md}
           btnpaddingBottom={spacing.md}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { raisedCard } from '../../../components/raisedCard';
+import { MIN_TOUCH } from '../../../components/touchArea';
 import { colors, fontSizes, spacing } from '../../../theme';
 
 /** Looks shared by the checkout's screens. */
@@ -22,6 +23,8 @@ export const checkoutStyles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: spacing.smPlus,
     paddingVertical: spacing.sm,
+    // A fingertip's height, and room for the text as it grows with the phone's text size.
+    minHeight: MIN_TOUCH,
     fontSize: fontSizes.body,
     color: colors.text,
     backgroundColor: colors.surface,

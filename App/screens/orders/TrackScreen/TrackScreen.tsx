@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { choiceKeys } from '../../../components/choiceKeys';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { TitleBar } from '../../../components/TitleBar';
@@ -58,6 +59,7 @@ export function TrackScreen() {
             aria-selected={selected}
             aria-label={label}
             onPress={() => model.selectTab(tab)}
+            {...choiceKeys(() => model.selectTab(tab))}
             {...pressFeedback([styles.tab, selected ? styles.tabSelected : styles.tabIdle])}
           >
             <Icon color={selected ? colors.onBrand : colors.brand} />

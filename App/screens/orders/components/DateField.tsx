@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
   big: { fontSize: fontSizes.picker, color: colors.text, marginBottom: spacing.md },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs },
   step: { width: sizes.touchTarget, height: sizes.touchTarget, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: fontSizes.picker, color: colors.brand },
+  stepText: { fontSize: fontSizes.picker, color: colors.brandText },
   partText: { width: 110, textAlign: 'center', fontSize: fontSizes.large, color: colors.text },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressFeedback } from '../../../components/pressFeedback';
+import { touchArea } from '../../../components/touchArea';
 import { colors, fontSizes, spacing } from '../../../theme';
 import type { TrackRow } from '../TrackScreen/trackRows';
 import { ArrowRightIcon, PhoneIcon } from './icons';
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
   total: { fontSize: fontSizes.body, color: colors.text, fontWeight: 'bold', marginTop: spacing.xs },
   status: { fontSize: fontSizes.body, fontWeight: 'bold', marginLeft: spacing.sm },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.sm },
-  call: { padding: spacing.xs },
+  call: touchArea,
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type OrderDetails, orderDetails } from '../../../store/answers';
 import { GREEN, ORANGE, YELLOW } from '../orderStatus';
 import { type DetailFields, deriveDetails as derive, detailTexts, type OrderKind, progressFill } from './orderDetails';
+import { colors } from '../../../theme';
 
 /** The details as the slice keeps them: checked, and as received. */
 const deriveDetails = (kind: OrderKind, data: unknown) => {
@@ -260,8 +261,8 @@ describe('sums and status', () => {
     ['takeaway', 'pending', { word: 'Pending', color: ORANGE }],
     ['delivery', 'accepted', { word: 'Accepted', color: GREEN }],
     ['takeaway', 'accepted', { word: 'Accepted', color: GREEN }],
-    ['delivery', 'declined', { word: 'Declined', color: 'red' }],
-    ['takeaway', 'declined', { word: 'Declined', color: 'red' }],
+    ['delivery', 'declined', { word: 'Declined', color: colors.statusDeclined }],
+    ['takeaway', 'declined', { word: 'Declined', color: colors.statusDeclined }],
     ['delivery', 'dispatched', { word: 'Dispatched', color: ORANGE }],
     ['delivery', 'delivered', { word: 'Delivered', color: GREEN }],
     ['takeaway', 'dispatched', { word: 'Dispatched', color: ORANGE }],
