@@ -27,16 +27,18 @@ async function focusedControl(page: Page) {
 
 /** Presses Tab until `target` has the focus; every stop on the way is a drawn control of the shown screen. */
 async function tabTo(page: Page, target: Locator): Promise<void> {
+  const stops: string[] = [];
   for (let i = 0; i < MAX_TABS; i++) {
     await page.keyboard.press('Tab');
     const at = await focusedControl(page);
+    stops.push(at ? `${at.role} "${at.name}"` : 'the page');
     if (at) {
       expect(at.covered, `focus in a covered screen at ${at.role} "${at.name}"`).toBe(false);
       expect(at.drawn, `focus on a control not drawn: ${at.role} "${at.name}"`).toBe(true);
     }
     if (await target.evaluate((el) => el === document.activeElement)) return;
   }
-  throw new Error(`${MAX_TABS} presses of Tab did not reach ${target}`);
+  throw new Error(`${MAX_TABS} presses of Tab did not reach ${target}; the stops: ${stops.join(', ')}`);
 }
 
 /** The new screen has the focus on its title. */
@@ -88,10 +90,10 @@ test('signs in, picks a branch, adds an item and places an order with the keyboa
   await page.keyboard.press(' ');
   await app.expectRoute('HomeScreen');
   const home = page.getByTestId('HomeScreen');
-  if (await tip.isVisible()) {
-    await page.keyboard.press('Enter');
-    await expect(tip).toBeHidden();
-  }
+  // The home screen is new, and so is its tip.
+  await expect(tip.getByRole('button', { name: 'Close tip' })).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(tip).toBeHidden();
 
   // The order type is a pair of tabs; Space chooses one as Enter does.
   const delivery = home.getByRole('tab', { name: 'Delivery' });
@@ -112,7 +114,10 @@ test('signs in, picks a branch, adds an item and places an order with the keyboa
   await tabTo(page, large);
   await page.keyboard.press(' ');
   await expect(large).toHaveAttribute('aria-checked', 'true');
-  await expect(item.getByRole('radio', { name: 'Medium kr 139', exact: true })).toHaveAttribute('aria-checked', 'false');
+  await expect(item.getByRole('radio', { name: 'Medium kr 139', exact: true })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
   const crust = item.getByRole('radio', { name: 'Stuffed crust', exact: true });
   await tabTo(page, crust);
   await page.keyboard.press(' ');
