@@ -4,12 +4,12 @@ import { TrackScreenModel } from '../screens/orders/TrackScreen/TrackScreenModel
 import type { OrderStatusChange } from '../store/home/actions';
 import { byRoute, type ModelHarness, modelHarness } from '../test/modelHarness';
 import { waitFor } from '../test/waitFor';
+import { colors } from '../theme';
 import { FALLBACK_POLL_MS } from './FallbackPoller';
 import { LiveOrders } from './LiveOrders';
 import type { LiveMessage } from './liveMessages';
 import { type LiveState, provideLiveState } from './liveState';
 import type { NoticeTarget, SystemNotifier } from './systemNotifier.types';
-import { colors } from '../theme';
 
 /** Records what was asked of the system's notifications; `press` plays the customer pressing one. */
 class FakeNotifier implements SystemNotifier {

@@ -22,6 +22,14 @@ async function settle(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  /** The first few offending elements, as axe names them, with its summary of what is wrong. */
+  nodes: string[];
+}
+
 /** The serious and critical WCAG findings on the page as it stands. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   await settle(page);

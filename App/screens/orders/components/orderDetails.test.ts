@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type OrderDetails, orderDetails } from '../../../store/answers';
+import { colors } from '../../../theme';
 import { GREEN, ORANGE, YELLOW } from '../orderStatus';
 import { type DetailFields, deriveDetails as derive, detailTexts, type OrderKind, progressFill } from './orderDetails';
-import { colors } from '../../../theme';
 
 /** The details as the slice keeps them: checked, and as received. */
 const deriveDetails = (kind: OrderKind, data: unknown) => {
