@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import { fireEvent, isHiddenFromAccessibility, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import type { NavigationTarget, RouteName } from '../navigation/routes';
+import type { NavigationTarget, RouteName } from '../platform/routes';
 import { type RenderedApp, renderApp } from '../test/phone/appHarness';
 import { type DemoBackend, startDemoBackend } from '../test/phone/demoBackend';
 
