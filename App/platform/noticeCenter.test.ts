@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { colors } from '../theme';
 import { FakeClock } from './fakes';
 import { NoticeCenter } from './noticeCenter';
 import { errorNotice, successNotice } from './notices';
@@ -14,7 +15,7 @@ describe('banner notices', () => {
     expect(center.getSnapshot()).toEqual({
       title: 'Error',
       description: 'Email is empty',
-      backgroundColor: 'red',
+      backgroundColor: colors.error,
       color: '#ffffff',
     });
     clock.advance(3849);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { actionButtonStyle } from '../../../components/actionButtonStyle';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import { waitFor } from '../../../test/waitFor';
+import { colors } from '../../../theme';
 import { PickUpModel, PROCEED_LOOK } from './PickUpModel';
 
 const threeBranches = {
@@ -69,7 +70,7 @@ describe('"Proceed to menu"', () => {
   it("is red with white text and keeps the action button's white border", () => {
     const { box, label } = actionButtonStyle(PROCEED_LOOK, 390);
     expect([box.backgroundColor, box.borderColor, label.color, label.fontSize]).toEqual([
-      '#fe3d40',
+      colors.accent,
       '#ffffff',
       '#ffffff',
       16,

@@ -5,6 +5,7 @@ import { delivery } from '../../../store/home/actions';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer, RecordedRequest } from '../../../test/recordingServer';
 import { waitFor } from '../../../test/waitFor';
+import { colors } from '../../../theme';
 import { CheckoutModel } from './CheckoutModel';
 
 const SITE = 'https://pay.example.com';
@@ -343,7 +344,7 @@ describe('"Place order" checks', () => {
     h = await modelHarness({ respond: byRoute(backend()), storage: stored() });
     model = new CheckoutModel(h.deps);
     await model.ClickPlaceholder();
-    expect(notices()).toEqual([['red', 'Error', 'Please select time within opening Hours']]);
+    expect(notices()).toEqual([[colors.error, 'Error', 'Please select time within opening Hours']]);
   });
 
   it('checks the order date by its weekday counted from Monday as 1', async () => {
@@ -392,7 +393,7 @@ describe('"Place order" checks', () => {
     await open({ routes: { 'POST /api/validateTime': { status: 422, body: { message: 'We are closed then' } } } });
     await placeOrder();
     await waitFor(() => h.platform.notices.length === 1);
-    expect(notices()).toEqual([['red', 'Error', 'We are closed then']]);
+    expect(notices()).toEqual([[colors.error, 'Error', 'We are closed then']]);
     expect(model.state.isdisablePlaceholderbtn).toBe(false);
     expect(requestsTo('/api/delivery')).toHaveLength(0);
   });
@@ -416,7 +417,7 @@ describe('"Place order" checks', () => {
     await model.ClickPlaceholder();
     await waitFor(() => h.platform.notices.length === 1);
     await model.idle();
-    expect(notices()).toEqual([['red', 'Error', message]]);
+    expect(notices()).toEqual([[colors.error, 'Error', message]]);
     expect(model.state.isdisablePlaceholderbtn).toBe(false);
     expect(requestsTo('/api/delivery')).toHaveLength(0);
   });
@@ -605,7 +606,7 @@ describe('order', () => {
     await placeOrder();
     await waitFor(() => h.platform.notices.length === 1);
     await model.idle();
-    expect(notices()).toEqual([['red', 'Error', message]]);
+    expect(notices()).toEqual([[colors.error, 'Error', message]]);
     expect(savedCart()).toBe(JSON.stringify([pizza]));
     expect(model.state.bucketitemsate).toEqual([pizza]);
     expect(model.state.isdisablePlaceholderbtn).toBe(false);
@@ -671,7 +672,11 @@ describe('the payment window in the browser', () => {
     await waitFor(() => model.state.paynowurl !== '');
     await model.idle();
     await model.payNow();
-    expect(notices().at(-1)).toEqual(['red', 'Error', 'The payment page could not be opened. Please try again.']);
+    expect(notices().at(-1)).toEqual([
+      colors.error,
+      'Error',
+      'The payment page could not be opened. Please try again.',
+    ]);
   });
 
   it('a refused press closes the window it opened; cash opens none', async () => {
@@ -710,7 +715,7 @@ describe('every press after a refused check is handled', () => {
     await model.ClickPlaceholder();
     await waitFor(() => h.platform.notices.length === 1);
     await model.idle();
-    expect(notices()).toEqual([['red', 'Error', message]]);
+    expect(notices()).toEqual([[colors.error, 'Error', message]]);
     expect(model.state.isdisablePlaceholderbtn).toBe(false);
     mend();
     await leaveFields();
@@ -749,7 +754,7 @@ describe('every press after a refused check is handled', () => {
     for (const savedIds of ['', JSON.stringify([{ ...pizza, quantity: 0, totalpricechange: 0 }])]) {
       await open({ storage: { savedIds, descountvalue: '10' } });
       await placeOrder();
-      expect(notices()).toEqual([['red', 'Error', 'Your cart is empty']]);
+      expect(notices()).toEqual([[colors.error, 'Error', 'Your cart is empty']]);
       expect(model.state.figures.orderTotalText).toBe('kr 0.00');
       expect(model.state.isdisablePlaceholderbtn).toBe(false);
       expect(requestsTo('/api/validateTime')).toHaveLength(0);
@@ -839,7 +844,7 @@ describe('the amount charged is the amount the button showed when pressed', () =
       await model.checksSettled();
       expect(shown).not.toBe(total);
       expect(model.state.figures.orderTotalText).toBe(total);
-      expect(notices().at(-1)).toEqual(['red', 'Error', changedNotice(total)]);
+      expect(notices().at(-1)).toEqual([colors.error, 'Error', changedNotice(total)]);
       expect(model.state.press).toEqual({ step: 'refused', why: 'figures' });
       expect(model.state.isdisablePlaceholderbtn).toBe(false);
       expect(requestsTo('/api/validateTime')).toHaveLength(0);
@@ -959,7 +964,7 @@ describe('the amount charged is the amount the button showed when pressed', () =
     model.setCouponText('WELCOME20');
     await placeOrder('+4791234567', '9999');
     await model.checksSettled();
-    expect(notices().at(-1)).toEqual(['red', 'Error', message]);
+    expect(notices().at(-1)).toEqual([colors.error, 'Error', message]);
     expect(model.state.press).toEqual({ step: 'refused', why: 'refused' });
     expect(requestsTo('/api/validateTime')).toHaveLength(0);
   });
@@ -970,7 +975,7 @@ describe('the amount charged is the amount the button showed when pressed', () =
     expect(model.state.press.step).toBe('validating');
     await model.plusPress(7);
     await waitFor(() => model.state.press.step === 'refused');
-    expect(notices()).toEqual([['red', 'Error', changedNotice('kr 349.50')]]);
+    expect(notices()).toEqual([[colors.error, 'Error', changedNotice('kr 349.50')]]);
     expect(requestsTo('/api/delivery')).toHaveLength(0);
   });
 

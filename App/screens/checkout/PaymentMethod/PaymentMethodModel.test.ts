@@ -3,6 +3,7 @@ import { overrideSettings } from '../../../config/settings';
 import { type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer } from '../../../test/recordingServer';
 import { refusedUrl } from '../../../test/recordingServer';
+import { colors } from '../../../theme';
 import { CardTokenClient } from './cardTokenClient';
 import { PaymentMethodModel } from './PaymentMethodModel';
 
@@ -58,7 +59,7 @@ describe('card form', () => {
     typeCard('4000000000000069', '01/20', '123');
     await model.submit();
     expect(h.platform.notices.map((n) => [n.backgroundColor, n.title, n.description])).toEqual([
-      ['red', 'Error', 'Your card has expired.'],
+      [colors.error, 'Error', 'Your card has expired.'],
     ]);
     expect(h.storage.writes).toEqual([]);
     expect(h.platform.navigated).toEqual([]);

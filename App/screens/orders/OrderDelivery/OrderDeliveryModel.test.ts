@@ -4,6 +4,7 @@ import { orderStatusChanged } from '../../../store/home/actions';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer } from '../../../test/recordingServer';
 import { waitFor } from '../../../test/waitFor';
+import { colors } from '../../../theme';
 import type { OrderDetailsModel } from '../components/OrderDetailsModel';
 import { OrderDeliveryModel } from './OrderDeliveryModel';
 
@@ -90,7 +91,10 @@ describe('delivery details', () => {
   it('hides the progress of a declined order', async () => {
     answer = { status: 200, body: { data: { deliveries: delivery({ restaurant_status: 'declined' }) } } };
     const model = await open();
-    expect(model.state.texts).toMatchObject({ status: { word: 'Declined', color: 'red' }, showProgress: false });
+    expect(model.state.texts).toMatchObject({
+      status: { word: 'Declined', color: colors.statusDeclined },
+      showProgress: false,
+    });
   });
 
   it('keeps the sums but shows no lines after a failed answer', async () => {

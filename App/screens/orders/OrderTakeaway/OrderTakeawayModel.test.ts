@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getOrderDetails } from '../../../store/home/actions';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import { waitFor } from '../../../test/waitFor';
+import { colors } from '../../../theme';
 import { OrderTakeawayModel } from './OrderTakeawayModel';
 
 const takeaway = {
@@ -42,7 +43,7 @@ describe('pick-up details', () => {
     expect(model.state).toMatchObject({
       progressstate: 1,
       texts: {
-        status: { word: 'Pending', color: '#db6d13' },
+        status: { word: 'Pending', color: colors.statusOrange },
         discount: null,
         progressLabels: ['Preperation', 'Dispatch', 'Collected'],
       },

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer } from '../../../test/recordingServer';
 import { waitFor } from '../../../test/waitFor';
+import { colors } from '../../../theme';
 import { OrderTakeawayModel } from '../OrderTakeaway/OrderTakeawayModel';
 import { LEFT_OUT_TITLE, MENU_UNREACHABLE, NOTHING_LEFT } from './orderAgain';
 
@@ -135,7 +136,7 @@ describe('"Order again" on a pick-up order', () => {
     await model.orderAgain();
     expect(await cart()).toEqual([OWN_LINE]);
     expect(h.platform.navigated).toEqual([]);
-    expect(h.platform.notices.map((n) => [n.backgroundColor, n.description])).toEqual([['red', notice]]);
+    expect(h.platform.notices.map((n) => [n.backgroundColor, n.description])).toEqual([[colors.error, notice]]);
     expect(model.state.orderingAgain).toBe(false);
   });
 
