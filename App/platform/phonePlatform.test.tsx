@@ -220,7 +220,7 @@ describe('pressed controls', () => {
       await app.go('HomeScreen');
       await shownRoute('HomeScreen');
       for (const toggle of ['Delivery', 'PickUp'])
-        expect(rippleOf(await screen.findByRole('button', { name: toggle }))).toBe('RippleAndroid');
+        expect(rippleOf(await screen.findByRole('tab', { name: toggle }))).toBe('RippleAndroid');
     });
   });
 
