@@ -887,7 +887,7 @@ describe('the amount charged is the amount the button showed when pressed', () =
     await model.checksSettled();
     await model.ClickPlaceholder();
     await model.checksSettled();
-    expect(notices()).toEqual([['red', 'Error', 'This promotion code is not valid.']]);
+    expect(notices()).toEqual([[colors.error, 'Error', 'This promotion code is not valid.']]);
     expect(model.state.press).toEqual({ step: 'refused', why: 'refused' });
     expect(requestsTo('/api/validateTime')).toHaveLength(0);
     // Told, the customer presses again: the code is not checked again, and the order goes.
@@ -918,7 +918,7 @@ describe('the amount charged is the amount the button showed when pressed', () =
     await leaveFields();
     expect(notices()).toEqual([
       ['green', 'Success', 'The promotion code WELCOME20 is applied.'],
-      ['red', 'Error', 'This promotion code is not valid.'],
+      [colors.error, 'Error', 'This promotion code is not valid.'],
     ]);
   });
 
@@ -935,12 +935,12 @@ describe('the amount charged is the amount the button showed when pressed', () =
     await leaveFields();
     model.setPostcodeText('9999');
     await leaveFields();
-    expect(notices()).toEqual([['red', 'Error', 'Sorry, we do not deliver to this post code.']]);
+    expect(notices()).toEqual([[colors.error, 'Error', 'Sorry, we do not deliver to this post code.']]);
     expect(model.state.figures).toMatchObject({ chargeText: 'Not served', orderTotalText: 'kr 150.00' });
     model.addPhoneNo('+4791234567');
     await model.ClickPlaceholder();
     await model.checksSettled();
-    expect(notices().at(-1)).toEqual(['red', 'Error', 'Sorry, we do not deliver to this post code.']);
+    expect(notices().at(-1)).toEqual([colors.error, 'Error', 'Sorry, we do not deliver to this post code.']);
     expect(requestsTo('/api/validateTime')).toHaveLength(0);
     // Another post code, served: its charge shows again.
     model.setPostcodeText('0150');
