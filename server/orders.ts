@@ -1,6 +1,6 @@
 import type { DB } from './db/schema.ts';
 import { declineOf } from './kitchenStore.ts';
-import { formatDateTime } from './schedule.ts';
+import { formatDateTime, RESTAURANT_TIME_ZONE } from './schedule.ts';
 
 export type OrderType = 'delivery' | 'takeaway';
 export type AnyOrderType = OrderType | 'reservation';
@@ -66,12 +66,13 @@ export function paymentStatus(db: DB, orderId: number): string | null {
   return row?.status ?? null;
 }
 
-/** The summary of an order, as the orders list and the order answers give it. */
-export function orderSummary(db: DB, o: OrderRow) {
-  const branch = db.prepare('SELECT name, phone FROM branches WHERE id = ?').get(o.branch_id) as {
-    name: string;
-    phone: string;
-  };
+export interface BranchContact {
+  branch_name: string;
+  branch_phone: string;
+}
+
+/** The summary of an order from its row, its branch and its payment's state: no query of its own. */
+export function summaryOf(o: OrderRow, branch: BranchContact, payment: string | null, timeZone: string) {
   return {
     id: o.id,
     type: o.type,
@@ -80,29 +81,41 @@ export function orderSummary(db: DB, o: OrderRow) {
     vat: o.vat,
     site_discount: o.restaurant_discount + o.promotion_discount,
     delivery_charge: o.delivery_charge,
-    created_at: formatDateTime(o.created_at),
+    created_at: formatDateTime(o.created_at, timeZone),
     date: o.date,
     time: o.time,
     phone: o.phone,
     restaurant_status: o.status,
     payment: o.payment,
-    payment_status: o.online_payment ? paymentStatus(db, o.id) : null,
+    payment_status: o.online_payment ? payment : null,
     branch_id: o.branch_id,
-    branch_name: branch.name,
-    branch_phone: branch.phone,
+    branch_name: branch.branch_name,
+    branch_phone: branch.branch_phone,
   };
 }
 
-export function reservationSummary(db: DB, r: ReservationRow, userPhone: string | null) {
-  const branch = db.prepare('SELECT name, phone FROM branches WHERE id = ?').get(r.branch_id) as {
-    name: string;
-    phone: string;
-  };
+function branchOf(db: DB, branchId: number): BranchContact {
+  return db
+    .prepare('SELECT name AS branch_name, phone AS branch_phone FROM branches WHERE id = ?')
+    .get(branchId) as BranchContact;
+}
+
+/** The summary of an order, as the orders list and the order answers give it. */
+export function orderSummary(db: DB, o: OrderRow, timeZone?: string) {
+  return summaryOf(
+    o,
+    branchOf(db, o.branch_id),
+    o.online_payment ? paymentStatus(db, o.id) : null,
+    timeZone ?? RESTAURANT_TIME_ZONE,
+  );
+}
+
+export function bookingSummaryOf(r: ReservationRow, branch: BranchContact, userPhone: string | null, timeZone: string) {
   return {
     id: r.id,
     type: 'reservation' as const,
     total: 0,
-    created_at: formatDateTime(r.created_at),
+    created_at: formatDateTime(r.created_at, timeZone),
     date: r.date,
     time: r.time,
     head_count: r.head_count,
@@ -110,9 +123,39 @@ export function reservationSummary(db: DB, r: ReservationRow, userPhone: string 
     phone: userPhone,
     restaurant_status: r.status,
     branch_id: r.branch_id,
-    branch_name: branch.name,
-    branch_phone: branch.phone,
+    branch_name: branch.branch_name,
+    branch_phone: branch.branch_phone,
   };
+}
+
+export function reservationSummary(db: DB, r: ReservationRow, userPhone: string | null, timeZone?: string) {
+  return bookingSummaryOf(r, branchOf(db, r.branch_id), userPhone, timeZone ?? RESTAURANT_TIME_ZONE);
+}
+
+/**
+ * Every order and booking of a customer, oldest first, in two queries however long the history: the
+ * branch and the payment's state come joined to each row.
+ */
+export function orderList(db: DB, userId: number, userPhone: string | null, timeZone: string) {
+  const orders = db
+    .prepare(
+      `SELECT o.*, b.name AS branch_name, b.phone AS branch_phone, s.status AS session_status
+       FROM orders o JOIN branches b ON b.id = o.branch_id LEFT JOIN payment_sessions s ON s.order_id = o.id
+       WHERE o.user_id = ? ORDER BY o.id`,
+    )
+    .all(userId) as (OrderRow & BranchContact & { session_status: string | null })[];
+  const bookings = db
+    .prepare(
+      `SELECT r.*, b.name AS branch_name, b.phone AS branch_phone
+       FROM reservations r JOIN branches b ON b.id = r.branch_id WHERE r.user_id = ? ORDER BY r.id`,
+    )
+    .all(userId) as (ReservationRow & BranchContact)[];
+  return [
+    ...orders.map((o) => ({ at: o.created_at, record: summaryOf(o, o, o.session_status, timeZone) })),
+    ...bookings.map((r) => ({ at: r.created_at, record: bookingSummaryOf(r, r, userPhone, timeZone) })),
+  ]
+    .sort((a, b) => a.at - b.at)
+    .map((x) => x.record as Record<string, unknown>);
 }
 
 interface LineRow {
@@ -139,7 +182,7 @@ interface LineRow {
  * `takeaway_items`) entries with `menu_item`, add-ons, `variantData`, `crustData`, `offer_item`
  * and `deal_item`. A standard add-on the customer left out is listed as "No <name>" at 0.
  */
-export function orderDetails(db: DB, o: OrderRow) {
+export function orderDetails(db: DB, o: OrderRow, timeZone?: string) {
   const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position').all(o.id) as LineRow[];
   const addonStmt = db.prepare('SELECT * FROM order_line_addons WHERE line_id = ? ORDER BY id');
   const choiceStmt = db.prepare('SELECT * FROM order_line_choices WHERE line_id = ? ORDER BY id');
@@ -194,7 +237,7 @@ export function orderDetails(db: DB, o: OrderRow) {
   // payment link ("Pay now" on the details).
   const declined = declineOf(db, o.id);
   const summary = {
-    ...orderSummary(db, o),
+    ...orderSummary(db, o, timeZone),
     order_key: o.order_key,
     // Why the restaurant declined the order, and whether its online payment went back.
     decline_reason: declined?.reason ?? null,

@@ -39,12 +39,33 @@ export function formatDate(ms: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-export function formatDateTime(ms: number): string {
-  const d = new Date(ms);
-  const hh = String(d.getHours()).padStart(2, '0');
-  const mm = String(d.getMinutes()).padStart(2, '0');
-  const ss = String(d.getSeconds()).padStart(2, '0');
-  return `${formatDate(ms)} ${hh}:${mm}:${ss}`;
+/** The restaurant's time zone unless a setting names another. */
+export const RESTAURANT_TIME_ZONE = 'Europe/Oslo';
+
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * "YYYY-MM-DD HH:MM:SS" of a moment on the restaurant's wall clock, in the given time zone (an IANA
+ * name), whatever zone the server itself runs in.
+ */
+export function formatDateTime(ms: number, timeZone = RESTAURANT_TIME_ZONE): string {
+  let clock = wallClocks.get(timeZone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    wallClocks.set(timeZone, clock);
+  }
+  const part: Record<string, string> = {};
+  for (const p of clock.formatToParts(new Date(ms))) part[p.type] = p.value;
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
 }
 
 /** 1 = Monday ... 7 = Sunday. */

@@ -94,11 +94,38 @@ export function publishReservation(hub: ChangeHub, db: DB, reservationId: number
   if (row) hub.publish(row.user_id, reservationChange(row));
 }
 
-/** Every order and booking of the customer as it stands, oldest first: what a new connection starts from. */
-export function currentStatuses(db: DB, userId: number): StatusChange[] {
-  const orders = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id').all(userId) as OrderRow[];
+/** How long a finished order or booking is still sent to a new connection. */
+export const RECENT_MS = 24 * 60 * 60_000;
+
+/**
+ * The customer's open orders and bookings, and those that changed lately, as they stand, oldest first:
+ * what a new connection starts from. Two queries however long the history; finished records older
+ * than a day are in the orders list, not here.
+ */
+export function currentStatuses(db: DB, userId: number, now = Date.now()): StatusChange[] {
+  const since = now - RECENT_MS;
+  const orders = db
+    .prepare(
+      `SELECT o.*, s.status AS session_status FROM orders o LEFT JOIN payment_sessions s ON s.order_id = o.id
+       WHERE o.user_id = ? AND (o.status NOT IN ('delivered', 'collected', 'declined') OR o.status_changed_at >= ?)
+       ORDER BY o.id`,
+    )
+    .all(userId, since) as (OrderRow & { session_status: string | null })[];
   const bookings = db
-    .prepare('SELECT * FROM reservations WHERE user_id = ? ORDER BY id')
-    .all(userId) as ReservationRow[];
-  return [...orders.map((o) => orderChange(db, o)), ...bookings.map(reservationChange)];
+    .prepare(
+      `SELECT * FROM reservations WHERE user_id = ?
+       AND (status = 'pending' OR scheduled_at >= ? OR status_changed_at >= ?) ORDER BY id`,
+    )
+    .all(userId, since, since) as ReservationRow[];
+  return [
+    ...orders.map((o) => ({
+      id: o.id,
+      type: o.type,
+      status: o.status,
+      time: new Date(o.status_changed_at).toISOString(),
+      progress: progressOf(o.status),
+      payment_status: o.online_payment ? o.session_status : null,
+    })),
+    ...bookings.map(reservationChange),
+  ];
 }

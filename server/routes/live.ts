@@ -172,7 +172,7 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
         );
         connection = { socket, tokenHash: sha256(token), userId: user.id, unsubscribe };
         connections.add(connection);
-        send(socket, { event: 'snapshot', items: currentStatuses(ctx.db, user.id) });
+        send(socket, { event: 'snapshot', items: currentStatuses(ctx.db, user.id, ctx.clock.now()) });
       };
       socket.on('message', (data, isBinary) => {
         if (connection || socket.readyState !== socket.OPEN) return; // Nothing is read after the token.

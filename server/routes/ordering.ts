@@ -7,6 +7,7 @@ import {
   type OrderRow,
   type OrderType,
   orderDetails,
+  orderList,
   orderSummary,
   type ReservationRow,
   reservationSummary,
@@ -213,7 +214,7 @@ function replayOrder(ctx: Ctx, user: UserRow, type: OrderType, key: string) {
     const session = sessionTimesOf(db, order.id);
     if (session && sessionExpired(ctx, session)) {
       const declined = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
-      return { summary: orderSummary(db, declined), sessionId, message: PAYMENT_TIME_OVER };
+      return { summary: orderSummary(db, declined, ctx.settings.timeZone), sessionId, message: PAYMENT_TIME_OVER };
     }
   }
   if (order.online_payment === 1) {
@@ -223,7 +224,11 @@ function replayOrder(ctx: Ctx, user: UserRow, type: OrderType, key: string) {
       .run(sha256(fresh), ctx.clock.now(), order.id).changes;
     if (renewed > 0) sessionId = fresh;
   }
-  return { summary: orderSummary(db, order), sessionId, message: sessionId ? PLACED_ONLINE : PLACED };
+  return {
+    summary: orderSummary(db, order, ctx.settings.timeZone),
+    sessionId,
+    message: sessionId ? PLACED_ONLINE : PLACED,
+  };
 }
 
 type Placed = NonNullable<ReturnType<typeof replayOrder>>;
@@ -415,7 +420,7 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderField
 
   const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
   return {
-    summary: orderSummary(db, order),
+    summary: orderSummary(db, order, ctx.settings.timeZone),
     sessionId,
     message: online ? PLACED_ONLINE : PLACED,
   };
@@ -501,7 +506,7 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     const row = db.prepare('SELECT * FROM reservations WHERE id = ?').get(result.lastInsertRowid) as ReservationRow;
     return reply.code(201).send({
       message: 'Your table is booked. We look forward to seeing you.',
-      data: { reservation: reservationSummary(db, row, user.phone) },
+      data: { reservation: reservationSummary(db, row, user.phone, ctx.settings.timeZone) },
     });
   });
 
@@ -509,17 +514,7 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/user/order', async (req) => {
     const user = requireUser(ctx, req);
     advanceStatuses(ctx, user.id);
-    const orders = (db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id').all(user.id) as OrderRow[]).map(
-      (o) => ({
-        at: o.created_at,
-        record: orderSummary(db, o) as Record<string, unknown>,
-      }),
-    );
-    const bookings = (
-      db.prepare('SELECT * FROM reservations WHERE user_id = ? ORDER BY id').all(user.id) as ReservationRow[]
-    ).map((r) => ({ at: r.created_at, record: reservationSummary(db, r, user.phone) as Record<string, unknown> }));
-    const all = [...orders, ...bookings].sort((a, b) => a.at - b.at).map((x) => x.record);
-    return { data: { orders: all } };
+    return { data: { orders: orderList(db, user.id, user.phone, ctx.settings.timeZone) } };
   });
 
   app.get('/api/user/getorder', { schema: { querystring: ORDER_QUERY }, preValidation: signedIn(ctx) }, async (req) => {
@@ -533,13 +528,13 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
         | ReservationRow
         | undefined;
       if (!row) throw new HttpError(404, 'Reservation not found.');
-      return { data: { reservation: reservationSummary(db, row, user.phone) } };
+      return { data: { reservation: reservationSummary(db, row, user.phone, ctx.settings.timeZone) } };
     }
     const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND type = ?').get(id, user.id, type) as
       | OrderRow
       | undefined;
     if (!order) throw new HttpError(404, 'Order not found.');
-    const details = orderDetails(db, order);
+    const details = orderDetails(db, order, ctx.settings.timeZone);
     return { data: type === 'delivery' ? { deliveries: details } : { takeaways: details } };
   });
 
@@ -560,7 +555,7 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     advanceStatuses(ctx, user.id);
     const fresh = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
     const now = sessionTimesOf(db, order.id) as SessionTimes;
-    const data = { order: orderSummary(db, fresh) };
+    const data = { order: orderSummary(db, fresh, ctx.settings.timeZone) };
     if (now.status === 'paid') return { status: 'paid', message: 'Payment received. Thank you!', data };
     const message = sessionExpired(ctx, now)
       ? PAYMENT_TIME_OVER
