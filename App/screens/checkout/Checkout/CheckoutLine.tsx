@@ -58,17 +58,27 @@ const LineName = memo(function LineName({ itemname, price }: { itemname: string;
  * is unchanged, so a press on plus or minus draws again only the row it changed; within the row, the
  * parts whose props stayed the same (the name, plus, delete) are left as they were.
  */
-export const CheckoutLine = memo(function CheckoutLine({ model, line }: { model: CheckoutModel; line: CartLine }) {
+export const CheckoutLine = memo(function CheckoutLine({
+  model,
+  line,
+  unsold = false,
+}: {
+  model: CheckoutModel;
+  line: CartLine;
+  /** The branch does not sell it: marked, with "Remove". */
+  unsold?: boolean;
+}) {
   const { randomid, itemname, price, quantity } = line;
   // Minus takes the quantity shown, and "more" the line shown.
   const less = useCallback(() => void model.minusPress(randomid, quantity), [model, randomid, quantity]);
   const more = useCallback(() => void model.plusPress(randomid), [model, randomid]);
   const details = useCallback(() => model.showData(line), [model, line]);
   const remove = useCallback(() => model.askDelete(randomid), [model, randomid]);
+  const removeUnsold = useCallback(() => void model.removeLine(randomid), [model, randomid]);
 
   return (
     <View style={orderCard.row}>
-      <View style={styles.line} testID={`line-${randomid}`}>
+      <View style={unsold ? [styles.line, styles.lineMarked] : styles.line} testID={`line-${randomid}`}>
         <LineName itemname={itemname} price={price} />
         <View style={styles.amount}>
           <RoundButton label={`Less ${itemname}`} text="−" onPress={less} />
@@ -80,6 +90,12 @@ export const CheckoutLine = memo(function CheckoutLine({ model, line }: { model:
         <TextButton label={`Details of ${itemname}`} text="more" style={styles.more} onPress={details} />
         <TextButton label={`Delete ${itemname}`} text="✕" style={styles.delete} onPress={remove} />
       </View>
+      {unsold && (
+        <View style={styles.unsold}>
+          <Text style={styles.unsoldText}>Not sold at this branch</Text>
+          <TextButton label={`Remove ${itemname}`} text="Remove" style={styles.removeText} onPress={removeUnsold} />
+        </View>
+      )}
     </View>
   );
 });
@@ -152,4 +168,15 @@ const styles = StyleSheet.create({
   quantity: { minWidth: 24, textAlign: 'center', fontSize: fontSizes.field, color: colors.text },
   more: { color: colors.textMuted, fontSize: fontSizes.small },
   delete: { color: colors.accent, fontSize: fontSizes.large },
+  // The mark is the line's own second row: no divider between them.
+  lineMarked: { borderBottomWidth: 0, paddingBottom: 0 },
+  unsold: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lineDivider,
+  },
+  unsoldText: { color: colors.error, fontSize: fontSizes.small, flex: 1 },
+  removeText: { color: colors.error, fontSize: fontSizes.small, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../../config/settings';
-import { buildItemLine } from '../../../storage/cart';
+import { buildDealLine, buildItemLine } from '../../../storage/cart';
 import { delivery } from '../../../store/home/actions';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer, RecordedRequest } from '../../../test/recordingServer';
@@ -79,6 +79,8 @@ const backend = (over: Routes = {}): Routes => ({
   }),
   'GET /api/user/validateCode': { body: { data: { charge: 49.5 } } },
   'POST /api/validateTime': { body: { status: true } },
+  'GET /api/web/menu-item': { body: { data: { id: 12, name: 'Margherita' } } },
+  'GET /api/web/deals': { body: { deals: [{ id: 3, name: 'Family deal' }] } },
   'POST /api/delivery': { body: { message: 'Your order is placed', delivery: { id: 41 } } },
   'POST /api/takeaway': { body: { message: 'Your order is placed', data: { delivery: { id: 43 } } } },
   'POST /api/delivery/check-order': { body: { message: 'Paid' } },
@@ -147,7 +149,11 @@ describe('first showing', () => {
     expect(model.state.vatstate).toBe(94.96);
     expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 379.80', discountText: 'kr 25.00' });
     expect(model.state.paymentmethods.map((m) => m.name)).toEqual(['Cash', 'Pay Online']);
-    expect(h.calls()).toEqual(['GET /api/user/payment-methods?branch_id=1']);
+    expect(h.calls().sort()).toEqual([
+      'GET /api/user/payment-methods?branch_id=1',
+      'GET /api/web/menu-item?id=12&branch_id=1',
+      'GET /api/web/menu-item?id=13&branch_id=1',
+    ]);
     expect(h.storage.writes.filter(([k]) => k === 'hours' || k === 'mins')).toEqual([
       ['hours', '19'],
       ['mins', '40'],
@@ -312,7 +318,7 @@ describe('promotion code and post code', () => {
     await open({ storage: { access_token: '' } });
     await model[handler]();
     expect(h.platform.lastRoute).toBe('SignIn');
-    expect(h.calls()).toEqual(['GET /api/user/payment-methods?branch_id=1']);
+    expect(requestsTo('/api/promotion/validate').length + requestsTo('/api/user/validateCode').length).toBe(0);
   });
 });
 
@@ -989,5 +995,68 @@ describe('the amount charged is the amount the button showed when pressed', () =
     await waitFor(() => requestsTo('/api/promotion/validate').length === 2);
     await model.checksSettled();
     expect(model.state.figures.itemTotalText).toBe('kr 100.00');
+  });
+});
+
+describe('lines the branch does not sell', () => {
+  const deal = buildDealLine(9, {
+    dealId: 4,
+    itemname: 'Old deal',
+    dealPrice: 199,
+    entries: [{ name: 'Cola', id: 5, price: 20, key: 0 }],
+    vatRate: 0.25,
+  });
+  const sellsOnly = (id: string) => (request: RecordedRequest) =>
+    new URL(request.url, 'http://x').searchParams.get('id') === id
+      ? { body: { data: { id: Number(id) } } }
+      : { status: 404, body: { message: 'This item is not on the menu.' } };
+
+  it('are marked as soon as the checkout opens, stop a press, and go with "Remove"', async () => {
+    await open({
+      storage: { savedIds: JSON.stringify([pizza, sized, deal]) },
+      routes: { 'GET /api/web/menu-item': sellsOnly('12') },
+    });
+    await waitFor(() => model.state.unsold.length > 0);
+    expect(model.state.unsold).toEqual([8, 9]);
+    expect(requestsTo('/api/web/menu-item').map((r) => r.url)).toEqual([
+      '/api/web/menu-item?id=12&branch_id=1',
+      '/api/web/menu-item?id=13&branch_id=1',
+    ]);
+
+    await placeOrder();
+    expect(notices()).toEqual([['red', 'Error', 'Please remove the lines this branch does not sell.']]);
+    expect(requestsTo('/api/validateTime')).toHaveLength(0);
+
+    await model.removeLine(8);
+    await model.removeLine(9);
+    expect(model.state.unsold).toEqual([]);
+    expect(model.state.bucketitemsate).toEqual([pizza]);
+    await model.ClickPlaceholder();
+    await waitFor(() => model.state.press.step === 'done');
+  });
+
+  it('are looked at again when the checkout is shown again (the branch may have changed)', async () => {
+    let branch3 = false;
+    await open({
+      routes: {
+        'GET /api/web/menu-item': (request) =>
+          branch3 && request.url.endsWith('branch_id=3')
+            ? { status: 404, body: { message: 'Not here' } }
+            : { body: { data: { id: 12 } } },
+      },
+    });
+    await model.idle();
+    expect(model.state.unsold).toEqual([]);
+    branch3 = true;
+    await h.storage.setItem('branchId', '3');
+    await model.focus();
+    await model.focus();
+    expect(model.state.unsold).toEqual([7]);
+  });
+
+  it('a line that cannot be looked up is not marked', async () => {
+    await open({ routes: { 'GET /api/web/menu-item': { drop: true } } });
+    await model.idle();
+    expect(model.state.unsold).toEqual([]);
   });
 });

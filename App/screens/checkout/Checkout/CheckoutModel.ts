@@ -95,6 +95,7 @@ import {
   refusalMessage,
   type Sender,
 } from './orderBody';
+import { UNSOLD_NOTICE, unsoldLines } from './unsoldLines';
 
 export interface PaymentMethodEntry {
   id: unknown;
@@ -135,6 +136,8 @@ export interface CheckoutState {
   press: PressState;
   /** The payment page of the order placed last, until the page hands back; "Pay now" opens it. */
   paynowurl: string;
+  /** The `randomid`s of the lines the branch does not sell (marked, with a way to remove them). */
+  unsold: number[];
   /** The post code the backend last said it does not deliver to, with its message. */
   unserved: { postcode: string; message: string } | undefined;
 
@@ -186,6 +189,7 @@ const base = {
   press: { step: 'idle' } as PressState,
   paynowurl: '',
   unserved: undefined as { postcode: string; message: string } | undefined,
+  unsold: [] as number[],
   itemtotal: 0,
   discounttotal: 0,
   details: noDetails,
@@ -248,6 +252,8 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   private readonly deferred = new Set<'coupon' | 'postcode'>();
   /** The window an online order's payment page will be shown in, opened within the press. */
   private paymentWindow: PageWindow | undefined;
+  /** Counts the looks at what the branch sells: only the latest one's answer is shown. */
+  private soldLooks = 0;
 
   constructor(deps: ScreenDeps) {
     super(deps, withDerived(base));
@@ -350,6 +356,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
 
   protected async onFirstShown(): Promise<void> {
     await this.getCountOfUserItems();
+    void this.run(() => this.markUnsold());
     await this.getData();
     await this.getDefaultTime();
     this.addCleanup(this.platform.links.subscribe((url) => void this.run(() => this.handleOpenURL(url))));
@@ -357,7 +364,29 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
 
   protected async onFocus(): Promise<void> {
     await this.getCountOfUserItems();
+    // The branch may have changed meanwhile.
+    await this.markUnsold();
   }
+
+  /** Marks the lines the branch does not sell, as soon as the screen shows them. */
+  private async markUnsold(): Promise<void> {
+    const http = this.store.http;
+    const lines = this.state.bucketitemsate;
+    const look = ++this.soldLooks;
+    if (!http || lines.length === 0) return this.update({ unsold: [] });
+    const branchId = (await this.storage.getItem(BRANCH_ID)) ?? '';
+    const unsold = await unsoldLines(http, lines, branchId);
+    if (look !== this.soldLooks) return;
+    // Only lines still in the cart.
+    this.update({ unsold: unsold.filter((id) => this.state.bucketitemsate.some((l) => l.randomid === id)) });
+  }
+
+  /** "Remove" on a line the branch does not sell. */
+  removeLine = (randomid: number): Promise<void> =>
+    this.run(async () => {
+      await this.cart.onPressDelete(randomid);
+      await this.getCountOfUserItems();
+    });
 
   // ---- Figures
 
@@ -368,6 +397,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     this.update({
       bucketitemsate: keepUnchangedLines(this.state.bucketitemsate, read.lines),
       ...recountFigures(read.lines, this.state.typestate, this.state.valuestate),
+      unsold: this.state.unsold.filter((id) => read.lines.some((line) => line.randomid === id)),
     });
   }
 
@@ -611,6 +641,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     if (!this.state.isopenclose) return this.refuse('refused', OUTSIDE_HOURS);
     // Nothing to order (an order just placed emptied it): nothing is sent.
     if (!ordersAnything(this.state.bucketitemsate)) return this.refuse('refused', CART_EMPTY);
+    if (this.state.unsold.length > 0) return this.refuse('refused', UNSOLD_NOTICE);
     if (ordertype === 'delivery' && this.state.postcodestate === '') return this.refuse('refused', POSTCODE_EMPTY);
     const token = await this.storage.getItem(ACCESS_TOKEN);
     if (!isSignedIn(token)) return this.refuse('signed-out');

@@ -330,11 +330,14 @@ function CheckoutLoader({ model }: { model: CheckoutModel }) {
  */
 function CheckoutList({ model }: { model: CheckoutModel }) {
   const lines = useModelValue(model, (s) => s.bucketitemsate);
+  const unsold = useModelValue(model, (s) => s.unsold);
   const keys = useMemo(() => lineKeys(lines), [lines]);
   const keyOf = useCallback((_line: CartLine, index: number) => keys[index], [keys]);
   const row = useCallback(
-    ({ item }: ListRenderItemInfo<CartLine>) => <CheckoutLine model={model} line={item} />,
-    [model],
+    ({ item }: ListRenderItemInfo<CartLine>) => (
+      <CheckoutLine model={model} line={item} unsold={unsold.includes(item.randomid)} />
+    ),
+    [model, unsold],
   );
   const header = useMemo(() => <OrderHeader model={model} />, [model]);
   const footer = useMemo(() => <OrderFooter model={model} />, [model]);
@@ -343,6 +346,7 @@ function CheckoutList({ model }: { model: CheckoutModel }) {
       data={lines}
       keyExtractor={keyOf}
       renderItem={row}
+      extraData={unsold}
       initialNumToRender={10}
       windowSize={longListWindow}
       contentContainerStyle={cs.content}
