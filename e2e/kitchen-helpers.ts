@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page } from '@playwright/test';
+import { axeFindings } from './support/axe';
 import type { Backend } from './support/backend';
 
 // Helpers of the kitchen journeys: the restaurant's page at /kitchen/, opened beside the customer's app.
@@ -25,6 +26,8 @@ export interface KitchenPage {
   /** Uncaught errors and content security policy refusals seen so far; a journey ends with none. */
   faults: string[];
   card(id: number): ReturnType<Page['getByRole']>;
+  /** Checks the page as it stands with axe-core; serious and critical findings go to `faults`. */
+  checkAccessibility(where: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,7 +60,13 @@ export async function openKitchen(
       return create.call(this);
     };
   });
+  const checkAccessibility = async (where: string) => {
+    for (const f of await axeFindings(page))
+      faults.push(`${where}: ${f.impact} ${f.rule} (${f.help}) ${f.nodes.join('; ')}`);
+  };
   await page.goto(`${backend.url}/kitchen/`);
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await checkAccessibility('sign-in');
   await page.getByLabel('Email', { exact: true }).fill(staff.email);
   await page.getByLabel('Password', { exact: true }).fill(staff.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -69,6 +78,7 @@ export async function openKitchen(
     chimes: async () =>
       (await page.evaluate(() => (window as unknown as { chimeTones: { started: number } }).chimeTones.started)) / 2,
     card: (id: number) => page.getByRole('article', { name: `Order ${id}`, exact: true }),
+    checkAccessibility,
     close: () => context.close(),
   };
 }

@@ -23,6 +23,8 @@ async function openTrack(app: AppDriver, page: Page) {
 
 let kitchens: KitchenPage[] = [];
 test.afterEach(async () => {
+  // Each kitchen page is checked as the journey leaves it.
+  for (const k of kitchens) await k.checkAccessibility('the board at the end');
   const faults = kitchens.flatMap((k) => k.faults);
   await Promise.all(kitchens.map((k) => k.close()));
   kitchens = [];
@@ -60,6 +62,7 @@ test('a delivery ordered in the app rings on the kitchen page at once; accepted,
   await expect(card).toContainText('+4791234567');
   await expect(card).toContainText('0150');
   await expect(card).toContainText('Payment: Cash');
+  await kitchen.checkAccessibility('a new order');
 
   const row = trackRow(page, id);
   await expect(row.getByText('Initiated', { exact: true })).toBeVisible();
@@ -104,6 +107,7 @@ test('a declined order shows the kitchen reason on the customer details', async 
 
   await kitchen.card(order.id).getByRole('button', { name: 'Decline', exact: true }).click();
   await kitchen.card(order.id).getByLabel('Reason for the customer').fill('We have run out of dough tonight');
+  await kitchen.checkAccessibility('a card asking for a reason');
   await kitchen.card(order.id).getByRole('button', { name: 'Decline order', exact: true }).click();
   const status = page.getByText('Order status', { exact: true }).locator('..');
   await expect(status.getByText('Declined', { exact: true })).toBeVisible(LIVE);

@@ -8,6 +8,8 @@ import { expect, test } from './support/fixtures';
 
 let kitchens: KitchenPage[] = [];
 test.afterEach(async () => {
+  // Each kitchen page is checked as the journey leaves it.
+  for (const k of kitchens) await k.checkAccessibility('the board at the end');
   const faults = kitchens.flatMap((k) => k.faults);
   await Promise.all(kitchens.map((k) => k.close()));
   kitchens = [];
@@ -66,6 +68,7 @@ test('an item marked sold out leaves the menu, and a cart that still holds it is
   const margherita = kitchen.page.getByRole('listitem', { name: 'Margherita', exact: true });
   await margherita.getByRole('checkbox', { name: 'Sold out' }).check();
   await expect(margherita.getByRole('checkbox', { name: 'Sold out' })).toBeChecked();
+  await kitchen.checkAccessibility('the menu');
 
   await reachHome(app, page);
   const home = page.getByTestId('HomeScreen');
@@ -97,6 +100,7 @@ test("the branch's bookings are listed and answered once", async ({ backend, bro
   await kitchen.page.getByRole('button', { name: 'Bookings (1)', exact: true }).click();
   const booking = kitchen.page.getByRole('listitem').filter({ hasText: `Booking ${id}` });
   await expect(booking).toContainText('4 guests');
+  await kitchen.checkAccessibility('the bookings');
   await booking.getByRole('button', { name: 'Approve', exact: true }).click();
   await expect(booking).toContainText('Approved');
   await expect(booking.getByRole('button')).toHaveCount(0);
