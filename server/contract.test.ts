@@ -420,9 +420,24 @@ describe('favourites, search and reviews', () => {
       body: { branch_id: '1', menuitem_id: '3', rating: 0, review: '' },
     });
     t.advance(-24 * 60 * 60_000);
+    // No stars and no text: still answered as a success, but it neither drags the item down nor
+    // adds an empty comment.
     const later = (await t.call('GET', '/api/web/menu-item?id=3&branch_id=1')).body.data;
-    expect(later.comments.map((c: { review: string }) => c.review)).toEqual(['Lovely', '']);
-    expect(later.overall_rating).toBe(2);
+    expect(later.comments.map((c: { review: string }) => c.review)).toEqual(['Lovely']);
+    expect(later.overall_rating).toBe(4);
+  });
+
+  it('leaves an item as it was after a review of no stars and no text', async () => {
+    const before = (await t.call('GET', '/api/web/menu-item?id=1&branch_id=1')).body.data;
+    expect(before.overall_rating).toBe(4.5);
+    const someone = await t.newCustomer('Blank');
+    const a = await t.call('POST', '/api/user/addItemReview', {
+      token: someone.token,
+      body: { branch_id: '1', menuitem_id: '1', rating: 0, review: '' },
+    });
+    expect([a.status, a.body.data.review.rating, a.body.data.review.review]).toEqual([200, 0, '']);
+    const after = (await t.call('GET', '/api/web/menu-item?id=1&branch_id=1')).body.data;
+    expect([after.overall_rating, after.comments]).toEqual([4.5, before.comments]);
   });
 
   it('counts one review per customer, item and day, so repeating one cannot drag a rating down', async () => {
@@ -437,8 +452,8 @@ describe('favourites, search and reviews', () => {
     const after = (await t.call('GET', '/api/web/menu-item?id=1&branch_id=1')).body.data;
     expect(after.comments).toHaveLength(before.comments.length + 1);
     expect(after.comments.at(-1)).toMatchObject({ review: 'bad 29', rating: 0 });
-    // 5, 4 and one 0.
-    expect(after.overall_rating).toBe(3);
+    // 5 and 4: a comment of 0 stars gave no rating.
+    expect(after.overall_rating).toBe(4.5);
   });
 });
 

@@ -179,9 +179,11 @@ export function bundleRecords(db: DB, rows: BundleRow[], base: string) {
   });
 }
 
+/** The mean of the stars given; a review of 0 stars gave none and does not count. */
 export function overallRating(ratings: number[]): number {
-  if (ratings.length === 0) return 0;
-  return round2(ratings.reduce((s, r) => s + r, 0) / ratings.length);
+  const given = ratings.filter((r) => r > 0);
+  if (given.length === 0) return 0;
+  return round2(given.reduce((s, r) => s + r, 0) / given.length);
 }
 
 /**

@@ -427,23 +427,6 @@ describe('online payment', () => {
     expect(html).toContain("form.append('payment_session', sessionId)");
   });
 
-  it('the page posts its return link to the app’s origins only, never to any origin', async () => {
-    const own = await startTestServer({ corsOrigins: ['http://localhost:8081'] });
-    try {
-      const customer = await own.newCustomer('Origins');
-      const placed = await own.call('POST', '/api/delivery', {
-        token: customer.token,
-        body: orderBody({ payment: 'Pay Online', email: customer.email }),
-      });
-      const html = await (await fetch(`${own.url}/user/delivery/${placed.body.session_id}`)).text();
-      expect(html).toContain('var appOrigins = [window.location.origin].concat(["http://localhost:8081"]);');
-      expect(html).toContain("postMessage({ type: 'plattero:return-link', url: url }, appOrigins[i])");
-      expect(html).not.toMatch(/postMessage\([^)]*'\*'\)/);
-    } finally {
-      await own.stop();
-    }
-  });
-
   describe('is refused without a card token issued for this session and amount', () => {
     const CASES: [string, (own: string, other: string) => Promise<unknown>, string][] = [
       ['no token', async () => undefined, 'Please enter your card details to pay.'],

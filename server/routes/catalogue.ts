@@ -181,13 +181,16 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return {
       data: {
         ...item,
-        comments: reviews.map((r) => ({
-          id: r.id,
-          user: r.reviewer_name,
-          review: r.review,
-          rating: r.rating,
-          created_at: new Date(r.created_at).toISOString(),
-        })),
+        // A review of stars alone is no comment.
+        comments: reviews
+          .filter((r) => r.review.trim() !== '')
+          .map((r) => ({
+            id: r.id,
+            user: r.reviewer_name,
+            review: r.review,
+            rating: r.rating,
+            created_at: new Date(r.created_at).toISOString(),
+          })),
         overall_rating: overallRating(reviews.map((r) => r.rating)),
       },
     };

@@ -101,24 +101,28 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
     const today = new Date(now);
     const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
     const dayEnd = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1).getTime();
-    const id = db.transaction(() => {
-      const earlier = db
-        .prepare('SELECT id FROM reviews WHERE user_id = ? AND item_id = ? AND created_at >= ? AND created_at < ?')
-        .get(user.id, item.id, dayStart, dayEnd) as { id: number } | undefined;
-      if (earlier) {
-        db.prepare(
-          'UPDATE reviews SET reviewer_name = ?, branch_id = ?, rating = ?, review = ?, created_at = ? WHERE id = ?',
-        ).run(name, branch.id, rating, review, now, earlier.id);
-        return earlier.id;
-      }
-      return Number(
-        db
-          .prepare(
-            'INSERT INTO reviews (user_id, reviewer_name, item_id, branch_id, rating, review, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(user.id, name, item.id, branch.id, rating, review, now).lastInsertRowid,
-      );
-    })();
+    // No stars and no text say nothing: answered as sent, stored nowhere (0 stars is no rating).
+    const empty = rating === 0 && review === '';
+    const id = empty
+      ? null
+      : db.transaction(() => {
+          const earlier = db
+            .prepare('SELECT id FROM reviews WHERE user_id = ? AND item_id = ? AND created_at >= ? AND created_at < ?')
+            .get(user.id, item.id, dayStart, dayEnd) as { id: number } | undefined;
+          if (earlier) {
+            db.prepare(
+              'UPDATE reviews SET reviewer_name = ?, branch_id = ?, rating = ?, review = ?, created_at = ? WHERE id = ?',
+            ).run(name, branch.id, rating, review, now, earlier.id);
+            return earlier.id;
+          }
+          return Number(
+            db
+              .prepare(
+                'INSERT INTO reviews (user_id, reviewer_name, item_id, branch_id, rating, review, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+              )
+              .run(user.id, name, item.id, branch.id, rating, review, now).lastInsertRowid,
+          );
+        })();
     return {
       message: 'Thank you for your review.',
       data: {

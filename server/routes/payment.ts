@@ -96,12 +96,25 @@ function pageScript({ sessionId, finished, cardKey, appOrigins }: PageScript) {
   var cardKey = ${JSON.stringify(cardKey)};
   var appOrigins = [window.location.origin].concat(${JSON.stringify(appOrigins)});
   var statusLine = document.getElementById('status');
+  function openerOrigins() {
+    try {
+      // Readable only when the opener is of this page's own origin.
+      if (window.opener.location.origin === window.location.origin) return [window.location.origin];
+    } catch (e) {}
+    var from = '';
+    try {
+      from = document.referrer ? new URL(document.referrer).origin : '';
+    } catch (e) {}
+    return from && appOrigins.indexOf(from) >= 0 ? [from] : appOrigins;
+  }
   function handBack(result) {
     var url = ${JSON.stringify(RETURN_LINK)} + '?session_id=' + encodeURIComponent(sessionId) + '&result=' + result;
     if (window.opener) {
-      // A message to an origin other than the opener's is dropped by the browser, so only the app gets it.
-      for (var i = 0; i < appOrigins.length; i++) {
-        window.opener.postMessage({ type: 'plattero:return-link', url: url }, appOrigins[i]);
+      // Only to the opener's own origin when it can be told (the browser drops a message to any other
+      // origin, with a warning); else to each of the app's origins.
+      var targets = openerOrigins();
+      for (var i = 0; i < targets.length; i++) {
+        window.opener.postMessage({ type: 'plattero:return-link', url: url }, targets[i]);
       }
       window.close();
     } else {
@@ -117,7 +130,8 @@ function pageScript({ sessionId, finished, cardKey, appOrigins }: PageScript) {
     return res.json().then(function (body) { return { ok: res.ok, body: body || {} }; });
   }
   function post(action, body) {
-    return fetch(window.location.pathname + '/' + action, {
+    // The page may have been opened with a trailing slash: the call goes to …/<session>/pay all the same.
+    return fetch(window.location.pathname.replace(/\\/+$/, '') + '/' + action, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body)
