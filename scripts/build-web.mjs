@@ -1,5 +1,5 @@
 // Builds the web app into dist/ with Expo's export, unless dist/ already holds a build of exactly the
-// current sources and settings (a hash of App/, common/, public/, app.json, package-lock.json and the EXPO_PUBLIC_*
+// current sources and settings (a hash of App/, common/, public/, app.json, babel.config.js, package-lock.json and the EXPO_PUBLIC_*
 // values, kept in dist/.build-stamp). Run directly or import `buildWeb()`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -159,6 +159,7 @@ export function sourceHash() {
     ...files(join(root, 'common')),
     ...files(join(root, 'public')),
     join(root, 'app.json'),
+    join(root, 'babel.config.js'),
     join(root, 'package-lock.json'),
     // This script too: what it does to the export is part of the build.
     join(root, 'scripts', 'build-web.mjs'),

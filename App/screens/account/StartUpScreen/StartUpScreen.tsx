@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { RetryNotice } from '../../../components/RetryNotice';
 import { splashPicture as splash } from '../../../components/splashPicture';
@@ -26,9 +25,9 @@ export function StartUpScreen({ onSplashDrawn }: StartUpScreenProps) {
   );
 }
 
-// Drawn once: the screen's other changes (the branch list it keeps just before moving on, a problem)
-// need not draw the picture again.
-const Splash = memo(function Splash({ onLoadEnd }: { onLoadEnd?: () => void }) {
+// Drawn once (the React Compiler keeps its element while its prop stays): the screen's other changes
+// (the branch list it keeps just before moving on, a problem) need not draw the picture again.
+function Splash({ onLoadEnd }: { onLoadEnd?: () => void }) {
   return (
     <View style={styles.upperHalf}>
       <Image
@@ -43,7 +42,7 @@ const Splash = memo(function Splash({ onLoadEnd }: { onLoadEnd?: () => void }) {
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -321,7 +321,7 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
 
   /** Whether this choice is the one held for its group. */
   isDealChoiceChecked = (choice: DealChoice, groupKey: number): boolean =>
-    this.state.dealSelection.some((entry) => entry.key === groupKey && entry.id === choice.deals_items_id);
+    isDealChoiceHeld(this.state.dealSelection, choice, groupKey);
 
   onPressCheckBoxDeal = (
     dealsItemsId: number | string,
@@ -387,4 +387,12 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     Object.assign(this.memory, patch);
     this.setState(patch);
   }
+}
+
+/**
+ * Whether `choice` is the one `selection` holds for its group. The view reads it from the fields it draws
+ * (not through the model), so a change of the selection redraws the choices.
+ */
+export function isDealChoiceHeld(selection: readonly DealEntry[], choice: DealChoice, groupKey: number): boolean {
+  return selection.some((entry) => entry.key === groupKey && entry.id === choice.deals_items_id);
 }

@@ -12,7 +12,7 @@ import { CheckoutBar } from '../components/CheckoutBar';
 import { Chip } from '../components/Chip';
 import { ItemRowCard } from '../components/ItemRowCard';
 import { RadioButton } from '../components/RadioButton';
-import { MenuItemsModel, type MenuRow, showsFilledHeart, typesHeading } from './MenuItemsModel';
+import { isDealChoiceHeld, MenuItemsModel, type MenuRow, showsFilledHeart, typesHeading } from './MenuItemsModel';
 
 const hearts = {
   outline: require('../components/images/heart-outline.png'),
@@ -89,7 +89,7 @@ export function MenuItemsScreen() {
                 key={String(choice.deals_items_id)}
                 style={styles.choice}
                 label={`${group.name}: ${choice.name}`}
-                selected={model.isDealChoiceChecked(choice, group.key)}
+                selected={isDealChoiceHeld(state.dealSelection, choice, group.key)}
                 onPress={() =>
                   model.onPressCheckBoxDeal(choice.deals_items_id, choice.name, choice.price, index, group.key)
                 }

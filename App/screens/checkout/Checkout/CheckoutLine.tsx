@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { PressArea } from '../../../components/PressArea';
 import { touchArea } from '../../../components/touchArea';
@@ -8,15 +8,7 @@ import { colors, fontSizes, spacing } from '../../../theme';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
 import type { CheckoutModel } from './CheckoutModel';
 
-const RoundButton = memo(function RoundButton({
-  label,
-  text,
-  onPress,
-}: {
-  label: string;
-  text: string;
-  onPress: () => void;
-}) {
+function RoundButton({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
   return (
     <PressArea label={label} onPress={onPress} style={styles.touch}>
       <View style={styles.round}>
@@ -24,9 +16,9 @@ const RoundButton = memo(function RoundButton({
       </View>
     </PressArea>
   );
-});
+}
 
-const TextButton = memo(function TextButton({
+function TextButton({
   label,
   text,
   style,
@@ -42,21 +34,22 @@ const TextButton = memo(function TextButton({
       <Text style={style}>{text}</Text>
     </PressArea>
   );
-});
+}
 
-const LineName = memo(function LineName({ itemname, price }: { itemname: string; price: number }) {
+function LineName({ itemname, price }: { itemname: string; price: number }) {
   return (
     <View style={styles.lineName}>
       <Text style={cs.text}>{itemname}</Text>
       <Text style={cs.muted}>{formatAmount(price)}</Text>
     </View>
   );
-});
+}
 
 /**
  * One row of "My Order". It is memoised on its line, and the recount keeps a line's object while the line
- * is unchanged, so a press on plus or minus draws again only the row it changed; within the row, the
- * parts whose props stayed the same (the name, plus, delete) are left as they were.
+ * is unchanged, so a press on plus or minus draws again only the row it changed: the list calls its row
+ * function outside any compiled component, so the row says so itself. Within the row, the React
+ * Compiler keeps the parts whose props stayed the same (the name, plus, delete) as they were.
  */
 export const CheckoutLine = memo(function CheckoutLine({
   model,
@@ -70,11 +63,11 @@ export const CheckoutLine = memo(function CheckoutLine({
 }) {
   const { randomid, itemname, price, quantity } = line;
   // Minus takes the quantity shown, and "more" the line shown.
-  const less = useCallback(() => void model.minusPress(randomid, quantity), [model, randomid, quantity]);
-  const more = useCallback(() => void model.plusPress(randomid), [model, randomid]);
-  const details = useCallback(() => model.showData(line), [model, line]);
-  const remove = useCallback(() => model.askDelete(randomid), [model, randomid]);
-  const removeUnsold = useCallback(() => void model.removeLine(randomid), [model, randomid]);
+  const less = () => void model.minusPress(randomid, quantity);
+  const more = () => void model.plusPress(randomid);
+  const details = () => model.showData(line);
+  const remove = () => model.askDelete(randomid);
+  const removeUnsold = () => void model.removeLine(randomid);
 
   return (
     <View style={orderCard.row}>

@@ -1,4 +1,3 @@
-import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -90,22 +89,14 @@ function Amount({
   );
 }
 
-const Figure = memo(function Figure({
-  model,
-  field,
-  label,
-}: {
-  model: CheckoutModel;
-  field: FigureText;
-  label: string;
-}) {
+function Figure({ model, field, label }: { model: CheckoutModel; field: FigureText; label: string }) {
   return (
     <View style={styles.figure}>
       <Text style={cs.text}>{label}</Text>
       <Amount model={model} field={field} label={`${label} amount`} style={cs.text} />
     </View>
   );
-});
+}
 
 /**
  * Below the lines: the end of the "My Order" card, payment, date and time, figures and the methods. Each
@@ -326,21 +317,17 @@ function CheckoutLoader({ model }: { model: CheckoutModel }) {
 /**
  * The list that scrolls the whole screen: the cards above the lines are its header, the lines its rows
  * and the cards below its footer, so only the lines near the view are drawn. It draws again when the
- * lines change; each row is memoised on its line, and the header and footer stay as they are.
+ * lines change; each row is memoised on its line, and the header and footer stay as they are (the React
+ * Compiler keeps the elements and functions it hands the list while the model and the lines stay).
  */
 function CheckoutList({ model }: { model: CheckoutModel }) {
   const lines = useModelValue(model, (s) => s.bucketitemsate);
   const unsold = useModelValue(model, (s) => s.unsold);
-  const keys = useMemo(() => lineKeys(lines), [lines]);
-  const keyOf = useCallback((_line: CartLine, index: number) => keys[index], [keys]);
-  const row = useCallback(
-    ({ item }: ListRenderItemInfo<CartLine>) => (
-      <CheckoutLine model={model} line={item} unsold={unsold.includes(item.randomid)} />
-    ),
-    [model, unsold],
+  const keys = lineKeys(lines);
+  const keyOf = (_line: CartLine, index: number) => keys[index];
+  const row = ({ item }: ListRenderItemInfo<CartLine>) => (
+    <CheckoutLine model={model} line={item} unsold={unsold.includes(item.randomid)} />
   );
-  const header = useMemo(() => <OrderHeader model={model} />, [model]);
-  const footer = useMemo(() => <OrderFooter model={model} />, [model]);
   return (
     <FlatList
       data={lines}
@@ -351,8 +338,8 @@ function CheckoutList({ model }: { model: CheckoutModel }) {
       windowSize={longListWindow}
       contentContainerStyle={cs.content}
       {...formScroll}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      ListHeaderComponent={<OrderHeader model={model} />}
+      ListFooterComponent={<OrderFooter model={model} />}
     />
   );
 }

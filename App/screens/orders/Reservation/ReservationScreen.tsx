@@ -42,7 +42,7 @@ export function ReservationScreen() {
             placeholder="Select date"
             min={EARLIEST_DATE}
             max={LATEST_DATE}
-            today={model.today()}
+            today={model.today}
             onConfirm={model.onDateChange}
           />
           <Text style={styles.label}>Which Time?</Text>

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { choiceKeys } from '../../../components/choiceKeys';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
@@ -30,14 +29,11 @@ function rowsOf(state: TrackScreenState): TrackRow[] {
 export function TrackScreen() {
   const [state, model] = useScreenModel((deps) => new TrackScreenModel(deps));
 
-  const renderItem: ListRenderItem<TrackRow> = useCallback(
-    ({ item }) => {
-      const onOpen =
-        state.isbtnstate === 0 ? model.clickDeleveryItem : state.isbtnstate === 1 ? model.clickTakeawayItem : undefined;
-      return <TrackRowView row={item} onOpen={onOpen} onCall={model.callNumber} />;
-    },
-    [model, state.isbtnstate],
-  );
+  const renderItem: ListRenderItem<TrackRow> = ({ item }) => {
+    const onOpen =
+      state.isbtnstate === 0 ? model.clickDeleveryItem : state.isbtnstate === 1 ? model.clickTakeawayItem : undefined;
+    return <TrackRowView row={item} onOpen={onOpen} onCall={model.callNumber} />;
+  };
 
   if (state.loaderOnly) {
     return (

@@ -13,8 +13,8 @@ export interface DateFieldProps {
   placeholder: string;
   min: string;
   max: string;
-  /** Where the chooser starts while no date is chosen. */
-  today: string;
+  /** Where the chooser starts while no date is chosen: the day it is opened on. */
+  today: () => string;
   onConfirm: (date: string) => void;
   label: string;
 }
@@ -32,7 +32,7 @@ const PARTS: Array<{ part: keyof DateParts; name: string }> = [
  */
 export function DateField({ value, placeholder, min, max, today, onConfirm, label }: DateFieldProps) {
   const [draft, setDraft] = useState<string | null>(null);
-  const open = () => setDraft(startingDate(value, today, min, max));
+  const open = () => setDraft(startingDate(value, today(), min, max));
   const close = () => setDraft(null);
   const parts = draft ? parseDate(draft) : null;
 
