@@ -19,6 +19,7 @@ async function main() {
   console.log(`  settings: ${envFile ? shown(envFile) : 'environment only'}`);
   console.log(`  database: ${shown(options.dbPath)}`);
   console.log(`  web app:  ${options.webDir ? shown(options.webDir) : 'not served'} (served when it exists)`);
+  console.log(`  kitchen:  ${options.kitchenDir ? shown(options.kitchenDir) : 'not served'} (at /kitchen/ when built)`);
   if (options.testRoutes) console.log('  test routes are on');
   let stopping = false;
   const stop = () => {
