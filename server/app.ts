@@ -19,6 +19,7 @@ import { registerAccount } from './routes/account.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerFavourites } from './routes/favourites.ts';
+import { registerHealth } from './routes/health.ts';
 import { registerKitchen } from './routes/kitchen.ts';
 import { type LiveOptions, registerLive } from './routes/live.ts';
 import { registerOrdering } from './routes/ordering.ts';
@@ -383,6 +384,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerFavourites(app, ctx);
   registerOrdering(app, ctx);
   registerPayment(app, ctx);
+  registerHealth(app, ctx);
   registerLive(app, ctx, options.live);
   const push = registerPush(app, ctx, options.push);
   registerKitchen(app, ctx, { pollMs: options.kitchenPollMs });

@@ -213,3 +213,25 @@ describe('a payment whose commit fails', () => {
     c.socket.close();
   });
 });
+
+describe('the health route', () => {
+  it('says the database can be written, and that it cannot while another process holds the lock, at once', async () => {
+    await start();
+    const ok = await t.call('GET', '/api/health');
+    expect([ok.status, ok.body]).toEqual([200, { status: 'ok', database: 'writable' }]);
+    const lock = lockHolder(t.dbPath);
+    try {
+      const started = performance.now();
+      const busy = await t.call('GET', '/api/health');
+      expect(performance.now() - started).toBeLessThan(500);
+      expect([busy.status, busy.headers.get('retry-after'), busy.body]).toEqual([
+        503,
+        '1',
+        { status: 'unavailable', database: 'busy' },
+      ]);
+    } finally {
+      lock.release();
+    }
+    expect((await t.call('GET', '/api/health')).status).toBe(200);
+  });
+});
