@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { startPushStandIn } from './pushStandIn.ts';
 import { CLOSE_FORBIDDEN, KITCHEN_LIVE_PATH } from './routes/kitchenLive.ts';
 import { LIVE_PATH } from './routes/live.ts';
 import { DEMO, dealLine, itemLine, orderBody, startTestServer, type TestServer } from './testSupport.ts';
@@ -271,6 +272,35 @@ describe('moving an order', () => {
     const cash = await place(t, customer);
     const cashDeclined = await move(t, kitchen, cash.id, 'decline', { reason: 'Too busy' });
     expect(cashDeclined.body.data.order.payment_state).toBe('cash');
+  });
+});
+
+describe('a customer whose app is closed', () => {
+  it('is told of each kitchen move by a push', async () => {
+    const service = await startPushStandIn();
+    try {
+      t = await start({ push: { url: service.url, retryMs: 20, maxRetryMs: 100, timeoutMs: 300, receiptDelayMs: 30 } });
+      const customer = await t.signIn(DEMO.email, DEMO.password);
+      const phone = 'ExponentPushToken[kitchen-test]';
+      expect((await t.call('POST', '/api/user/push-token', { token: customer, body: { token: phone } })).status).toBe(
+        200,
+      );
+      const kitchen = await staffToken(t);
+      const { id } = await place(t, customer);
+      await move(t, kitchen, id, 'accept');
+      await move(t, kitchen, id, 'dispatch');
+      const until = Date.now() + 3000;
+      while (service.messages.length < 2 && Date.now() < until) await new Promise((r) => setTimeout(r, 10));
+      expect(service.messages.map((m) => [m.to, m.data])).toEqual([
+        [phone, { id, type: 'delivery' }],
+        [phone, { id, type: 'delivery' }],
+      ]);
+      expect(service.messages[1].body).toBe(`Order ${id}: on its way`);
+    } finally {
+      await t?.stop();
+      t = undefined;
+      await service.close();
+    }
   });
 });
 
