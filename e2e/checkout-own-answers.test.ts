@@ -16,7 +16,7 @@ test('an older order paid while the checkout waits for its own answer: the check
 }) => {
   await reachHome(app, page);
   await seedCart(page, [await plainLine(backend, 'Sides', 'Onion Rings')]);
-  await page.getByTestId('HomeScreen').getByRole('button', { name: 'PickUp', exact: true }).click();
+  await page.getByTestId('HomeScreen').getByRole('tab', { name: 'PickUp', exact: true }).click();
   const checkout = await openCheckout(app, page);
   await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
   await checkout.getByRole('radio', { name: 'Pay Online', exact: true }).click();
@@ -35,7 +35,7 @@ test('an older order paid while the checkout waits for its own answer: the check
   await app.expectRoute('HomeScreen');
   const cart = [await plainLine(backend, 'Sides', 'Garlic Bread')];
   await seedCart(page, cart);
-  await page.getByTestId('HomeScreen').getByRole('button', { name: 'PickUp', exact: true }).click();
+  await page.getByTestId('HomeScreen').getByRole('tab', { name: 'PickUp', exact: true }).click();
   await openCheckout(app, page);
   await expect(checkout.getByText('Garlic Bread', { exact: true })).toBeVisible();
   await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
