@@ -13,10 +13,10 @@ test('the PickUp drop-downs show one arrow each and the branch names unwrapped',
   await expect(pickUp.getByTestId('dropdown-caret')).toHaveCount(0);
 
   await pickUp.getByRole('button', { name: 'Branch', exact: true }).click();
-  const entries = pickUp.getByRole('menuitem');
+  const entries = pickUp.getByRole('radio');
   await expect(entries).toHaveCount(3);
   for (const name of ['Plattero Sentrum', 'Plattero Grunerlokka', 'Plattero Majorstuen']) {
-    const entry = pickUp.getByRole('menuitem', { name, exact: true });
+    const entry = pickUp.getByRole('radio', { name, exact: true });
     await expect(entry).toBeVisible();
     const text = entry.getByText(name, { exact: true });
     const box = await text.boundingBox();
