@@ -67,6 +67,8 @@ test('signs in, picks a branch, adds an item and places an order with the keyboa
   await expect(tip.getByRole('button', { name: 'Close tip' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(tip).toBeHidden();
+  // The focus is given back to where it was when the tip opened: the screen's title.
+  await expectFocusOnTitle(page, 'HomeScreen', 'Home Screen');
 
   await tabTo(page, app.tab('MyAccount'));
   await page.keyboard.press('Enter');
@@ -110,6 +112,16 @@ test('signs in, picks a branch, adds an item and places an order with the keyboa
 
   // Sizes and crusts are radio buttons, add-ons check boxes: Space chooses and ticks them.
   const item = page.getByTestId('CheckoutItem');
+  // A dialog takes the focus, Escape closes it, and the focus goes back to the control that opened it.
+  const rate = item.getByRole('button', { name: 'Rate this item', exact: true });
+  await tabTo(page, rate);
+  await page.keyboard.press('Enter');
+  const rating = page.getByRole('dialog', { name: 'Rate this item' });
+  await expect(rating).toBeVisible();
+  await expect.poll(() => rating.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(rating).toBeHidden();
+  await expect(rate).toBeFocused();
   const large = item.getByRole('radio', { name: 'Large kr 179', exact: true });
   await tabTo(page, large);
   await page.keyboard.press(' ');
