@@ -5,6 +5,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import { Provider } from 'react-redux';
 import { AppColumn } from './components/AppColumn';
 import { BannerHost } from './components/BannerHost';
+import { ConnectionContext, ConnectionProblems } from './components/connectionProblems';
 import { getSettings } from './config/settings';
 import { loadLive } from './live/loadLive';
 import { TokenWrites } from './live/tokenWrites';
@@ -13,10 +14,12 @@ import { focusedPath, focusedRoutes, type NavState } from './navigation/navigati
 import { createNavigationService } from './navigation/navigationService';
 import { offerToTestDriver } from './navigation/testDriver';
 import { createAppPlatform } from './platform/appPlatform';
+import { watchConnectivity } from './platform/connectivity';
 import type { ScreenDeps } from './screens/ScreenModel';
 import { ServicesContext } from './screens/ServicesContext';
 import { createAppDeviceStore } from './storage/AppDeviceStore';
 import { ACCESS_TOKEN, isSignedIn } from './storage/keys';
+import { allCalls } from './store/calls';
 import { type AppStore, createAppStore } from './store/createAppStore';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -30,6 +33,9 @@ function createServices() {
   const settings = getSettings();
   const store: AppStore = createAppStore({ baseUrl: settings.baseUrl, timeoutMs: settings.requestTimeoutMs });
   const services: ScreenDeps = { store, storage, platform };
+  // The checkout tells of its own failed sends.
+  const connection = new ConnectionProblems(platform.notices, allCalls, ['Checkout']);
+  store.watchChanges((change) => connection.observe(change.action));
   offerToTestDriver({
     navigate: navigation.navigate,
     showNotice: platform.notices.show,
@@ -40,13 +46,18 @@ function createServices() {
     navigationRef.isReady()
       ? focusedPath(navigationRef.getRootState() as unknown as NavState | undefined).at(-1)
       : undefined;
-  return { services, store, platform, navigation, navigationRef, tokenWrites, shownRoute };
+  return { services, store, platform, navigation, navigationRef, tokenWrites, shownRoute, connection };
 }
 
 /**
  * The live order status starts once the first screen is drawn and someone is signed in; in the browser from a
  * chunk of its own, so that it costs start-up nothing (and a signed-out visit does not even fetch it).
  */
+/** The device's network, for the notice of a lost connection. */
+function useConnectivity(started: ReturnType<typeof createServices> | undefined): void {
+  useEffect(() => (started ? watchConnectivity(started.connection.setOnline) : undefined), [started]);
+}
+
 function useLiveStatus(started: ReturnType<typeof createServices> | undefined): void {
   useEffect(() => {
     if (!started) return;
@@ -111,18 +122,21 @@ function startMetrics(): Metrics {
 export default function App() {
   const [started] = useState(boot);
   useLiveStatus('ok' in started ? started.ok : undefined);
+  useConnectivity('ok' in started ? started.ok : undefined);
   if ('problem' in started) return <StartProblem message={started.problem} />;
-  const { services, store, platform, navigation, navigationRef } = started.ok;
+  const { services, store, platform, navigation, navigationRef, connection } = started.ok;
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <AppColumn>
           <ServicesContext.Provider value={services}>
-            <AppNavigationContainer
-              navigationRef={navigationRef}
-              onReady={navigation.onReady}
-              storage={services.storage}
-            />
+            <ConnectionContext.Provider value={connection}>
+              <AppNavigationContainer
+                navigationRef={navigationRef}
+                onReady={navigation.onReady}
+                storage={services.storage}
+              />
+            </ConnectionContext.Provider>
           </ServicesContext.Provider>
           <BannerHost notices={platform.notices} />
         </AppColumn>

@@ -4,6 +4,7 @@ import { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, type HostInstance, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
+import { ConnectionNotice } from './ConnectionNotice';
 import { frameAvoidsKeyboard } from './formScroll';
 import { ScreenTitleContext } from './screenTitle';
 
@@ -52,6 +53,7 @@ export function ScreenFrame({ route, children }: { route: string; children: Reac
           enabled={frameAvoidsKeyboard}
           style={styles.fill}
         >
+          <ConnectionNotice />
           {children}
         </KeyboardAvoidingView>
       </View>

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
+import { ConnectionNotice } from './ConnectionNotice';
 
 /**
  * In the browser a screen fills the page as it is: the page has no status bar or notch to keep clear of,
@@ -9,7 +10,7 @@ import { type HostInstance, StyleSheet, View } from 'react-native';
  * page, so it is made inert: out of the tab order and out of what a screen reader reads. When a screen
  * is shown, the focus moves to its title (or to the frame, on a screen without one), unless it is
  * already inside it, so that a keyboard or a screen reader goes on from the new screen, not from the
- * page's start.
+ * page's start. Above the screen, while there is one to tell, the notice of a lost connection.
  */
 export function ScreenFrame({ route, children }: { route: string; children: ReactNode }) {
   const focused = useIsFocused();
@@ -30,7 +31,8 @@ export function ScreenFrame({ route, children }: { route: string; children: Reac
   return (
     // The role stays put: a View of another role is another element, and changing it would remount the screen.
     <View ref={frame} testID={`frame:${route}`} role="main" style={styles.frame}>
-      {children}
+      <ConnectionNotice />
+      <View style={styles.frame}>{children}</View>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { ConnectionContext } from '../components/connectionProblems';
 import type { ScreenDeps, ScreenModel } from './ScreenModel';
 import { useServices } from './ServicesContext';
 
@@ -25,15 +26,22 @@ export function useScreenModel<M extends ScreenModel<object>>(
   const state = useModelValue<object, unknown>(model, (s) => (read ? read(s as ReturnType<M['getSnapshot']>) : s));
 
   useEffect(() => () => model.dispose(), [model]);
+  const connection = useContext(ConnectionContext);
+  const route = useRoute().name;
 
   // A screen mounted beneath another (a stack built with a route on top) starts when it is first shown.
+  // "Try again", and the network coming back after a load failed, load it as a focus does.
   useFocusEffect(
     useCallback(() => {
       void model.start();
       void model.focus();
       model.setShown(true);
-      return () => model.setShown(false);
-    }, [model]),
+      const released = connection?.screenShown(route, () => void model.focus());
+      return () => {
+        model.setShown(false);
+        released?.();
+      };
+    }, [model, connection, route]),
   );
 
   return [state, model];

@@ -12,6 +12,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // The screens draw again when the backend's answers arrive, which is outside any act() by nature; the
 // tests wait for what the customer would see instead. React's reminder about it is left out of the log.
 const consoleError = console.error.bind(console);
