@@ -75,6 +75,21 @@ describe('a screen model takes only the answers to its own requests', () => {
     expect(probe.state.data).toEqual(['err', 'err']);
   });
 
+  it('handles an answer put twice once (a backend or a replay that answers a request twice)', async () => {
+    h = await modelHarness({ respond: () => ({ status: 200, body: { data: { logo: 'once' } } }) });
+    const probe = new Probe(h.deps);
+    await probe.start();
+    const id = probe.item('1');
+    await waitFor(() => probe.state.data.length === 1);
+    h.store.dispatch({
+      type: 'GET_MENU_ITEMS_DATA_RESULT_SUCCESS',
+      result: { data: { logo: 'again' } },
+      requestId: id,
+    });
+    await probe.idle();
+    expect(probe.state.data).toEqual([{ logo: 'once' }]);
+  });
+
   it('is not kept from its answer by another screen that clears the slice on the same answer', async () => {
     h = await modelHarness({ respond: (r) => ({ status: 200, body: { data: { logo: idOf(r) } } }) });
     // The first model clears every slice as soon as it handles the answer, before the second has seen it.

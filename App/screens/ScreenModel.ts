@@ -34,6 +34,8 @@ interface Observer {
   handler: Handler;
   everyChange: boolean;
   answers: AnswerPolicy;
+  /** The requests whose answer this observer has handled: an answer put twice is handled once. */
+  handled: Set<RequestId>;
 }
 
 /**
@@ -129,6 +131,19 @@ export abstract class ScreenModel<S extends object> {
    * result replaces its slice), but never an older request of this model's own.
    */
   private takes(observer: Observer, answer: ResultAction | undefined, value: unknown): boolean {
+    const id = requestIdOf(answer);
+    if (id !== undefined && !observer.everyChange) {
+      if (observer.handled.has(id)) return false;
+      if (this.takesAnswer(observer, answer, value)) {
+        observer.handled.add(id);
+        return true;
+      }
+      return false;
+    }
+    return this.takesAnswer(observer, answer, value);
+  }
+
+  private takesAnswer(observer: Observer, answer: ResultAction | undefined, value: unknown): boolean {
     if (answer === undefined || observer.answers === 'any') return true;
     const mine = this.isMine(answer);
     if (!mine) return observer.everyChange && value === undefined;
@@ -151,6 +166,7 @@ export abstract class ScreenModel<S extends object> {
       handler: handler as Handler,
       everyChange,
       answers: options?.answers ?? (everyChange ? 'any' : 'mine'),
+      handled: new Set(),
     });
   }
 
