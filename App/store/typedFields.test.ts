@@ -66,34 +66,30 @@ describe('answers are checked once, as they enter the slice, and kept as receive
     expect(categories?.[0].nmae).toBeUndefined();
   });
 
-  it.each<[string, string, string, unknown]>([
-    ['the user record', 'USER_SHOW_RESULT_SUCCESS', 'startupdataResult', { data: { id: 42, default_address: null } }],
-    ['the home user record', 'USER_SHOW_LOGIN_RESULT_SUCCESS', 'startupdataloginResult', { data: { id: 1 } }],
-    ['an order', 'DELIVERY_RESULT_SUCCESS', 'deliveryResult', { message: 'Cash', delivery: {} }],
-    ['a pick-up', 'TAKEAWAY_RESULT_SUCCESS', 'takeawayResult', { message: 'Placed' }],
-    ['a booking', 'RESERVATION_RESULT_SUCCESS', 'reservationResult', { message: 'Booked' }],
-    ['a promotion check', 'ADD_PROME_CODE_RESULT_SUCCESS', 'addpromocode_result', { data: { validation: 0 } }],
-    ['a time check', 'VALIDATE_TIME_RESULT_SUCCESS', 'validateResult', { status: null, message: null }],
-    ['the deals', 'GET_DEALS_HOME_RESULT_SUCCESS', 'getDealshome_result', { deals: [{ id: 1 }] }],
-    ['the addresses', 'GET_ADDRESSES_RESULT_SUCCESS', 'addressArray', { data: { addresses: [{ id: 7 }] } }],
-    ['the orders', 'GET_ORDERS_RESULT_SUCCESS', 'orderResults', { data: { orders: [{ id: 3 }] } }],
-    [
-      "an order's details",
-      'GET_ORDER_DETAILS_RESULT_SUCCESS',
-      'getOrderDetailsdata',
-      { data: { deliveries: { total: 9, delivery_items: [{ id: 3, menu_item: null, deal_item: { name: 'D' } }] } } },
-    ],
-  ])('%s is the very record received', (_, type, field, result) => {
-    const slice = (type.startsWith('USER_SHOW_R') ? auth(type, result) : home(type, result)) as Record<string, unknown>;
-    const at = field === 'addressArray' || field === 'orderResults' ? 'nested' : 'top';
-    const sent = result as Record<string, Record<string, unknown>>;
-    const expected =
-      at === 'nested'
-        ? sent.data[field === 'addressArray' ? 'addresses' : 'orders']
-        : ['startupdataResult', 'startupdataloginResult', 'getOrderDetailsdata', 'getDealshome_result'].includes(field)
-          ? (sent.data ?? sent.deals)
-          : sent;
-    expect(slice[field]).toBe(field === 'getDealshome_result' ? sent.deals : expected);
+  const user = { data: { id: 42, default_address: null } };
+  const order = { message: 'Cash', delivery: {} };
+  const pickUp = { message: 'Placed' };
+  const booking = { message: 'Booked' };
+  const promotion = { data: { validation: 0 } };
+  const time = { status: null, message: null };
+  const deals = { deals: [{ id: 1 }] };
+  const addresses = { data: { addresses: [{ id: 7 }] } };
+  const orders = { data: { orders: [{ id: 3 }] } };
+  const details = { data: { deliveries: { total: 9, delivery_items: [{ id: 3, menu_item: null, deal_item: {} }] } } };
+  it.each<[string, () => unknown, unknown]>([
+    ['the user record', () => auth('USER_SHOW_RESULT_SUCCESS', user).startupdataResult, user.data],
+    ['the home user record', () => home('USER_SHOW_LOGIN_RESULT_SUCCESS', user).startupdataloginResult, user.data],
+    ['an order', () => home('DELIVERY_RESULT_SUCCESS', order).deliveryResult, order],
+    ['a pick-up', () => home('TAKEAWAY_RESULT_SUCCESS', pickUp).takeawayResult, pickUp],
+    ['a booking', () => home('RESERVATION_RESULT_SUCCESS', booking).reservationResult, booking],
+    ['a promotion check', () => home('ADD_PROME_CODE_RESULT_SUCCESS', promotion).addpromocode_result, promotion],
+    ['a time check', () => home('VALIDATE_TIME_RESULT_SUCCESS', time).validateResult, time],
+    ['the deals', () => home('GET_DEALS_HOME_RESULT_SUCCESS', deals).getDealshome_result, deals.deals],
+    ['the addresses', () => home('GET_ADDRESSES_RESULT_SUCCESS', addresses).addressArray, addresses.data.addresses],
+    ['the orders', () => home('GET_ORDERS_RESULT_SUCCESS', orders).orderResults, orders.data.orders],
+    ["an order's details", () => home('GET_ORDER_DETAILS_RESULT_SUCCESS', details).getOrderDetailsdata, details.data],
+  ])('%s is the very record received', (_, kept, received) => {
+    expect(kept()).toBe(received);
   });
 
   it('the profile record is the one received, typed with the fields the screens read', () => {
