@@ -12,6 +12,9 @@ export interface ScreenDeps {
   platform: Platform;
 }
 
+const readField = (state: AppState, slice: SliceKey, field: string): unknown =>
+  (state[slice] as Record<string, unknown> | undefined)?.[field];
+
 type Handler = (value: unknown, answer: ResultAction | undefined) => void | Promise<void>;
 
 /**
@@ -36,6 +39,8 @@ interface Observer {
   answers: AnswerPolicy;
   /** The requests whose answer this observer has handled: an answer put twice is handled once. */
   handled: Set<RequestId>;
+  /** The field's value when the observer was registered, which the screen's first state was made from. */
+  registered: unknown;
 }
 
 /**
@@ -167,6 +172,7 @@ export abstract class ScreenModel<S extends object> {
       everyChange,
       answers: options?.answers ?? (everyChange ? 'any' : 'mine'),
       handled: new Set(),
+      registered: readField(this.deps.store.getState(), slice, field),
     });
   }
 
@@ -213,13 +219,13 @@ export abstract class ScreenModel<S extends object> {
           }
         }),
       );
-      // What a field that mirrors the store (`loading`) became before watching began counts now: a loader
-      // whose call ended between the screen's making and its first showing goes.
+      // A field that mirrors the store (`loading`) and changed between the screen's making and its first
+      // showing counts now: a loader whose call ended in between goes.
       const state = this.deps.store.getState();
       for (const o of this.observers) {
         if (!o.everyChange || o.answers !== 'any') continue;
-        const value = (state[o.field.slice] as Record<string, unknown> | undefined)?.[o.field.field];
-        this.run(() => o.handler(value, undefined));
+        const value = readField(state, o.field.slice, o.field.field);
+        if (!Object.is(value, o.registered)) this.run(() => o.handler(value, undefined));
       }
     }
     return this.run(() => this.onFirstShown());
