@@ -103,6 +103,11 @@ test("the branch's bookings are listed and answered once", async ({ backend, bro
   await kitchen.checkAccessibility('the bookings');
   await booking.getByRole('button', { name: 'Approve', exact: true }).click();
   await expect(booking).toContainText('Approved');
+  // A reload keeps the tablet signed in, and the board as it stands.
+  await kitchen.page.reload();
+  await expect(kitchen.page.getByRole('status').filter({ hasText: /^Live$/ })).toBeVisible();
+  await kitchen.page.getByRole('button', { name: 'Bookings', exact: true }).click();
+  await expect(kitchen.page.getByRole('listitem').filter({ hasText: `Booking ${id}` })).toContainText('Approved');
   await expect(booking.getByRole('button')).toHaveCount(0);
   const orders = (await (
     await fetch(`${backend.url}/api/user/order`, { headers: { Authorization: `Bearer ${token}` } })

@@ -106,12 +106,15 @@ export function registerKitchenLive(
     } catch (err) {
       ctx.log(`kitchen live: ${err instanceof Error ? err.message : String(err)}`);
     }
-    // About once a second: sessions signed out meanwhile end their connections, and open ones count as seen.
-    if (++ticks % Math.max(1, Math.round(1000 / pollMs)) !== 0) return;
+    // About once a second: sessions signed out meanwhile end their connections. Every half minute the
+    // open ones count as seen (a session seen within a few minutes holds its branch).
+    const perSecond = Math.max(1, Math.round(1000 / pollMs));
+    if (++ticks % perSecond !== 0) return;
     const now = ctx.clock.now();
+    const seen = ticks % (perSecond * 30) === 0;
     for (const c of [...connections]) {
       if (!staffOfToken(db, c.token, now)) c.socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.');
-      else markSeen(db, c.token, now);
+      else if (seen) markSeen(db, c.token, now);
     }
   }, pollMs);
   const ping = setInterval(() => {
