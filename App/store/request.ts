@@ -41,6 +41,30 @@ export interface HttpEnv {
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 /**
+ * Runs an HTTP call within a time limit that covers the whole of it, the answer's body included: past the
+ * limit the signal makes the HTTP client drop the connection (phones' clients have no limit of their own),
+ * and the call rejects even with a client that ignores the signal. A late answer is dropped.
+ */
+export async function withinTimeLimit<T>(ms: number, call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('time limit passed'));
+    }, ms);
+  });
+  const answer = call(controller.signal);
+  // An answer that comes after the limit is dropped here, not left to reject unheard.
+  answer.catch(() => {});
+  try {
+    return await Promise.race([answer, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * Percent-encodes a value appended to a query or path, so that typed text can never add a query key or a
  * path step: everything outside letters, digits, "-", "_", "." and "~" is encoded (RFC 3986).
  */
@@ -94,32 +118,17 @@ export async function performRequest(env: HttpEnv, spec: CallSpec, action: Actio
   const types = typesOf(spec.family);
   let status: number;
   let body: unknown;
-  // The limit covers the whole call, the answer's body included: the signal makes the HTTP client drop the
-  // connection (phones' clients have no limit of their own), and the race ends a client that ignores it.
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('time limit passed'));
-    }, env.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-  });
   try {
-    const init: RequestInit = { method: spec.method, headers: headersFor(spec, action), signal: controller.signal };
-    if (spec.method !== 'GET' && action.data !== undefined) init.body = JSON.stringify(action.data);
-    const answer = (async () => {
+    const received = await withinTimeLimit(env.timeoutMs ?? DEFAULT_TIMEOUT_MS, async (signal) => {
+      const init: RequestInit = { method: spec.method, headers: headersFor(spec, action), signal };
+      if (spec.method !== 'GET' && action.data !== undefined) init.body = JSON.stringify(action.data);
       const response = await env.fetch(env.baseUrl + spec.path(action), init);
       return { status: response.status, text: await response.text() };
-    })();
-    // An answer that comes after the limit is dropped here, not left to reject unheard.
-    answer.catch(() => {});
-    const received = await Promise.race([answer, expired]);
+    });
     status = received.status;
     body = JSON.parse(received.text);
   } catch {
     return { type: types.error };
-  } finally {
-    clearTimeout(timer);
   }
   const ok = status >= 200 && status <= 299;
   switch (outcomes[spec.variant ?? 'status-checked'](ok, body)) {

@@ -32,7 +32,14 @@ export class PaymentMethodModel extends ScreenModel<PaymentMethodState> {
 
   constructor(deps: ScreenDeps, client?: CardTokenClient) {
     super(deps, initial);
-    this.client = client ?? new CardTokenClient(getSettings().cardPublishableKey, getSettings().cardApiUrl);
+    this.client =
+      client ??
+      new CardTokenClient(
+        getSettings().cardPublishableKey,
+        getSettings().cardApiUrl,
+        undefined,
+        getSettings().requestTimeoutMs,
+      );
   }
 
   /** Every change of the card input. */

@@ -77,4 +77,19 @@ describe('card token client', () => {
     expect(await own.createToken(card)).toEqual({ id: 'tok_2' });
     expect(seen).toEqual(['POST https://cards.example.com/v1/tokens']);
   });
+
+  it('gives up on a processor that never answers once its time limit passes, and aborts the call', async () => {
+    let signal: AbortSignal | undefined;
+    const silent = new CardTokenClient(
+      'pk',
+      'https://cards.example.com',
+      (_url, init) => {
+        signal = init.signal;
+        return new Promise(() => {});
+      },
+      30,
+    );
+    await expect(silent.createToken(card)).rejects.toThrow('time limit passed');
+    expect(signal?.aborted).toBe(true);
+  });
 });

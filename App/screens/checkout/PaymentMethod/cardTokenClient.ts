@@ -1,9 +1,11 @@
 // The card processor's token call: a card's number, expiry and security code are sent once, straight to
 // the processor, and come back as a single-use token that stands for the card from then on.
 
+import { DEFAULT_TIMEOUT_MS, withinTimeLimit } from '../../../store/request';
+
 export type FetchFunction = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: string },
+  init: { method: string; headers: Record<string, string>; body: string; signal?: AbortSignal },
 ) => Promise<{
   text(): Promise<string>;
 }>;
@@ -38,6 +40,8 @@ export class CardTokenClient {
     /** The processor's API host, no trailing slash. */
     private readonly apiUrl: string,
     private readonly fetchFunction: FetchFunction = (url, init) => fetch(url, init),
+    /** How long the processor may take to answer before the call fails (ms). */
+    private readonly timeoutMs = DEFAULT_TIMEOUT_MS,
   ) {}
 
   defaultHeader(): Record<string, string> {
@@ -46,12 +50,16 @@ export class CardTokenClient {
 
   /** Posts the fields form-encoded to "/v1/" + path; the parsed answer, whatever the status. */
   async stripePostRequest(path: string, fields: ReadonlyArray<readonly [string, string]>): Promise<TokenAnswer> {
-    const response = await this.fetchFunction(`${this.apiUrl}/v1/${path}`, {
-      method: 'POST',
-      headers: { ...this.defaultHeader(), 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: formEncode(fields),
+    const text = await withinTimeLimit(this.timeoutMs, async (signal) => {
+      const response = await this.fetchFunction(`${this.apiUrl}/v1/${path}`, {
+        method: 'POST',
+        headers: { ...this.defaultHeader(), 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: formEncode(fields),
+        signal,
+      });
+      return response.text();
     });
-    return JSON.parse(await response.text()) as TokenAnswer;
+    return JSON.parse(text) as TokenAnswer;
   }
 
   /** Checks the card info and asks for a token; refuses, without sending, a card with an empty entry. */
