@@ -16,7 +16,7 @@ const trackRow = (page: Page, id: number, kind: 'delivery' | 'takeaway' = 'deliv
     .getByTestId('track-row')
     .filter({ has: page.getByText(kind === 'delivery' ? `Order Id=  ${id}` : `OrderId= ${id}`, { exact: true }) });
 
-async function openTrack(app: AppDriver, page: Page) {
+async function openTrack(app: AppDriver) {
   await app.navigate('TrackScreen');
   await app.expectRoute('TrackScreen');
 }
@@ -100,7 +100,7 @@ test('a declined order shows the kitchen reason on the customer details', async 
   await expect(kitchen.card(order.id)).toBeVisible(AT_ONCE);
 
   await openSignedIn(app, page, token);
-  await openTrack(app, page);
+  await openTrack(app);
   await page.getByRole('tab', { name: 'PickUp' }).click();
   await trackRow(page, order.id, 'takeaway').click();
   await app.expectRoute('OrderTakeaway');
