@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { fixTime, openCheckout, plainLine, reachHome, seedCart } from './checkout-helpers';
+import { itemLine, menuItem, NOON, openSignedIn, placeOrder, signInToken } from './orders-setup';
 import { expect, test } from './support/fixtures';
 
 // Every control a customer presses is at least 44 × 44: the checkout with its lines, the item details
@@ -118,4 +119,37 @@ test('the logout question and the reservation time dialog', async ({ app, page }
     const box = await time.getByRole('button', { name, exact: true }).boundingBox();
     expect([name, Math.round(box?.width ?? 0) >= MIN, Math.round(box?.height ?? 0) >= MIN]).toEqual([name, true, true]);
   }
+});
+
+test('the back arrow of search and favourites, and the call icon of a Track row', async ({ app, page, backend }) => {
+  await backend.setClock(NOON);
+  const token = await signInToken(backend);
+  const margherita = await menuItem(backend, 1, 'Pizza', 'Margherita');
+  await placeOrder(backend, token, 'delivery', [itemLine(margherita, { size: 'Large' }, 1)]);
+  await openSignedIn(app, page, token);
+
+  await app.tab('Search').click();
+  await app.expectRoute('SearchScreen');
+  const search = page.getByTestId('SearchScreen');
+  await search.getByPlaceholder('Search Menu Items').fill('Marg');
+  await search.getByPlaceholder('Search Menu Items').blur(); // the search runs when the field is left
+  await expect(search.getByRole('button', { name: 'Margherita', exact: true })).toBeVisible();
+  expect(await tooSmall(search)).toEqual([]);
+
+  await app.tab('Favourite').click();
+  await app.expectRoute('FavouriteScreen');
+  const fits = async (control: Locator) => {
+    await expect(control).toBeVisible();
+    const box = await control.boundingBox();
+    return [Math.round(box?.width ?? 0) >= MIN, Math.round(box?.height ?? 0) >= MIN];
+  };
+  const back = page.getByTestId('FavouriteScreen').getByRole('button', { name: 'Back to the menu', exact: true });
+  expect(await fits(back)).toEqual([true, true]);
+
+  await app.navigate('TrackScreen');
+  await app.expectRoute('TrackScreen');
+  expect(await fits(page.getByTestId('frame:TrackScreen').getByRole('button', { name: 'Call' }).first())).toEqual([
+    true,
+    true,
+  ]);
 });
