@@ -1,4 +1,3 @@
-import { buildItemLine } from '../App/storage/cart';
 import {
   expectTrackScreen,
   figures,
@@ -144,16 +143,21 @@ test('a pick-up order paid online: the hosted page takes the payment and hands b
 
 test('an order the restaurant refuses keeps the cart and shows its message', async ({ app, page, backend }) => {
   await reachHome(app, page);
-  // A line of an item the menu no longer has, beside one it has.
-  const gone = buildItemLine(999, {
-    menuItemId: '99999',
-    quantity: 1,
-    itemname: 'Old Special',
-    listedPrice: '55',
-    vatRate: 0.15,
-  });
+  const special = await plainLine(backend, 'Desserts', 'Tiramisu');
+  const gone = { ...special, itemname: 'Old Special' };
   await seedCart(page, [gone, await plainLine(backend, 'Sides', 'Garlic Bread')]);
+  // The checkout looks up what the branch sells as it opens: both lines are sold then.
+  const lookedUp = Promise.all(
+    ['Old Special', 'Garlic Bread'].map(() => page.waitForResponse(/\/api\/web\/menu-item\?/)),
+  );
   const checkout = await openCheckout(app, page);
+  await lookedUp;
+  await expect(checkout.getByText('Old Special', { exact: true })).toBeVisible();
+  await expect(checkout.getByText('Not sold at this branch', { exact: true })).toHaveCount(0);
+  // Then taken off the branch's menu while the customer is at the checkout.
+  backend.server.db
+    .prepare('DELETE FROM item_branches WHERE branch_id = 1 AND item_id = ?')
+    .run(Number(special.menu_item_id));
   await checkout.getByLabel('Add post code', { exact: true }).fill('0151');
   await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
   await checkout.getByRole('button', { name: 'Place order', exact: true }).click();

@@ -218,6 +218,7 @@ function chargeOf(value: unknown): number | undefined {
 type Checking = Extract<PressState, { step: 'checking' }>;
 
 const COUPON_UNCHECKED = 'The promotion code could not be checked. Please try again.';
+const POSTCODE_UNCHECKED = 'The delivery charge for this post code could not be found. Please check the post code.';
 const COUPON_REFUSED = 'This promotion code is not valid.';
 const couponAccepted = (code: string) => `The promotion code ${code} is applied.`;
 
@@ -226,7 +227,6 @@ function refusalOf(answer: ResultAction | undefined): string | undefined {
   if (answer?.status === undefined || answer.status < 400 || answer.status >= 500) return undefined;
   return textOf(at(answer.result, 'message')).trim() || undefined;
 }
-const POSTCODE_UNCHECKED = 'The delivery charge for this post code could not be found. Please check the post code.';
 
 /**
  * The checkout: the cart's lines and figures, the order's date and time, and "Place order" through the
