@@ -1,6 +1,6 @@
 import { fixTime, openCheckout, plainLine, reachHome, seedCart } from './checkout-helpers';
 import { type KitchenPage, openKitchen } from './kitchen-helpers';
-import { bookTable, NOON, signInToken } from './orders-setup';
+import { bookTable, itemLine, menuItem, NOON, placeOrder, signInToken } from './orders-setup';
 import { expect, test } from './support/fixtures';
 
 // Running the kitchen: pausing new orders, items sold out for the day, and the branch's bookings. The
@@ -113,4 +113,29 @@ test("the branch's bookings are listed and answered once", async ({ backend, bro
     await fetch(`${backend.url}/api/user/order`, { headers: { Authorization: `Bearer ${token}` } })
   ).json()) as { data: { orders: { id: number; restaurant_status: string }[] } };
   expect(orders.data.orders.find((o) => o.id === id)?.restaurant_status).toBe('accepted');
+});
+
+test('the kitchen page fits a tablet either way up and a phone', async ({ backend, browser }) => {
+  await backend.setClock(NOON);
+  const token = await signInToken(backend);
+  const margherita = await menuItem(backend, 1, 'Pizza', 'Margherita');
+  const order = await placeOrder(backend, token, 'delivery', [
+    itemLine(margherita, { size: 'Large', crust: 'Stuffed crust', addons: ['Extra cheese'], quantity: 2 }),
+  ]);
+  for (const viewport of [
+    { width: 1024, height: 768 },
+    { width: 768, height: 1024 },
+    { width: 390, height: 844 },
+  ]) {
+    const kitchen = await openKitchen(browser, backend, undefined, viewport);
+    kitchens.push(kitchen);
+    const accept = kitchen.card(order.id).getByRole('button', { name: 'Accept', exact: true });
+    await expect(accept).toBeVisible();
+    // Nothing runs off the side: no sideways scrolling, every button of the card within the screen.
+    const overflow = await kitchen.page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow, `sideways overflow at ${viewport.width} × ${viewport.height}`).toBeLessThanOrEqual(0);
+    const box = await accept.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= viewport.width && box.height >= 44).toBe(true);
+    await kitchen.checkAccessibility(`the board at ${viewport.width} × ${viewport.height}`);
+  }
 });
