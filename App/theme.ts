@@ -1,7 +1,7 @@
 // The app's look in one place: every colour a screen or widget draws with (and those drawn into its
 // pictures), and the spacing and type sizes the shared widgets are built from, each named for what it is
-// used for. Nothing else writes a colour out, the scripts included (App/codeRules.test.ts holds the code
-// to that), so a colour changes here or nowhere.
+// used for. Nothing else writes a colour out, the scripts and the backend included (Biome's plugin
+// lint/themeColours.grit holds the code to that), so a colour changes here or nowhere.
 
 /**
  * Each colour once, under one spelling ("#777" and "#777777" are one colour). Greys a step apart (the
