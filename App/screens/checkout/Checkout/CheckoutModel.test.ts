@@ -244,7 +244,7 @@ describe('lines', () => {
     await open({ storage: { savedIds: JSON.stringify([pizza, sized]) } });
     model.showData(model.state.bucketitemsate[0]);
     expect(model.state.showmore).toBe(false);
-    expect(notices()).toEqual([['green', 'Alert', 'No Item Found ']]);
+    expect(notices()).toEqual([[colors.success, 'Alert', 'No Item Found ']]);
     model.showData(model.state.bucketitemsate[1]);
     expect(model.state.showmore).toBe(true);
     expect(model.state.details.varients).toEqual([{ key: '0', name: 'Large', priceText: 'kr 129.90' }]);
@@ -269,7 +269,7 @@ describe('promotion code and post code', () => {
     expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 100.00', orderTotalText: 'kr 130.00' });
     await model.plusPress(7);
     expect(model.state.figures).toMatchObject({ itemTotalText: 'kr 220.00', discountText: 'kr 0.00' });
-    expect(notices()).toEqual([['green', 'Success', 'The promotion code SAVE 20&more is applied.']]);
+    expect(notices()).toEqual([[colors.success, 'Success', 'The promotion code SAVE 20&more is applied.']]);
   });
 
   it('an invalid code sets the value to 0 at once and keeps the type', async () => {
@@ -518,7 +518,7 @@ describe('order', () => {
     await placeOrder();
     await waitFor(() => h.platform.lastRoute === 'TrackScreen');
     await model.idle();
-    expect(notices()).toEqual([['green', 'Success', 'Your order is placed']]);
+    expect(notices()).toEqual([[colors.success, 'Success', 'Your order is placed']]);
     expect(savedCart()).toBe('');
     expect(model.state.bucketitemsate).toEqual([]);
     expect(h.store.getState().homeReducer.deliveryResult).toBeUndefined();
@@ -532,7 +532,7 @@ describe('order', () => {
     await waitFor(() => h.platform.lastRoute === 'TrackScreen');
     await model.idle();
     expect(savedCart()).toBe('');
-    expect(notices()).toEqual([['green', 'Success', 'Your order is placed']]);
+    expect(notices()).toEqual([[colors.success, 'Success', 'Your order is placed']]);
   });
 
   it.each([
@@ -567,7 +567,7 @@ describe('order', () => {
       expect(savedCart()).toBe('');
       expect(model.state).toMatchObject({ orderIdstate: id, isdisablePlaceholderbtn: false, bucketitemsate: [] });
       expect(h.platform.navigated).toEqual([]);
-      expect(notices()).toEqual([['green', 'Success', 'Pay on the next page']]);
+      expect(notices()).toEqual([[colors.success, 'Success', 'Pay on the next page']]);
 
       h.platform.openLink('plattero://payment-done');
       await waitFor(() => requestsTo(`/api/${ordertype}/check-order`).length === 1);
@@ -576,7 +576,7 @@ describe('order', () => {
       );
       expect(h.platform.navigated).toEqual(['TrackScreen']);
       await waitFor(() => h.platform.notices.length === 2);
-      expect(notices()[1]).toEqual(['green', 'Success', '']);
+      expect(notices()[1]).toEqual([colors.success, 'Success', '']);
       expect(h.platform.navigated).toEqual(['TrackScreen', 'TrackScreen']);
     },
   );
@@ -793,7 +793,7 @@ describe('every press after a refused check is handled', () => {
     // Then its own answer.
     await waitFor(() => model.state.press.step === 'done');
     await model.idle();
-    expect(notices()).toEqual([['green', 'Success', 'Placed']]);
+    expect(notices()).toEqual([[colors.success, 'Success', 'Placed']]);
     expect(savedCart()).toBe('');
   });
 
@@ -923,7 +923,7 @@ describe('the amount charged is the amount the button showed when pressed', () =
     model.setCouponText('');
     await leaveFields();
     expect(notices()).toEqual([
-      ['green', 'Success', 'The promotion code WELCOME20 is applied.'],
+      [colors.success, 'Success', 'The promotion code WELCOME20 is applied.'],
       [colors.error, 'Error', 'This promotion code is not valid.'],
     ]);
   });
@@ -1024,7 +1024,7 @@ describe('lines the branch does not sell', () => {
     ]);
 
     await placeOrder();
-    expect(notices()).toEqual([['red', 'Error', 'Please remove the lines this branch does not sell.']]);
+    expect(notices()).toEqual([[colors.error, 'Error', 'Please remove the lines this branch does not sell.']]);
     expect(requestsTo('/api/validateTime')).toHaveLength(0);
 
     await model.removeLine(8);

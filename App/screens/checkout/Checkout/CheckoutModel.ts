@@ -60,7 +60,6 @@ import {
 } from './checkoutFigures';
 import { keepUnchangedLines } from './checkoutLines';
 import {
-  FieldCheck,
   figuresChanged,
   figuresChangedNotice,
   isPressing,
@@ -80,6 +79,14 @@ import {
   twelveHourText,
   validateTimeBody,
 } from './checkoutTime';
+import {
+  COUPON_REFUSED,
+  COUPON_UNCHECKED,
+  couponAccepted,
+  FieldCheck,
+  POSTCODE_UNCHECKED,
+  refusalOf,
+} from './codeChecks';
 import {
   ADDRESS_EMPTY,
   buildOrderBody,
@@ -216,17 +223,6 @@ function chargeOf(value: unknown): number | undefined {
 }
 
 type Checking = Extract<PressState, { step: 'checking' }>;
-
-const COUPON_UNCHECKED = 'The promotion code could not be checked. Please try again.';
-const POSTCODE_UNCHECKED = 'The delivery charge for this post code could not be found. Please check the post code.';
-const COUPON_REFUSED = 'This promotion code is not valid.';
-const couponAccepted = (code: string) => `The promotion code ${code} is applied.`;
-
-/** The backend's message of a refusal (an answer with a failure status); undefined for a call that got none. */
-function refusalOf(answer: ResultAction | undefined): string | undefined {
-  if (answer?.status === undefined || answer.status < 400 || answer.status >= 500) return undefined;
-  return textOf(at(answer.result, 'message')).trim() || undefined;
-}
 
 /**
  * The checkout: the cart's lines and figures, the order's date and time, and "Place order" through the
