@@ -45,7 +45,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  text: { flex: 1, color: colors.onBrand, fontSize: fontSizes.small },
+  // White on the dark grey bar (the brand's black text would be too faint on it).
+  text: { flex: 1, color: colors.surface, fontSize: fontSizes.small },
   retry: {
     minHeight: sizes.touchTarget,
     justifyContent: 'center',
