@@ -118,12 +118,29 @@ const pressableCases: Case[] = [
   ],
 ];
 
+const drawCases: Case[] = [
+  [
+    'App/a.tsx',
+    'export const e = <Radio selected={model.isChecked(choice, key)} today={model.today()} />;',
+    ['model.isChecked(choice, key)', 'model.today()'],
+  ],
+  ['App/a.tsx', 'export const e = <Text>{model.totalText()}</Text>;', ['model.totalText()']],
+  [
+    'App/a.tsx',
+    "export const e = <Field onPress={model.open} onLess={() => model.minusPress(id)} onChangeText={model.setField('email')} />;",
+    [],
+  ],
+  ['App/a.tsx', 'export const e = <Radio selected={isHeld(state.selection, choice)} />;', []],
+  ['App/a.test.tsx', 'render(<Text>{model.totalText()}</Text>);', []],
+];
+
 const groups: Record<string, Case[]> = {
   colours: colourCases,
   spacing: spacingCases,
   'touch size': touchCases,
   'accessibility props': ariaCases,
   pressables: pressableCases,
+  'view draws from the fields': drawCases,
 };
 
 /** Each case's own file, in a folder of its own below the case's top folder; the theme stays the theme. */
