@@ -11,6 +11,8 @@ export interface TitledInputProps {
   /** Shown in red under the box; the empty text shows nothing. */
   txterrortext?: string;
   txtonBlur?: () => void;
+  /** Called when the return key (Enter) is pressed in the box. */
+  txtonSubmitEditing?: () => void;
 }
 
 /** A text input with its title above and its error line below. */
@@ -22,6 +24,7 @@ export function TitledInput({
   txtsecureTextEntry = false,
   txterrortext = '',
   txtonBlur,
+  txtonSubmitEditing,
 }: TitledInputProps) {
   return (
     <View style={styles.field}>
@@ -35,6 +38,7 @@ export function TitledInput({
           keyboardType={txtkeyboardType}
           secureTextEntry={txtsecureTextEntry}
           onBlur={txtonBlur}
+          onSubmitEditing={txtonSubmitEditing}
           autoCapitalize="none"
           aria-label={txttitle || txtplaceholder}
         />

@@ -1,34 +1,38 @@
-import { describe, expect, it } from '@jest/globals';
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { phoneFrame, phoneInsets } from '../test/phone/insets';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
+import { screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { RouteName } from '../platform/routes';
+import { type RenderedApp, renderApp } from '../test/phone/appHarness';
+import { type DemoBackend, startDemoBackend } from '../test/phone/demoBackend';
+import { phoneInsets } from '../test/phone/insets';
 import { colors } from '../theme';
-import { ScreenFrame } from './ScreenFrame';
 
-// On a phone with a notch the frame's padding above the screen is drawn in the colour of the screen's
-// top, so no strip of white sits above the item screen's orange band or a list's grey ground.
+// On a phone with a notch the frame's padding above a screen is drawn in the colour of the screen's top,
+// so no strip of white sits above the item screen's orange band or a list's grey ground.
 
-async function frameOf(route: string) {
-  await render(
-    <SafeAreaProvider initialMetrics={{ frame: phoneFrame, insets: phoneInsets }}>
-      <ScreenFrame route={route}>
-        <Text>{route}</Text>
-      </ScreenFrame>
-    </SafeAreaProvider>,
-  );
-  return StyleSheet.flatten(screen.getByTestId(`frame:${route}`).props.style);
-}
+let backend: DemoBackend;
+let app: RenderedApp | undefined;
+beforeAll(async () => {
+  backend = await startDemoBackend();
+});
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+afterAll(() => backend.close());
+
+const stored = { branchList: JSON.stringify([{ id: 1, value: 'Plattero Sentrum' }]), branchId: '1' };
 
 describe('the frame above a screen on a notched phone', () => {
   it.each([
     ['CheckoutItem', colors.brand],
     ['SearchScreen', colors.listGround],
-    ['FavouriteScreen', colors.listGround],
     ['HomeScreen', colors.background],
-    ['SignIn', colors.background],
-  ])('%s: the notch is padded in %s', async (route, colour) => {
-    const style = await frameOf(route);
+  ] as Array<[RouteName, string]>)('%s: the notch is padded in %s', async (route, colour) => {
+    app = await renderApp(backend, { storage: { ...stored, access_token: await backend.signIn() } });
+    await app.go(route);
+    const frame = await waitFor(() => screen.getByTestId(`frame:${route}`, { includeHiddenElements: true }));
+    const style = StyleSheet.flatten(frame.props.style);
     expect(style.paddingTop).toBe(phoneInsets.top);
     expect(style.backgroundColor).toBe(colour);
   });

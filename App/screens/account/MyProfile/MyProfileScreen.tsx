@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } fr
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
+import { submitOnEnter } from '../../../components/submitOnEnter';
 import { colors } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
 import { accountStyles } from '../components/accountStyles';
@@ -21,6 +22,7 @@ export function MyProfileScreen() {
         placeholderTextColor={colors.placeholder}
         onFocus={() => model.focusField(name)}
         onBlur={() => model.focusField(null)}
+        {...submitOnEnter(model.save)}
         aria-label={label}
         {...props}
       />

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
+import { submitOnEnter } from '../../../components/submitOnEnter';
 import { TitleBar } from '../../../components/TitleBar';
 import { colors, fontSizes, spacing } from '../../../theme';
 import { useScreenModel } from '../../useScreenModel';
@@ -25,6 +26,7 @@ export function ResetPasswordScreen() {
           autoComplete="new-password"
           value={state.passwordstate}
           onChangeText={model.setPassword}
+          {...submitOnEnter(model.reset)}
         />
         <Text style={accountStyles.boldLabel}>Confirm Password</Text>
         <TextInput

@@ -4,6 +4,7 @@ import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { splashPicture as splash } from '../../../components/splashPicture';
+import { submitOnEnter } from '../../../components/submitOnEnter';
 import { TitleBar } from '../../../components/TitleBar';
 import { touchArea } from '../../../components/touchArea';
 import { colors, spacing } from '../../../theme';
@@ -33,6 +34,11 @@ export function SignInScreen() {
           value={state.emailstate}
           onChangeText={model.setEmail}
           onBlur={model.onEmailBlur}
+          {...submitOnEnter(() => {
+            // The address is checked as leaving the field would.
+            model.onEmailBlur();
+            model.login();
+          })}
         />
         <Text style={accountStyles.label}> Password</Text>
         <TextInput

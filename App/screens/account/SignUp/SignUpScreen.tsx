@@ -2,6 +2,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { formScroll } from '../../../components/formScroll';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
+import { submitOnEnter } from '../../../components/submitOnEnter';
 import { TitleBar } from '../../../components/TitleBar';
 import { TitledInput } from '../../../components/TitledInput';
 import { colors } from '../../../theme';
@@ -17,18 +18,21 @@ export function SignUpScreen() {
       <TitleBar name="Sign Up" />
       <ScrollView contentContainerStyle={accountStyles.content} {...formScroll}>
         <TitledInput
+          txtonSubmitEditing={submitOnEnter(model.signUp).onSubmitEditing}
           txttitle="First Name"
           txtplaceholder="Enter First Name"
           txtonChangeText={model.setField('firstnamestate')}
           txterrortext={state.firstnameerr}
         />
         <TitledInput
+          txtonSubmitEditing={submitOnEnter(model.signUp).onSubmitEditing}
           txttitle="Last Name"
           txtplaceholder="Enter Last Name"
           txtonChangeText={model.setField('lastnamestate')}
           txterrortext={state.lastnameerr}
         />
         <TitledInput
+          txtonSubmitEditing={submitOnEnter(model.signUp).onSubmitEditing}
           txttitle="Email"
           txtplaceholder="Enter Email"
           txtonChangeText={model.setField('emailstate')}
@@ -36,6 +40,7 @@ export function SignUpScreen() {
           txterrortext={state.emailerr}
         />
         <TitledInput
+          txtonSubmitEditing={submitOnEnter(model.signUp).onSubmitEditing}
           txttitle="Password"
           txtplaceholder="Enter Password"
           txtsecureTextEntry
@@ -43,6 +48,7 @@ export function SignUpScreen() {
           txterrortext={state.passworderr}
         />
         <TitledInput
+          txtonSubmitEditing={submitOnEnter(model.signUp).onSubmitEditing}
           txttitle="Confirm Password"
           txtplaceholder="Enter Conform Password"
           txtsecureTextEntry

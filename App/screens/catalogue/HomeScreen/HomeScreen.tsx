@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { choiceKeys } from '../../../components/choiceKeys';
+import { HorizontalList } from '../../../components/HorizontalList';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { remotePicture } from '../../../components/remotePicture';
@@ -79,9 +80,8 @@ export function HomeScreen() {
           </Pressable>
         </Tooltip>
         <Text style={styles.heading}>Top Categories</Text>
-        <FlatList
-          horizontal
-          showsHorizontalScrollIndicator={false}
+        <HorizontalList
+          label="categories"
           data={state.categories}
           keyExtractor={(chip) => String(chip.id)}
           contentContainerStyle={styles.row}
@@ -92,9 +92,8 @@ export function HomeScreen() {
           )}
         />
         <Text style={styles.heading}>Today Offers</Text>
-        <FlatList
-          horizontal
-          showsHorizontalScrollIndicator={false}
+        <HorizontalList
+          label="offers"
           data={state.deals}
           keyExtractor={(deal, index) => `${String(deal.id)}-${index}`}
           contentContainerStyle={styles.row}

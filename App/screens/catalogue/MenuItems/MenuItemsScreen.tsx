@@ -2,6 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { ActionButton } from '../../../components/ActionButton';
 import { BackTitleBar } from '../../../components/BackTitleBar';
 import { Dialog, useDialogButtonWidth } from '../../../components/Dialog';
+import { HorizontalList } from '../../../components/HorizontalList';
 import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { toggleState } from '../../../components/toggleState';
@@ -55,9 +56,8 @@ export function MenuItemsScreen() {
     <View style={styles.screen} testID="MenuItems">
       <BackTitleBar name="Menu Items" onPressBack={model.goBack} />
       <View role="tablist" aria-label="Categories">
-        <FlatList
-          horizontal
-          showsHorizontalScrollIndicator={false}
+        <HorizontalList
+          label="categories"
           data={state.chips}
           keyExtractor={(chip) => String(chip.id)}
           contentContainerStyle={styles.chips}
