@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type FlatListProps, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors, sizes } from '../theme';
 import { LineIcon } from './LineIcon';
+import { pressFeedback } from './pressFeedback';
 
 /** From this window width on the row shows arrows to scroll it, for a mouse. */
 export const ARROWS_FROM_WIDTH = 768;
@@ -101,7 +102,7 @@ export function HorizontalList<T>(props: Omit<FlatListProps<T>, 'horizontal'> & 
           tabIndex={-1}
           testID={`scroll-${label}-back`}
           onPress={() => step(-1)}
-          style={[styles.arrow, styles.left]}
+          {...pressFeedback([styles.arrow, styles.left])}
         >
           <LineIcon name="chevronLeft" color={colors.text} size={sizes.chevron} />
         </Pressable>
@@ -112,7 +113,7 @@ export function HorizontalList<T>(props: Omit<FlatListProps<T>, 'horizontal'> & 
           tabIndex={-1}
           testID={`scroll-${label}-on`}
           onPress={() => step(1)}
-          style={[styles.arrow, styles.right]}
+          {...pressFeedback([styles.arrow, styles.right])}
         >
           <LineIcon name="chevronRight" color={colors.text} size={sizes.chevron} />
         </Pressable>
