@@ -23,7 +23,18 @@ type Handler = (value: unknown, answer: ResultAction | undefined) => void | Prom
  * not overwrite a newer one), or any answer at all (`any`: a field filled for all screens). Changes that
  * no answer brought (a `CLEAR_PROPS`, live news) reach every observer.
  */
-export type AnswerPolicy = 'mine' | 'any' | { latestOf: readonly string[] };
+export type AnswerPolicy =
+  | 'mine'
+  | 'any'
+  | {
+      latestOf: readonly string[];
+      /**
+       * Also the answer to a newer request of those types that another part of the app sent for this screen
+       * (the live connection fetching the order a details screen shows): the newest request wins, whoever
+       * sent it.
+       */
+      fromAnySender?: boolean;
+    };
 
 export interface ObserveOptions {
   /** Also tell of changes to an absent value (for `loading`, say), not only of arrivals. */
@@ -41,6 +52,8 @@ interface Observer {
   handled: Set<RequestId>;
   /** The field's value when the observer was registered, which the screen's first state was made from. */
   registered: unknown;
+  /** The newest request whose answer this observer took. */
+  newestTaken: RequestId;
 }
 
 /**
@@ -150,6 +163,16 @@ export abstract class ScreenModel<S extends object> {
 
   private takesAnswer(observer: Observer, answer: ResultAction | undefined, value: unknown): boolean {
     if (answer === undefined || observer.answers === 'any') return true;
+    const policy = observer.answers;
+    if (policy !== 'mine' && policy.fromAnySender) {
+      // The newest request wins, whoever sent it: not older than this model's newest, nor than one taken.
+      const id = requestIdOf(answer);
+      if (id === undefined || !policy.latestOf.includes(familyOf(answer.type))) return value === undefined;
+      const own = Math.max(0, ...policy.latestOf.map((type) => this.newest.get(type) ?? 0));
+      if (id < own || id < observer.newestTaken) return false;
+      observer.newestTaken = id;
+      return true;
+    }
     const mine = this.isMine(answer);
     if (!mine) return observer.everyChange && value === undefined;
     return observer.answers === 'mine' || this.isNewest(answer, observer.answers.latestOf);
@@ -173,6 +196,7 @@ export abstract class ScreenModel<S extends object> {
       answers: options?.answers ?? (everyChange ? 'any' : 'mine'),
       handled: new Set(),
       registered: readField(this.deps.store.getState(), slice, field),
+      newestTaken: 0,
     });
   }
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../../config/settings';
-import { orderStatusChanged } from '../../../store/home/actions';
+import { clearProps, getOrderDetails, orderStatusChanged } from '../../../store/home/actions';
 import { byRoute, type ModelHarness, modelHarness } from '../../../test/modelHarness';
 import type { Answer } from '../../../test/recordingServer';
 import { waitFor } from '../../../test/waitFor';
@@ -231,5 +231,19 @@ describe('"Pay now" on an online order still to be paid', () => {
       description: 'The payment page could not be opened. Please try again.',
     });
     expect(h.platform.reservedWindows[0].closed).toBe(true);
+  });
+});
+
+describe('delivery details fetched again by the live connection', () => {
+  it("shows the answer to the live connection's newer request for the shown order", async () => {
+    answer = { status: 200, body: { data: { deliveries: delivery({ total: 250 }) } } };
+    const model = await open();
+    expect(model.state.totalstate).toBe(250);
+    // As the live connection does for a details screen already on show: ask again, clear the old answer.
+    answer = { status: 200, body: { data: { deliveries: delivery({ total: 310 }) } } };
+    h.store.dispatch(getOrderDetails('tok', '12', 'delivery'));
+    h.store.dispatch(clearProps());
+    await waitFor(() => model.state.totalstate === 310);
+    expect(model.state.itemLines.map((l) => l.name)).toEqual(['Margherita']);
   });
 });

@@ -121,7 +121,8 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
     // Fetched on showing, on focus, on refresh and by the poller: the newest fetch's answer is what shows.
     this.observe('homeReducer', SETUP[kind].field, (v) => this.onDetails(v), {
       everyChange: true,
-      answers: { latestOf: [SETUP[kind].requestType] },
+      // The live connection fetches the shown order again when it changes: its newer answer counts too.
+      answers: { latestOf: [SETUP[kind].requestType], fromAnySender: true },
     });
     this.observe('homeReducer', SETUP[kind].answerField, (v) => this.onPayLink(v));
     this.observe('homeReducer', `${kind}Failed` as const, () => this.onPayLinkFailed());
