@@ -538,9 +538,12 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   /**
    * Before the order goes out, the codes in the fields are the ones the backend checked: a code typed
    * but not yet left (a press straight from the field) is checked now, and the press waits for every
-   * check on its way. Gives the notice of a code whose check got no answer, or undefined.
+   * check on its way. Gives what stops the press (a code not checked, refused or not served), or undefined.
    */
-  private async settleFieldChecks(token: string, ordertype: string | null): Promise<string | undefined> {
+  private async settleFieldChecks(
+    token: string,
+    ordertype: string | null,
+  ): Promise<{ notice: string; codeRefused?: true } | undefined> {
     const delivering = ordertype === 'delivery';
     const code = this.state.cupancodestate;
     if (this.coupon.needs(code)) this.checkCoupon(token);
@@ -548,11 +551,12 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     // A code this press waits for that is refused stops it: the customer learns it before paying.
     const codeChecked = this.coupon.pending;
     await Promise.all([this.coupon.settled(), this.postcode.settled()]);
-    if (this.coupon.priced !== this.state.cupancodestate) return COUPON_UNCHECKED;
-    if (codeChecked && this.refusedCoupon?.code === code) return this.refusedCoupon.message;
+    if (this.coupon.priced !== this.state.cupancodestate) return { notice: COUPON_UNCHECKED };
+    if (codeChecked && this.refusedCoupon?.code === code)
+      return { notice: this.refusedCoupon.message, codeRefused: true };
     if (delivering && this.postcode.priced !== this.state.postcodestate) {
       const unserved = this.state.unserved;
-      return unserved?.postcode === this.state.postcodestate ? unserved.message : POSTCODE_UNCHECKED;
+      return { notice: unserved?.postcode === this.state.postcodestate ? unserved.message : POSTCODE_UNCHECKED };
     }
     return undefined;
   }
@@ -644,9 +648,10 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     const unchecked = await this.settleFieldChecks(token, ordertype);
     if (!this.still(press)) return;
     if (unchecked) {
-      this.showError(unchecked);
-      // The refused code may have taken a promotion off the figures too: say so as well.
-      if (figuresChanged(press.shown, this.state.figures)) this.showError(figuresChangedNotice(this.state.figures));
+      this.showError(unchecked.notice);
+      // A refused code may have taken an earlier promotion off the figures too: say so as well.
+      if (unchecked.codeRefused && figuresChanged(press.shown, this.state.figures))
+        this.showError(figuresChangedNotice(this.state.figures));
       return this.refuse('refused');
     }
     if (this.refusedForFigures(press)) return;
