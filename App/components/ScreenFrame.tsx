@@ -1,5 +1,4 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { AccessibilityInfo, type HostInstance, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { colors } from '../theme';
 import { ConnectionNotice } from './ConnectionNotice';
 import { frameAvoidsKeyboard } from './formScroll';
 import { ScreenTitleContext } from './screenTitle';
+import { useScreenShown } from './useScreenShown';
 
 /**
  * The frame every screen is drawn in on a phone. It keeps the screen's own title bar and controls out of
@@ -26,7 +26,7 @@ export function ScreenFrame({ route, children }: { route: string; children: Reac
   const backgroundColor = screenTopColours[route] ?? colors.background;
   // Screens of a tab sit above the tab bar, which keeps clear of the bottom inset itself.
   const aboveTabBar = useContext(BottomTabBarHeightContext) !== undefined;
-  const focused = useIsFocused();
+  const focused = useScreenShown();
   const title = useRef<HostInstance>(null);
   useEffect(() => {
     if (focused && title.current) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');

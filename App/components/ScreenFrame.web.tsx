@@ -1,7 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 import { ConnectionNotice } from './ConnectionNotice';
+import { useScreenShown } from './useScreenShown';
 
 /**
  * In the browser a screen fills the page as it is: the page has no status bar or notch to keep clear of,
@@ -13,7 +13,7 @@ import { ConnectionNotice } from './ConnectionNotice';
  * page's start. Above the screen, while there is one to tell, the notice of a lost connection.
  */
 export function ScreenFrame({ route, children }: { route: string; children: ReactNode }) {
-  const focused = useIsFocused();
+  const focused = useScreenShown();
   const frame = useRef<HostInstance>(null);
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
