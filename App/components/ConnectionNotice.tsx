@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   // White on the dark grey bar (the brand's black text would be too faint on it).
-  text: { flex: 1, color: colors.surface, fontSize: fontSizes.small },
+  text: { flex: 1, color: colors.onDark, fontSize: fontSizes.small },
   retry: {
     minHeight: sizes.touchTarget,
     justifyContent: 'center',
