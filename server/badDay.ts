@@ -2,7 +2,7 @@
 // middle of ordering, clients that stop reading or never finish a request, and another process holding
 // the database's write lock. Loopback only, bounded in time and count; prints what it measured.
 //
-//   node --import tsx server/badDay.ts [--soak-seconds 120] [--customers 50] [--kill-rounds 10]
+//   node --import tsx server/badDay.ts [--soak-seconds 120] [--customers 50] [--kill-rounds 10] [--kill-customers 100]
 //
 // The figures in server/README.md ("Measured") come from it.
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -22,6 +22,8 @@ const arg = (name: string, fallback: number) => {
 const SOAK_SECONDS = Math.min(arg('soak-seconds', 120), 900);
 const CUSTOMERS = Math.min(arg('customers', 50), 100);
 const KILL_ROUNDS = Math.min(arg('kill-rounds', 10), 20);
+// Customers ordering through the kill rounds; each opens a live socket after the last restart.
+const KILL_CUSTOMERS = Math.min(arg('kill-customers', 100), 200);
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = mkdtempSync(path.join(tmpdir(), 'plattero-bad-day-'));
@@ -181,7 +183,7 @@ async function soak() {
 async function killRounds() {
   const dbPath = path.join(dir, 'kill.db');
   let backend = await startBackend(dbPath, { PLATTERO_STATUS_PACE_MS: '0' });
-  const tokens = await Promise.all(Array.from({ length: 20 }, (_, i) => customer(backend.url, `kill${i}`)));
+  const tokens = await Promise.all(Array.from({ length: KILL_CUSTOMERS }, (_, i) => customer(backend.url, `kill${i}`)));
   const acknowledged: { token: string; key: string; id: number; total: number }[] = [];
   for (let round = 0; round < KILL_ROUNDS; round++) {
     let alive = true;
@@ -325,9 +327,14 @@ async function slowClients() {
   const openSoon = sockets.filter((s) => !s.destroyed && s.readyState === 'open').length;
   await sleep(5000);
   const openLater = sockets.filter((s) => !s.destroyed && s.readyState === 'open').length;
-  for (const s of sockets) s.destroy();
   refusedAtOnce = 400 - openSoon;
-  const served = (await call(backend.url, 'GET', '/api/web/deals?branch_id=1')).status;
+  // Once they are gone the address has room again.
+  for (let i = 0; i < 100 && sockets.some((s) => !s.destroyed); i++) await sleep(100);
+  const served = await call(backend.url, 'GET', '/api/web/deals?branch_id=1').then(
+    (a) => a.status,
+    () => 0,
+  );
+  for (const s of sockets) s.destroy();
   backend.child.kill('SIGTERM');
   await backend.exited;
   return {

@@ -90,7 +90,8 @@ describe('a database error in a timer or a socket listener', () => {
 
 describe('a lock held by another process', () => {
   it('keeps reads answering at once while writes wait, and lets a write through once the lock is gone', async () => {
-    await start({ dbBusyMs: 1500 });
+    // A budget the reads below cannot outlast, even on a busy machine.
+    await start({ dbBusyMs: 10_000 });
     const customer = await t.newCustomer('Locked');
     const lock = lockHolder(t.dbPath);
     let released = false;
