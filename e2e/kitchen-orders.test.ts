@@ -37,6 +37,8 @@ test('a delivery ordered in the app rings on the kitchen page at once; accepted,
   backend,
   browser,
 }) => {
+  // The app's checkout and a kitchen tablet: two pages' work.
+  test.slow();
   await fixTime(page, backend);
   const kitchen = await openKitchen(browser, backend);
   kitchens.push(kitchen);

@@ -22,6 +22,8 @@ test('paused new orders are refused at the checkout with the kitchen message, an
   backend,
   browser,
 }) => {
+  // The app's checkout and a kitchen tablet: two pages' work.
+  test.slow();
   await fixTime(page, backend);
   const kitchen = await openKitchen(browser, backend);
   kitchens.push(kitchen);
@@ -60,6 +62,8 @@ test('an item marked sold out leaves the menu, and a cart that still holds it is
   backend,
   browser,
 }) => {
+  // The app's checkout and a kitchen tablet: two pages' work.
+  test.slow();
   await fixTime(page, backend);
   const cart = [await plainLine(backend, 'Pizza', 'Margherita')];
   const kitchen = await openKitchen(browser, backend);
