@@ -118,3 +118,21 @@ test('sign-in reached at start-up has no way back', async ({ app, page }) => {
   await expect(screen(page, 'SignIn').getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect(screen(page, 'SignIn').getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 });
+
+test('a reload in the middle of the checkout keeps the cart and what was typed', async ({ app, page, backend }) => {
+  await reachHome(app, page);
+  await seedCart(page, [await plainLine(backend, 'Sides', 'Garlic Bread')]);
+  let checkout = await openCheckout(app, page);
+  await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
+  await checkout.getByLabel('Add post code', { exact: true }).fill('0150');
+  await checkout.getByLabel('Add post code', { exact: true }).blur();
+  await expect(checkout.getByLabel('Delivery Charge amount', { exact: true })).toHaveText('kr 49.00');
+
+  await page.reload();
+  await app.expectRoute('Checkout');
+  checkout = page.getByTestId('Checkout');
+  await expect(checkout.getByLabel('Add Phone Number', { exact: true })).toHaveValue('+4791234567');
+  await expect(checkout.getByLabel('Add post code', { exact: true })).toHaveValue('0150');
+  await expect(checkout.getByLabel('Delivery Charge amount', { exact: true })).toHaveText('kr 49.00');
+  await expect(checkout.getByText('Garlic Bread').first()).toBeVisible();
+});

@@ -42,3 +42,5 @@ export function isSignedIn(token: string | null | undefined): token is string {
 }
 /** "1" once the customer has been asked whether the app may send notifications. */
 export const NOTIFICATIONS_ASKED = 'notificationsasked';
+/** What the customer has typed into the checkout's fields and not yet ordered with (JSON record). */
+export const CHECKOUT_DRAFT = 'checkoutdraft';

@@ -17,9 +17,11 @@ import { LoaderOverlay } from '../../../components/LoaderOverlay';
 import { longListWindow } from '../../../components/listWindow';
 import { pressFeedback } from '../../../components/pressFeedback';
 import { MIN_TOUCH, touchArea } from '../../../components/touchArea';
+import { useDraftField } from '../../../components/useDraftField';
 import { PHONE_MAX_LENGTH } from '../../../config/constants';
 import type { CartLine } from '../../../storage/cart';
 import { colors, fontSizes, sizes, spacing } from '../../../theme';
+import { useServices } from '../../ServicesContext';
 import { useModelValue, useScreenModel } from '../../useScreenModel';
 import { ClockIcon } from '../components/ClockIcon';
 import { checkoutStyles as cs } from '../components/checkoutStyles';
@@ -119,6 +121,18 @@ function PaymentCard({ model }: { model: CheckoutModel }) {
   const cupancodestate = useModelValue(model, (s) => s.cupancodestate);
   const postcodestate = useModelValue(model, (s) => s.postcodestate);
   const deliveryLayout = useModelValue(model, (s) => s.deliveryLayout);
+  const phonenostate = useModelValue(model, (s) => s.phonenostate);
+  // What was typed survives a reload: restored as if typed (and checked as if the field was left).
+  const { storage } = useServices();
+  useDraftField(storage, 'cupancode', cupancodestate, (text) => {
+    model.setCouponText(text);
+    if (text !== '') void model.addCupan();
+  });
+  useDraftField(storage, 'postcode', postcodestate, (text) => {
+    model.setPostcodeText(text);
+    if (text !== '') void model.addPost();
+  });
+  const phone = useDraftField(storage, 'phone', phonenostate, model.addPhoneNo);
   return (
     <View style={cs.card}>
       <Text style={cs.heading}>Payment</Text>
@@ -138,7 +152,8 @@ function PaymentCard({ model }: { model: CheckoutModel }) {
         placeholder="Add Phone Number"
         placeholderTextColor={colors.placeholder}
         aria-label="Add Phone Number"
-        defaultValue="+47"
+        key={phone.restored === undefined ? 'typed' : 'restored'}
+        defaultValue={phone.restored ?? '+47'}
         keyboardType="number-pad"
         maxLength={PHONE_MAX_LENGTH}
         onChangeText={model.addPhoneNo}
