@@ -164,4 +164,10 @@ test('signs in, picks a branch, adds an item and places an order with the keyboa
   expect(await app.readBanner()).toEqual(['Success', 'Your order has been placed successfully.']);
   await app.expectRoute('TrackScreen');
   await expect(page.getByRole('heading', { level: 1, name: /^Track Orders/ })).toBeFocused();
+
+  // A screen without a drawn title takes the focus at the heading it keeps for screen readers.
+  await tabTo(page, app.tab('Favourite'));
+  await page.keyboard.press('Enter');
+  await app.expectRoute('FavouriteScreen');
+  await expectFocusOnTitle(page, 'FavouriteScreen', 'Favourites');
 });

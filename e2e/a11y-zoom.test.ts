@@ -19,6 +19,8 @@ async function cutOff(page: Page) {
       const style = getComputedStyle(el);
       const clips = (v: string) => v === 'hidden' || v === 'clip';
       if (!clips(style.overflowX) && !clips(style.overflowY)) continue;
+      // A heading kept for screen readers alone is one pixel square by design.
+      if (el.clientWidth <= 1 && el.clientHeight <= 1) continue;
       const text = el.innerText?.trim();
       if (!text || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
       // A scroll view clips across and scrolls along: only a clipping direction cuts text off.

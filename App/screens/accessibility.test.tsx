@@ -88,6 +88,8 @@ describe('selectable controls', () => {
       ['Checkout', 'Checkout'],
       ['TrackScreen', /^Track Orders/],
       ['MoreScreen', 'More'],
+      ['SearchScreen', 'Search'],
+      ['FavouriteScreen', 'Favourites'],
     ] as const) {
       const shown = await shownFrame(route, route);
       expect(await shown.findByRole('heading', { name: title }, { timeout: 5000 })).toBeOnTheScreen();

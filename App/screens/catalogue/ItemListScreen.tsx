@@ -2,6 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { pressFeedback } from '../../components/pressFeedback';
 import { raisedCard } from '../../components/raisedCard';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { touchArea } from '../../components/touchArea';
 import { colors, fontSizes, spacing } from '../../theme';
 import type { ScreenDeps } from '../ScreenModel';
@@ -22,13 +23,16 @@ export interface ItemListScreenProps {
   leftArrowActive: boolean;
   /** The route, naming the screen for tests (screens of other tabs stay in the page). */
   route: string;
+  /** The screen's name for assistive technology: the screen draws no title. */
+  title: string;
 }
 
 /** The search box and the list of the search and favourites screens. */
-export function ItemListScreen({ create, placeholder, leftArrowActive, route }: ItemListScreenProps) {
+export function ItemListScreen({ create, placeholder, leftArrowActive, route, title }: ItemListScreenProps) {
   const [state, model] = useScreenModel(create);
   return (
     <View style={styles.screen} testID={route}>
+      <ScreenHeading name={title} />
       <View style={styles.box}>
         {leftArrowActive ? (
           <Pressable

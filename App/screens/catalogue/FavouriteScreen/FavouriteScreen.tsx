@@ -5,5 +5,13 @@ import { FAVOURITE_PLACEHOLDER, FavouriteScreenModel } from './FavouriteScreenMo
 const create = (deps: ScreenDeps) => new FavouriteScreenModel(deps);
 
 export function FavouriteScreen() {
-  return <ItemListScreen create={create} placeholder={FAVOURITE_PLACEHOLDER} leftArrowActive route="FavouriteScreen" />;
+  return (
+    <ItemListScreen
+      create={create}
+      placeholder={FAVOURITE_PLACEHOLDER}
+      leftArrowActive
+      route="FavouriteScreen"
+      title="Favourites"
+    />
+  );
 }

@@ -6,6 +6,12 @@ const create = (deps: ScreenDeps) => new SearchScreenModel(deps);
 
 export function SearchScreen() {
   return (
-    <ItemListScreen create={create} placeholder={SEARCH_PLACEHOLDER} leftArrowActive={false} route="SearchScreen" />
+    <ItemListScreen
+      create={create}
+      placeholder={SEARCH_PLACEHOLDER}
+      leftArrowActive={false}
+      route="SearchScreen"
+      title="Search"
+    />
   );
 }
