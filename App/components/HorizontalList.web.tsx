@@ -62,7 +62,11 @@ export function HorizontalList<T>(props: Omit<FlatListProps<T>, 'horizontal'> & 
       const moved = drag.moved;
       drag = undefined;
       // The click that ends a drag is not a press on the chip it ends over.
-      if (moved) window.addEventListener('click', (click) => click.stopPropagation(), { capture: true, once: true });
+      if (!moved) return;
+      const swallow = (click: MouseEvent) => click.stopPropagation();
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      // A drag let go outside the row brings no click: the next one, elsewhere, is the customer's own.
+      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     el.addEventListener('pointerdown', onDown);
