@@ -45,10 +45,14 @@ for (const [n, cut] of CUTS.entries()) {
       await expect(form.getByPlaceholder(placeholder, { exact: true })).toHaveValue(value);
     expect(addresses().n).toBe(0);
 
+    // The failed save is told, never left silent.
+    await expect(app.banner).toContainText('Error');
+
     await cut.end(page);
     await save.click();
     await app.expectRoute('DeliveryAddress');
-    expect(await app.readBanner()).toEqual(['Success', 'Address added successfully.']);
+    // A success answered within a moment of the failure's banner is shown after it, not in its place.
+    await expect.poll(() => app.readBanner(), { timeout: 10_000 }).toEqual(['Success', 'Address added successfully.']);
     await expect(list.getByTestId('address').filter({ hasText: `${FIELDS[0][1]} Hovden  4755` })).toBeVisible();
     expect(addresses().n).toBe(1);
   });
