@@ -54,7 +54,7 @@ describe('one live socket', () => {
   });
 
   it('is closed when it stops answering pings, and kept while it answers them', async () => {
-    t = await startTestServer({ live: { pingMs: 50 } });
+    t = await startTestServer({ live: { pingMs: 250 } });
     const { token } = await t.newCustomer('Quiet');
     const silent = socketFrom('127.0.0.1', { autoPong: false });
     await silent.opened;
