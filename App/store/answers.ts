@@ -217,11 +217,8 @@ export type BranchList = Parsed<typeof branchList>;
 
 /** A time check's answer: a `status` other than null means the time is accepted, a `message` is a refusal. */
 export const timeCheck = record({ status: raw, message: text });
-/**
- * Its `message` may hold JSON null, which says nothing: read it with `messageOf`. (Typed without the null
- * while the checkout's reading of it is being rewritten.)
- */
-export type TimeCheck = { status?: unknown; message?: string };
+/** Its `message` may hold JSON null, which says nothing: read it with `messageOf`. */
+export type TimeCheck = { status?: unknown; message?: string | null };
 /** A time check that says nothing. */
 export const noTimeCheck: TimeCheck = {};
 

@@ -404,6 +404,14 @@ describe('"Place order" checks', () => {
     expect(requestsTo('/api/delivery')).toHaveLength(0);
   });
 
+  it('a refused time whose message is JSON null raises no empty banner and places nothing', async () => {
+    await open({ routes: { 'POST /api/validateTime': { status: 200, body: { status: false, message: null } } } });
+    await placeOrder();
+    await waitFor(() => requestsTo('/api/validateTime').length === 1 && !model.state.isdisablePlaceholderbtn);
+    expect(notices()).toEqual([]);
+    expect(requestsTo('/api/delivery')).toHaveLength(0);
+  });
+
   it.each<[string, Record<string, string | undefined>, string, string]>([
     [
       'an empty default address',

@@ -23,6 +23,7 @@ import {
   type Answer,
   answered,
   isErr,
+  messageOf,
   noTimeCheck,
   type OrderAnswer,
   type PaymentMethods,
@@ -692,7 +693,8 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
     const answer = answered(value) ?? noTimeCheck;
     try {
       if (answer.status) await this.submitOrder(press);
-      if (answer.message !== undefined) this.showError(answer.message);
+      const message = messageOf(answer.message);
+      if (message !== undefined) this.showError(message);
     } finally {
       // Refused, or passed but stopped by a customer check: the press is over.
       if (this.still(press)) this.refuse('refused');
