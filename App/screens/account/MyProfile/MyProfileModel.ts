@@ -111,7 +111,8 @@ export class MyProfileModel extends ScreenModel<MyProfileState> {
         email: s.emailstate,
         password: s.passwordstate,
         phone: s.contactnochnagestate || s.phonestate,
-        // Only a changed password needs it; the backend tells whether the typed one is new.
+        // A password is sent with every save, so the backend needs the current one beside it (a wrong one
+        // counts as a failed sign-in).
         ...(s.currentpasswordstate ? { current_password: s.currentpasswordstate } : {}),
       };
       this.dispatch(updateUserData(token, data, s.idstate));
