@@ -1,6 +1,7 @@
 import type { AddressInfo, Socket } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { limitClients } from './clientLimits.ts';
@@ -292,21 +293,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     done(null, Object.fromEntries(params));
   });
 
-  const allowed = new Set(settings.appOrigins);
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    const origin = req.headers.origin;
-    if (typeof origin !== 'string' || !allowed.has(origin)) return;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    if (req.method === 'OPTIONS') {
-      reply
-        .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
-        .header('access-control-max-age', '600')
-        .code(204)
-        .send();
-      return reply;
-    }
+  });
+  // Calls from the listed origins only (the app's development server); any other origin is served as
+  // if it had sent no Origin, and its preflight finds no route.
+  const allowed = new Set(settings.appOrigins);
+  await app.register(fastifyCors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin) ? origin : false),
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+    strictPreflight: false,
   });
 
   // One line per request: the route (or the path without its query) and never a body or header.

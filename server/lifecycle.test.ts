@@ -136,6 +136,31 @@ describe('cross-origin calls', () => {
       await t.stop();
     }
   });
+
+  it('answer a preflight with the methods, headers and lifetime the app needs, and none from another origin', async () => {
+    const t = await startTestServer({ corsOrigins: ['http://localhost:8081'] });
+    const preflight = (origin: string) =>
+      fetch(`${t.url}/api/address`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'PUT' },
+      });
+    try {
+      const ok = await preflight('http://localhost:8081');
+      expect([
+        ok.status,
+        ok.headers.get('access-control-allow-methods'),
+        ok.headers.get('access-control-allow-headers'),
+        ok.headers.get('access-control-max-age'),
+        ok.headers.get('vary'),
+      ]).toEqual([204, 'GET, POST, PUT, OPTIONS', 'Authorization, Content-Type, Accept', '600', 'Origin']);
+      const other = await preflight('http://evil.example');
+      expect(other.status).toBe(404);
+      expect(other.headers.get('access-control-allow-methods')).toBeNull();
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await t.stop();
+    }
+  });
 });
 
 describe('settings', () => {
