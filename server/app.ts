@@ -20,12 +20,12 @@ import { registerAccount } from './routes/account.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerFavourites } from './routes/favourites.ts';
-import { registerHealth } from './routes/health.ts';
+import { healthRoutes } from './routes/health.ts';
 import { registerKitchen } from './routes/kitchen.ts';
 import { type LiveOptions, registerLive } from './routes/live.ts';
 import { registerOrdering } from './routes/ordering.ts';
 import { registerPayment } from './routes/payment.ts';
-import { registerTesting } from './routes/testing.ts';
+import { testingRoutes } from './routes/testing.ts';
 import { ajvOptions, refusalFor } from './schemas.ts';
 import { policyOriginsFromEnv, registerWebApp } from './static.ts';
 import { HttpError } from './validate.ts';
@@ -382,11 +382,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerFavourites(app, ctx);
   registerOrdering(app, ctx);
   registerPayment(app, ctx);
-  registerHealth(app, ctx);
+  await app.register(healthRoutes, { prefix: '/api', ctx });
   registerLive(app, ctx, options.live);
   const push = registerPush(app, ctx, options.push);
   registerKitchen(app, ctx, { pollMs: options.kitchenPollMs });
-  if (settings.testRoutes) registerTesting(app, ctx);
+  if (settings.testRoutes) await app.register(testingRoutes, { prefix: '/test', ctx });
 
   const perAddressCap = options.maxConnectionsPerAddress ?? 256;
   if (perAddressCap > 0) {

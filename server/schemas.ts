@@ -1,5 +1,6 @@
 import type { FastifyServerOptions } from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
+import { type TUnsafe, Type } from 'typebox';
 import { HttpError, isEmailAddress } from './validate.ts';
 
 // JSON schemas of the request bodies and queries, checked by Fastify before a handler runs. Every check
@@ -14,11 +15,18 @@ export interface Refusal {
   fields?: Record<string, unknown>;
 }
 
-export interface Schema {
+declare const accepts: unique symbol;
+
+/** A JSON schema; `T` is what a value that passes it is, for the handler's types (never set at run time). */
+export interface Schema<T = unknown> {
   [keyword: string]: unknown;
   /** What the caller is told when a check of this schema fails (for a field: when it is missing). */
   refusal?: string | Refusal;
+  readonly [accepts]?: T;
 }
+
+/** What a value that passes the schema is. */
+export type Accepted<S> = S extends Schema<infer T> ? T : never;
 
 /** A text of well-formed UTF-16. Under the `u` flag a surrogate pair is one code point, so only a lone one is in the range. */
 const WELL_FORMED = '^[^\\uD800-\\uDFFF]*$';
@@ -54,7 +62,10 @@ export const ajvOptions: FastifyServerOptions['ajv'] = {
 const check = (keyword: string, value: unknown, refusal: string | Refusal): Schema => ({ [keyword]: value, refusal });
 
 /** The field's checks in order; its own refusal is the one for a missing field. */
-export const field = (missing: string | Refusal, checks: Schema[]): Schema => ({ refusal: missing, allOf: checks });
+export const field = <T>(missing: string | Refusal, checks: Schema[]): Schema<T> => ({
+  refusal: missing,
+  allOf: checks,
+});
 
 /** The checks of a field built here, to put more before or after them. */
 export const checksOf = (schema: Schema): Schema[] => schema.allOf as Schema[];
@@ -72,8 +83,15 @@ interface TextOptions {
   orNumber?: boolean;
 }
 
+/** What a text field takes: a text, and a number or null where its options say so. */
+type TextValue<O extends TextOptions> =
+  string | (O['orNumber'] extends true ? number : never) | (O['nullable'] extends true ? null : never);
+
 /** A text field. */
-export function text(key: string, opts: TextOptions = {}): Schema {
+export function text<const O extends TextOptions = Record<never, never>>(
+  key: string,
+  opts: O = {} as O,
+): Schema<TextValue<O>> {
   const label = opts.label ?? key;
   const max = opts.max ?? 255;
   const required = `The ${label} field is required.`;
@@ -90,7 +108,7 @@ export function text(key: string, opts: TextOptions = {}): Schema {
 }
 
 /** An e-mail address: a text that the sign-in rule takes once trimmed and lower-cased. */
-export function emailAddress(key = 'email'): Schema {
+export function emailAddress(key = 'email'): Schema<string> {
   const required = 'The e-mail field is required.';
   return field(required, [
     ...checksOf(text(key, { label: 'e-mail', max: 254, filled: true })),
@@ -101,7 +119,7 @@ export function emailAddress(key = 'email'): Schema {
 export const PASSWORD_MIN = 8;
 
 /** A new password. */
-export function newPassword(key = 'password'): Schema {
+export function newPassword(key = 'password'): Schema<string> {
   return field('The password field is required.', [
     ...checksOf(text(key, { label: 'password', max: 200, filled: true })),
     check('minLength', PASSWORD_MIN, `The password must have at least ${PASSWORD_MIN} characters.`),
@@ -132,7 +150,7 @@ function wholeChecks(label: string, min: number, max: number): Schema[] {
 }
 
 /** A whole number sent as a JSON number or as decimal text ("12"). */
-export function wholeNumber(key: string, min = 0, max = MAX_ID, label = key): Schema {
+export function wholeNumber(key: string, min = 0, max = MAX_ID, label = key): Schema<number | string> {
   const notWhole = `The ${label} field must be a whole number.`;
   return field(notWhole, [check('type', ['integer', 'string'], notWhole), ...wholeChecks(label, min, max)]);
 }
@@ -144,7 +162,11 @@ interface ListOptions {
 }
 
 /** A list of at most `max` entries; what the entries hold is the handler's to read. */
-export function list(key: string, max: number, opts: ListOptions = {}): Schema {
+export function list<const O extends ListOptions = Record<never, never>>(
+  key: string,
+  max: number,
+  opts: O = {} as O,
+): Schema<unknown[] | (O['optional'] extends true ? null : never)> {
   const label = opts.label ?? key;
   const required = `The ${label} field is required.`;
   return field(required, [
@@ -155,19 +177,19 @@ export function list(key: string, max: number, opts: ListOptions = {}): Schema {
 }
 
 /** A JSON number, or null. */
-export function numberOrNull(key: string): Schema {
+export function numberOrNull(key: string): Schema<number | null> {
   return field(`The ${key} field is required.`, [
     check('type', ['number', 'null'], `The ${key} field must be a number.`),
   ]);
 }
 
 /** The field's checks, unless it is null or empty (which counts as not given). */
-export function orEmpty(schema: Schema): Schema {
+export function orEmpty<T>(schema: Schema<T>): Schema<T | null | ''> {
   return { refusal: schema.refusal, if: { enum: [null, ''] }, else: schema };
 }
 
 /** Checks that all give the one refusal. */
-export function only(refusal: string | Refusal, ...checks: Schema[]): Schema {
+export function only<T>(refusal: string | Refusal, ...checks: Schema[]): Schema<T> {
   return field(
     refusal,
     checks.map((c) => ({ ...c, refusal })),
@@ -175,35 +197,46 @@ export function only(refusal: string | Refusal, ...checks: Schema[]): Schema {
 }
 
 /** An optional id in the query, as decimal text; empty counts as not given. */
-export function queryOptionalId(key: string): Schema {
+export function queryOptionalId(key: string): Schema<string> {
   return field(`The ${key} query value is required.`, [...checksOf(queryText(key, 20)), orEmpty(queryId(key))]);
 }
 
 type Fields = Record<string, Schema>;
 
+/** The keys of a set of fields, to require them all. */
+export const keysOf = <F extends Fields>(fields: F) => Object.keys(fields) as (keyof F & string)[];
+
+/** The object a body or query schema takes: the required fields there, the others perhaps. */
+type Taken<F extends Fields, R extends keyof F> = {
+  [K in keyof F as K extends R ? K : never]: Accepted<F[K]>;
+} & { [K in keyof F as K extends R ? never : K]?: Accepted<F[K]> };
+
+/** A schema that also carries, for the type provider, what passes it (the JSON schema itself is unchanged). */
+type Typed<T> = TUnsafe<T> & Schema<T>;
+
 /**
  * A JSON object with the given fields, checked in the order listed. Fields named in `required` must be
  * there; others may be missing. Fields not listed are left alone.
  */
-export function body(
-  fields: Fields,
-  required: string[],
+export function body<const F extends Fields, const R extends keyof F & string = never>(
+  fields: F,
+  required: readonly R[],
   refusal: string | Refusal = 'The request body must be a JSON object.',
-): Schema {
-  return {
+): Typed<{ [K in keyof Taken<F, R>]: Taken<F, R>[K] }> {
+  return Type.Unsafe({
     type: 'object',
     refusal,
     allOf: Object.entries(fields).map(([key, schema]) => ({
       properties: { [key]: schema },
-      ...(required.includes(key) ? { required: [key] } : {}),
+      ...((required as readonly string[]).includes(key) ? { required: [key] } : {}),
     })),
-  };
+  }) as Typed<{ [K in keyof Taken<F, R>]: Taken<F, R>[K] }>;
 }
 
 // Query values are texts; a key sent twice arrives as a list, and is refused.
 
 /** One query value, of at most `max` characters. */
-export function queryText(key: string, max = 200): Schema {
+export function queryText(key: string, max = 200): Schema<string> {
   return field(`The ${key} query value is required.`, [
     check('type', 'string', `The ${key} query value must be given once.`),
     check('maxLength', max, `The ${key} query value may have at most ${max} characters.`),
@@ -211,7 +244,7 @@ export function queryText(key: string, max = 200): Schema {
 }
 
 /** An id in the query, as decimal text. */
-export function queryId(key: string): Schema {
+export function queryId(key: string): Schema<string> {
   const required = `The ${key} query value is required.`;
   return field(required, [
     ...checksOf(queryText(key, 20)),
@@ -221,7 +254,7 @@ export function queryId(key: string): Schema {
 }
 
 /** A whole number from `min` up in the query, as decimal text; missing or empty, it is no whole number. */
-export function queryWholeNumber(key: string, min: number): Schema {
+export function queryWholeNumber(key: string, min: number): Schema<string> {
   return field(`The ${key} field must be a whole number.`, [
     ...checksOf(queryText(key, 20)),
     ...wholeChecks(key, min, MAX_ID),
@@ -229,30 +262,33 @@ export function queryWholeNumber(key: string, min: number): Schema {
 }
 
 /** One of `values` in the query. */
-export function queryChoice(key: string, values: readonly string[], refusal: string): Schema {
+export function queryChoice<const V extends string>(key: string, values: readonly V[], refusal: string): Schema<V> {
   return field(refusal, [...checksOf(queryText(key, 20)), check('enum', values, refusal)]);
 }
 
 /** The query: its values checked in the order listed; the keys in `required` must be there. */
-export function query(fields: Fields, required: string[] = []): Schema {
+export function query<const F extends Fields, const R extends keyof F & string = never>(
+  fields: F,
+  required: readonly R[] = [],
+) {
   return body(fields, required, 'The query could not be read.');
 }
 
 // Path steps: a step of the wrong form names no page, and is a 404 with the route's own message.
 
 /** A step that is an id. */
-export function pathId(notFound: string): Schema {
+export function pathId(notFound: string): Schema<string> {
   return only({ status: 404, message: notFound }, { type: 'string' }, { pattern: '^\\d{1,15}$' });
 }
 
 /** A step that is one of `values`. */
-export function pathChoice(values: readonly string[], notFound: string): Schema {
+export function pathChoice<const V extends string>(values: readonly V[], notFound: string): Schema<V> {
   return only({ status: 404, message: notFound }, { enum: values });
 }
 
 /** The path's steps, checked before the body. */
-export function params(fields: Fields): Schema {
-  return body(fields, Object.keys(fields), { status: 404, message: 'Not found.' });
+export function params<const F extends Fields>(fields: F) {
+  return body(fields, keysOf(fields), { status: 404, message: 'Not found.' });
 }
 
 interface Annotated {

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addAttempt, delayFor, waitText } from '../attempts.ts';
 import { holdsCardNumber, phoneHoldsCardNumber } from '../cardNumber.ts';
 import { bearerToken, type Ctx, requireUser, signedIn, type UserRow } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { type AddressRow, addressRecord, userRecord } from '../records.ts';
-import { body, pathId as idStep, newPassword, orEmpty, params, text, wholeNumber } from '../schemas.ts';
+import { body, pathId as idStep, keysOf, newPassword, orEmpty, params, text, wholeNumber } from '../schemas.ts';
 import { hashPassword, sha256, verifyPassword } from '../security.ts';
 import { HttpError, invalid, normaliseEmail } from '../validate.ts';
 
@@ -25,7 +26,7 @@ const ADDRESS_FIELDS = {
   postcode: text('postcode', { max: 20, filled: true }),
 };
 type AddressFields = Record<keyof typeof ADDRESS_FIELDS, string>;
-const NEW_ADDRESS = body(ADDRESS_FIELDS, Object.keys(ADDRESS_FIELDS));
+const NEW_ADDRESS = body(ADDRESS_FIELDS, keysOf(ADDRESS_FIELDS));
 // Fields left out keep their stored text.
 const CHANGED_ADDRESS = body({ default: wholeNumber('default', 0, 1), ...ADDRESS_FIELDS }, []);
 
@@ -108,25 +109,25 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const hash = changed ? await ctx.hashGate.run(req.ip, () => hashPassword(typed)) : user.password_hash;
     const now = ctx.clock.now();
     db.transaction(() => {
-      db.prepare(
+      prepared(
+        db,
         'UPDATE users SET first_name = ?, last_name = ?, phone = ?, password_hash = ?, updated_at = ? WHERE id = ?',
       ).run(first, last, phone, hash, now, user.id);
       // A changed password ends the customer's other sessions; this one stays signed in.
       if (changed) {
-        db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?').run(
-          now,
-          user.id,
-          sha256(bearerToken(req) ?? ''),
-        );
+        prepared(
+          db,
+          'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?',
+        ).run(now, user.id, sha256(bearerToken(req) ?? ''));
       }
     })();
     if (changed) ctx.sessionEnds.end({ userId: user.id, keepTokenHash: sha256(bearerToken(req) ?? '') });
-    const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    const updated = prepared(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     return { message: 'Profile updated successfully.', data: userRecord(updated) };
   });
 
   const addressesOf = (userId: number) =>
-    db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[];
+    prepared(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[];
 
   app.get('/api/address', async (req) => {
     const user = requireUser(ctx, req);
@@ -140,14 +141,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       Object.keys(ADDRESS_FIELDS).map((k) => [k, given[k as keyof AddressFields].trim()]),
     ) as AddressFields;
     if (Object.values(fields).some(holdsCardNumber)) throw invalid(CARD_REFUSED);
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const count = (prepared(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as { n: number })
+      .n;
     if (count >= MAX_ADDRESSES) throw invalid(`You can keep at most ${MAX_ADDRESSES} addresses.`);
-    const result = db
-      .prepare(
-        'INSERT INTO addresses (user_id, address, street, city, country, postcode, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
-      )
-      .run(user.id, fields.address, fields.street, fields.city, fields.country, fields.postcode, ctx.clock.now());
-    const row = db.prepare('SELECT * FROM addresses WHERE id = ?').get(result.lastInsertRowid) as AddressRow;
+    const result = prepared(
+      db,
+      'INSERT INTO addresses (user_id, address, street, city, country, postcode, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+    ).run(user.id, fields.address, fields.street, fields.city, fields.country, fields.postcode, ctx.clock.now());
+    const row = prepared(db, 'SELECT * FROM addresses WHERE id = ?').get(result.lastInsertRowid) as AddressRow;
     return reply.code(201).send({ message: 'Address added successfully.', data: { address: addressRecord(row) } });
   });
 
@@ -156,7 +157,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const id = Number((req.params as { id: string }).id);
     const changes = req.body as Partial<AddressFields> & { default?: number | string };
-    const existing = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, user.id) as
+    const existing = prepared(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, user.id) as
       | AddressRow
       | undefined;
     if (!existing) throw new HttpError(404, 'Address not found.');
@@ -171,22 +172,19 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     };
     if (Object.values(next).some(holdsCardNumber)) throw invalid(CARD_REFUSED);
     db.transaction(() => {
-      db.prepare('UPDATE addresses SET address = ?, street = ?, city = ?, country = ?, postcode = ? WHERE id = ?').run(
-        next.address,
-        next.street,
-        next.city,
-        next.country,
-        next.postcode,
-        id,
-      );
+      prepared(
+        db,
+        'UPDATE addresses SET address = ?, street = ?, city = ?, country = ?, postcode = ? WHERE id = ?',
+      ).run(next.address, next.street, next.city, next.country, next.postcode, id);
       if (makeDefault) {
-        db.prepare('UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?').run(id, user.id);
-        db.prepare(
+        prepared(db, 'UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?').run(id, user.id);
+        prepared(
+          db,
           'UPDATE users SET default_address = ?, default_address_postcode = ?, city = ?, country = ?, updated_at = ? WHERE id = ?',
         ).run(addressLine(next), next.postcode, next.city, next.country, ctx.clock.now(), user.id);
       }
     })();
-    const row = db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
+    const row = prepared(db, 'SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
     return {
       message: makeDefault ? 'Default address updated successfully.' : 'Address updated successfully.',
       data: { address: addressRecord(row) },

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addAttempt, clearAttempts, delayFor, lockedFor, lockedForAll, minutesText, waitText } from '../attempts.ts';
 import { holdsCardNumber } from '../cardNumber.ts';
 import { bearerToken, type Ctx, requireUser, type UserRow } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { removeSessionPushTokens } from '../pushTokens.ts';
 import { userRecord } from '../records.ts';
 import { body, emailAddress, newPassword, only, type Refusal, text } from '../schemas.ts';
@@ -67,7 +68,7 @@ const RESET = body(
 );
 
 function findUser(ctx: Ctx, address: string): UserRow | null {
-  return (ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined) ?? null;
+  return (prepared(ctx.db, 'SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined) ?? null;
 }
 
 /**
@@ -127,12 +128,11 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const hash = await ctx.hashGate.run(req.ip, () => hashPassword(password));
     const now = ctx.clock.now();
     try {
-      const result = db
-        .prepare(
-          'INSERT INTO users (first_name, last_name, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(first, last, address, hash, now, now);
-      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(result.lastInsertRowid) as UserRow;
+      const result = prepared(
+        db,
+        'INSERT INTO users (first_name, last_name, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(first, last, address, hash, now, now);
+      const user = prepared(db, 'SELECT * FROM users WHERE id = ?').get(result.lastInsertRowid) as UserRow;
       return reply.code(201).send({ message: 'Registered successfully', data: { user: userRecord(user) } });
     } catch (err) {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
@@ -174,7 +174,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     if ('wrong' in result) return oauthError(400, 'invalid_grant', 'The user credentials were incorrect.');
     const token = newToken();
     const now = ctx.clock.now();
-    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       result.user.id,
       sha256(token),
       now,
@@ -187,7 +187,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/logout', async (req) => {
     const user = requireUser(ctx, req);
     const tokenHash = sha256(bearerToken(req) ?? '');
-    db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    prepared(db, 'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
       ctx.clock.now(),
       tokenHash,
     );
@@ -221,15 +221,21 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const minutes = Math.round(codeTtlMs / 60_000);
     const mail = `Your Plattero recovery code is ${code}. It is valid for ${minutes} minutes and can be used once.`;
     const outboxId = db.transaction(() => {
-      db.prepare(
+      prepared(
+        db,
         'UPDATE recovery_codes SET voided_at = ? WHERE email = ? AND used_at IS NULL AND voided_at IS NULL',
       ).run(now, address);
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO recovery_codes (email, user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       ).run(address, user.id, sha256(`${address}:${code}`), now, now + codeTtlMs);
-      return db
-        .prepare('INSERT INTO outbox (email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(address, 'Your Plattero recovery code', mail, code, now).lastInsertRowid;
+      return prepared(db, 'INSERT INTO outbox (email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        address,
+        'Your Plattero recovery code',
+        mail,
+        code,
+        now,
+      ).lastInsertRowid;
     })();
     // That a mail went out, never what it said: the code is in the outbox only.
     if (ctx.settings.mailLog) ctx.log(`mail ${outboxId} sent: recovery code`);
@@ -251,30 +257,29 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const refused = 'The recovery code is invalid or has expired. Please request a new one.';
     const outcome = db.transaction(() => {
       const now = ctx.clock.now();
-      const row = db
-        .prepare(
-          `SELECT id, user_id, code_hash, expires_at, tries FROM recovery_codes
+      const row = prepared(
+        db,
+        `SELECT id, user_id, code_hash, expires_at, tries FROM recovery_codes
            WHERE email = ? AND used_at IS NULL AND voided_at IS NULL ORDER BY id DESC LIMIT 1`,
-        )
-        .get(address) as
+      ).get(address) as
         | { id: number; user_id: number; code_hash: string; expires_at: number; tries: number }
         | undefined;
       if (!row || row.expires_at <= now || row.tries >= ctx.settings.codeMaxTries) return false;
       if (!safeEqual(sha256(`${address}:${code}`), row.code_hash)) {
         addAttempt(ctx, 'code', address, DAY_MS, req.ip);
         const tries = row.tries + 1;
-        db.prepare('UPDATE recovery_codes SET tries = ?, voided_at = ? WHERE id = ?').run(
+        prepared(db, 'UPDATE recovery_codes SET tries = ?, voided_at = ? WHERE id = ?').run(
           tries,
           tries >= ctx.settings.codeMaxTries ? now : null,
           row.id,
         );
         return false;
       }
-      db.prepare('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, row.user_id);
+      prepared(db, 'UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+      prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, row.user_id);
       // A new password ends every session that the old one opened.
-      db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, row.user_id);
-      db.prepare("DELETE FROM attempts WHERE kind = 'login' AND email = ?").run(address);
+      prepared(db, 'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, row.user_id);
+      prepared(db, "DELETE FROM attempts WHERE kind = 'login' AND email = ?").run(address);
       return row.user_id;
     })();
     if (outcome === false) throw invalid(refused);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, optionalUser, publicBase, RESTAURANT_ID, requireUser, signedIn } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { soldOutIds } from '../kitchenStore.ts';
 import {
   type BundleRow,
@@ -33,9 +34,10 @@ export interface PromotionRow {
 export function validPromotion(ctx: Ctx, code: string): PromotionRow | null {
   const wanted = code.trim().toUpperCase();
   if (wanted === '') return null;
-  const row = ctx.db
-    .prepare('SELECT id, code, type, value, expires_at FROM promotions WHERE restaurant_id = ? AND code = ?')
-    .get(RESTAURANT_ID, wanted) as PromotionRow | undefined;
+  const row = prepared(
+    ctx.db,
+    'SELECT id, code, type, value, expires_at FROM promotions WHERE restaurant_id = ? AND code = ?',
+  ).get(RESTAURANT_ID, wanted) as PromotionRow | undefined;
   if (!row) return null;
   if (row.expires_at !== null && row.expires_at <= ctx.clock.now()) return null;
   return row;
@@ -46,7 +48,7 @@ export function normalisePostcode(value: string): string {
 }
 
 export function branchOr404(ctx: Ctx, id: number): BranchRow {
-  const row = ctx.db.prepare('SELECT * FROM branches WHERE id = ? AND restaurant_id = ?').get(id, RESTAURANT_ID) as
+  const row = prepared(ctx.db, 'SELECT * FROM branches WHERE id = ? AND restaurant_id = ?').get(id, RESTAURANT_ID) as
     | BranchRow
     | undefined;
   if (!row) throw new HttpError(404, 'Branch not found.');
@@ -59,7 +61,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const restaurantDetails = async (req: { params: unknown }) => {
     const { id } = req.params as { id: string };
     if (id !== String(RESTAURANT_ID)) throw new HttpError(404, 'Restaurant not found.');
-    const r = db.prepare('SELECT * FROM restaurants WHERE id = ?').get(RESTAURANT_ID) as {
+    const r = prepared(db, 'SELECT * FROM restaurants WHERE id = ?').get(RESTAURANT_ID) as {
       id: number;
       name: string;
       logo: string;
@@ -67,15 +69,14 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       food_vat: number;
       alcohol_vat: number;
     };
-    const hours = db
-      .prepare(
-        `SELECT h.id, h.branch_id AS branches_id, h.day, h.opening_time, h.closing_time
+    const hours = prepared(
+      db,
+      `SELECT h.id, h.branch_id AS branches_id, h.day, h.opening_time, h.closing_time
          FROM opening_hours h JOIN branches b ON b.id = h.branch_id
          WHERE b.restaurant_id = ? ORDER BY h.branch_id, h.day, h.id`,
-      )
-      .all(RESTAURANT_ID);
+    ).all(RESTAURANT_ID);
     const branches = (
-      db.prepare('SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id').all(RESTAURANT_ID) as BranchRow[]
+      prepared(db, 'SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id').all(RESTAURANT_ID) as BranchRow[]
     ).map(branchRecord);
     return {
       data: {
@@ -95,9 +96,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       const { restaurant } = req.query as Query;
       if (restaurant !== undefined && restaurant !== String(RESTAURANT_ID))
         throw new HttpError(404, 'Restaurant not found.');
-      const rows = db
-        .prepare('SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id')
-        .all(RESTAURANT_ID) as BranchRow[];
+      const rows = prepared(db, 'SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id').all(
+        RESTAURANT_ID,
+      ) as BranchRow[];
       return { data: { branches: { current_page: 1, total: rows.length, data: rows.map(branchRecord) } } };
     },
   );
@@ -109,15 +110,14 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/web/menu-categories', { schema: BRANCH_QUERY }, async (req) => {
     const branch = branchOr404(ctx, idOf((req.query as Query).branch_id));
-    const rows = db
-      .prepare(
-        `SELECT c.id, c.name, c.image FROM categories c
+    const rows = prepared(
+      db,
+      `SELECT c.id, c.name, c.image FROM categories c
          WHERE c.restaurant_id = ? AND EXISTS (
            SELECT 1 FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ?
            WHERE m.category_id = c.id)
          ORDER BY c.sort`,
-      )
-      .all(RESTAURANT_ID, branch.id) as { id: number; name: string; image: string }[];
+    ).all(RESTAURANT_ID, branch.id) as { id: number; name: string; image: string }[];
     const base = publicBase(ctx, req);
     return { menues: rows.map((c) => ({ id: c.id, name: c.name, image: base + c.image })) };
   });
@@ -143,16 +143,16 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     let list = menuLists.get(key);
     if (!list) {
       const branch = branchOr404(ctx, branchId);
-      const category = db
-        .prepare('SELECT id FROM categories WHERE id = ? AND restaurant_id = ?')
-        .get(categoryId, RESTAURANT_ID);
+      const category = prepared(db, 'SELECT id FROM categories WHERE id = ? AND restaurant_id = ?').get(
+        categoryId,
+        RESTAURANT_ID,
+      );
       if (!category) throw new HttpError(404, 'Category not found.');
-      const rows = db
-        .prepare(
-          `SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ?
+      const rows = prepared(
+        db,
+        `SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ?
            WHERE m.category_id = ? ORDER BY m.sort`,
-        )
-        .all(branch.id, categoryId) as ItemRow[];
+      ).all(branch.id, categoryId) as ItemRow[];
       list = menuListText(db, rows, base);
       if (menuLists.size >= MENU_LISTS_MAX) menuLists.clear();
       menuLists.set(key, list);
@@ -167,17 +167,17 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const given = req.query as Query;
     const id = idOf(given.id);
     const branch = branchOr404(ctx, idOf(given.branch_id));
-    const row = db
-      .prepare(
-        'SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ? WHERE m.id = ?',
-      )
-      .get(branch.id, id) as ItemRow | undefined;
+    const row = prepared(
+      db,
+      'SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ? WHERE m.id = ?',
+    ).get(branch.id, id) as ItemRow | undefined;
     if (!row) throw new HttpError(404, 'Menu item not found.');
     const user = optionalUser(ctx, req);
     const [item] = itemRecords(db, [row], publicBase(ctx, req), user?.id ?? null);
-    const reviews = db
-      .prepare('SELECT id, reviewer_name, rating, review, created_at FROM reviews WHERE item_id = ? ORDER BY id')
-      .all(id) as { id: number; reviewer_name: string; rating: number; review: string; created_at: number }[];
+    const reviews = prepared(
+      db,
+      'SELECT id, reviewer_name, rating, review, created_at FROM reviews WHERE item_id = ? ORDER BY id',
+    ).all(id) as { id: number; reviewer_name: string; rating: number; review: string; created_at: number }[];
     return {
       data: {
         ...item,
@@ -198,13 +198,15 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
 
   const bundles = (kind: 'deal' | 'offer', branchId: number | null) =>
     (branchId === null
-      ? db.prepare('SELECT * FROM bundles WHERE restaurant_id = ? AND kind = ? ORDER BY sort').all(RESTAURANT_ID, kind)
-      : db
-          .prepare(
-            `SELECT b.* FROM bundles b JOIN bundle_branches bb ON bb.bundle_id = b.id AND bb.branch_id = ?
+      ? prepared(db, 'SELECT * FROM bundles WHERE restaurant_id = ? AND kind = ? ORDER BY sort').all(
+          RESTAURANT_ID,
+          kind,
+        )
+      : prepared(
+          db,
+          `SELECT b.* FROM bundles b JOIN bundle_branches bb ON bb.bundle_id = b.id AND bb.branch_id = ?
              WHERE b.restaurant_id = ? AND b.kind = ? ORDER BY b.sort`,
-          )
-          .all(branchId, RESTAURANT_ID, kind)) as BundleRow[];
+        ).all(branchId, RESTAURANT_ID, kind)) as BundleRow[];
 
   // Without branch_id (the home screen asks so) the restaurant's deals of every branch are listed.
   const dealsQuery = query({ branch_id: queryOptionalId('branch_id') });
@@ -221,9 +223,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   const offerQuery = query({ offer_id: queryId('offer_id') }, ['offer_id']);
   app.get('/api/web/offerItems', { schema: { querystring: offerQuery } }, async (req) => {
     const id = idOf((req.query as Query).offer_id);
-    const row = db
-      .prepare("SELECT * FROM bundles WHERE id = ? AND restaurant_id = ? AND kind = 'offer'")
-      .get(id, RESTAURANT_ID) as BundleRow | undefined;
+    const row = prepared(db, "SELECT * FROM bundles WHERE id = ? AND restaurant_id = ? AND kind = 'offer'").get(
+      id,
+      RESTAURANT_ID,
+    ) as BundleRow | undefined;
     if (!row) throw new HttpError(404, 'Offer not found.');
     const [offer] = bundleRecords(db, [row], publicBase(ctx, req));
     return { data: { offer: { ...offer, deals_items: undefined }, items: offer.deals_items } };
@@ -232,7 +235,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/user/payment-methods', { schema: BRANCH_QUERY, preValidation: signedIn(ctx) }, async (req) => {
     requireUser(ctx, req);
     const branch = branchOr404(ctx, idOf((req.query as Query).branch_id));
-    const rows = db.prepare('SELECT id, name FROM payment_methods WHERE branch_id = ? ORDER BY sort').all(branch.id);
+    const rows = prepared(db, 'SELECT id, name FROM payment_methods WHERE branch_id = ? ORDER BY sort').all(branch.id);
     return { payment_methods: rows };
   });
 
@@ -251,10 +254,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const promotion =
       restaurant === undefined || restaurant === String(RESTAURANT_ID) ? validPromotion(ctx, code) : null;
     if (!promotion) {
-      db.prepare('DELETE FROM user_promotions WHERE user_id = ?').run(user.id);
+      prepared(db, 'DELETE FROM user_promotions WHERE user_id = ?').run(user.id);
       return { message: 'This promotion code is not valid.', data: { validation: 0 } };
     }
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO user_promotions (user_id, promotion_id, validated_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET promotion_id = excluded.promotion_id, validated_at = excluded.validated_at`,
     ).run(user.id, promotion.id, ctx.clock.now());
@@ -280,9 +284,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       requireUser(ctx, req);
       const code = normalisePostcode((req.query as Query).postcode ?? '');
       if (code === '') throw invalid('Please enter a post code.');
-      const row = db
-        .prepare('SELECT code, area, charge FROM postcodes WHERE restaurant_id = ? AND code = ?')
-        .get(RESTAURANT_ID, code) as { code: string; area: string; charge: number } | undefined;
+      const row = prepared(db, 'SELECT code, area, charge FROM postcodes WHERE restaurant_id = ? AND code = ?').get(
+        RESTAURANT_ID,
+        code,
+      ) as { code: string; area: string; charge: number } | undefined;
       if (!row) throw new HttpError(404, 'Sorry, we do not deliver to this post code.');
       return { data: { postcode: row.code, area: row.area, charge: row.charge } };
     },

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, publicBase, RESTAURANT_ID, requireUser, signedIn } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { type ItemRow, itemRecords } from '../menu.ts';
 import { body, query, queryText, text, wholeNumber } from '../schemas.ts';
 import { HttpError } from '../validate.ts';
@@ -25,11 +26,10 @@ function containsPattern(value: string): string {
 }
 
 function itemOr404(ctx: Ctx, id: number): ItemRow {
-  const row = ctx.db
-    .prepare(
-      'SELECT m.* FROM menu_items m JOIN categories c ON c.id = m.category_id WHERE m.id = ? AND c.restaurant_id = ?',
-    )
-    .get(id, RESTAURANT_ID) as ItemRow | undefined;
+  const row = prepared(
+    ctx.db,
+    'SELECT m.* FROM menu_items m JOIN categories c ON c.id = m.category_id WHERE m.id = ? AND c.restaurant_id = ?',
+  ).get(id, RESTAURANT_ID) as ItemRow | undefined;
   if (!row) throw new HttpError(404, 'Menu item not found.');
   return row;
 }
@@ -41,10 +41,10 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/user/addFavourite', { schema: { body: FAVOURITE }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
     const item = itemOr404(ctx, Number((req.body as { item_id: number | string }).item_id));
-    const removed = db.prepare('DELETE FROM favourites WHERE user_id = ? AND item_id = ?').run(user.id, item.id);
+    const removed = prepared(db, 'DELETE FROM favourites WHERE user_id = ? AND item_id = ?').run(user.id, item.id);
     if (removed.changes > 0)
       return { message: `${item.name} was removed from your favourites.`, data: { item_id: item.id, favoured: 0 } };
-    db.prepare('INSERT INTO favourites (user_id, item_id, created_at) VALUES (?, ?, ?)').run(
+    prepared(db, 'INSERT INTO favourites (user_id, item_id, created_at) VALUES (?, ?, ?)').run(
       user.id,
       item.id,
       ctx.clock.now(),
@@ -53,13 +53,12 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const favourites = (userId: number, pattern: string) =>
-    db
-      .prepare(
-        `SELECT m.* FROM favourites f JOIN menu_items m ON m.id = f.item_id
+    prepared(
+      db,
+      `SELECT m.* FROM favourites f JOIN menu_items m ON m.id = f.item_id
          WHERE f.user_id = ? AND (m.name LIKE ? ESCAPE '\\' OR m.description LIKE ? ESCAPE '\\')
          ORDER BY f.created_at, m.id`,
-      )
-      .all(userId, pattern, pattern) as ItemRow[];
+    ).all(userId, pattern, pattern) as ItemRow[];
 
   app.get('/api/user/favouriteItems', async (req) => {
     const user = requireUser(ctx, req);
@@ -71,13 +70,12 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/itemsearch', { schema: { querystring: SEARCH }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
     const pattern = containsPattern(((req.query as { menu_item?: string }).menu_item ?? '').trim());
-    const menuRows = db
-      .prepare(
-        `SELECT m.* FROM menu_items m JOIN categories c ON c.id = m.category_id
+    const menuRows = prepared(
+      db,
+      `SELECT m.* FROM menu_items m JOIN categories c ON c.id = m.category_id
          WHERE c.restaurant_id = ? AND (m.name LIKE ? ESCAPE '\\' OR m.description LIKE ? ESCAPE '\\')
          ORDER BY c.sort, m.sort LIMIT ?`,
-      )
-      .all(RESTAURANT_ID, pattern, pattern, SEARCH_LIMIT) as ItemRow[];
+    ).all(RESTAURANT_ID, pattern, pattern, SEARCH_LIMIT) as ItemRow[];
     const base = publicBase(ctx, req);
     return {
       data: {
@@ -106,21 +104,22 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
     const id = empty
       ? null
       : db.transaction(() => {
-          const earlier = db
-            .prepare('SELECT id FROM reviews WHERE user_id = ? AND item_id = ? AND created_at >= ? AND created_at < ?')
-            .get(user.id, item.id, dayStart, dayEnd) as { id: number } | undefined;
+          const earlier = prepared(
+            db,
+            'SELECT id FROM reviews WHERE user_id = ? AND item_id = ? AND created_at >= ? AND created_at < ?',
+          ).get(user.id, item.id, dayStart, dayEnd) as { id: number } | undefined;
           if (earlier) {
-            db.prepare(
+            prepared(
+              db,
               'UPDATE reviews SET reviewer_name = ?, branch_id = ?, rating = ?, review = ?, created_at = ? WHERE id = ?',
             ).run(name, branch.id, rating, review, now, earlier.id);
             return earlier.id;
           }
           return Number(
-            db
-              .prepare(
-                'INSERT INTO reviews (user_id, reviewer_name, item_id, branch_id, rating, review, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-              )
-              .run(user.id, name, item.id, branch.id, rating, review, now).lastInsertRowid,
+            prepared(
+              db,
+              'INSERT INTO reviews (user_id, reviewer_name, item_id, branch_id, rating, review, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            ).run(user.id, name, item.id, branch.id, rating, review, now).lastInsertRowid,
           );
         })();
     return {

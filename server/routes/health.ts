@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { failureText, isBusy, isFull } from '../dbErrors.ts';
 
 /**
@@ -8,11 +9,11 @@ import { failureText, isBusy, isFull } from '../dbErrors.ts';
  * The write rewrites one row as it is (the restaurant's name), so nothing changes but the lock and the
  * write itself are proven. It never waits for a lock: the answer must come at once.
  */
-export function registerHealth(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/api/health', async (_req, reply) => {
+export const healthRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  app.get('/health', async (_req, reply) => {
     reply.header('cache-control', 'no-store');
     try {
-      ctx.db.prepare('UPDATE restaurants SET name = name WHERE id = 1').run();
+      prepared(ctx.db, 'UPDATE restaurants SET name = name WHERE id = 1').run();
       return { status: 'ok', database: 'writable' };
     } catch (err) {
       const database = isBusy(err) ? 'busy' : isFull(err) ? 'full' : 'failing';
@@ -23,4 +24,4 @@ export function registerHealth(app: FastifyInstance, ctx: Ctx): void {
         .send({ status: 'unavailable', database });
     }
   });
-}
+};

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addAttempt, clearAttempts, delayFor, waitText } from '../attempts.ts';
 import { bearerToken, type Ctx } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import {
   BOOKING_MOVES,
   type BookingMove,
@@ -61,12 +62,12 @@ export function branchOf(ctx: Ctx, staff: StaffRow, given: unknown): number {
     return staff.branch_id as number;
   }
   const id = named ?? 1;
-  if (!ctx.db.prepare('SELECT 1 FROM branches WHERE id = ?').get(id)) throw new HttpError(404, 'Branch not found.');
+  if (!prepared(ctx.db, 'SELECT 1 FROM branches WHERE id = ?').get(id)) throw new HttpError(404, 'Branch not found.');
   return id;
 }
 
 function branchRecord(ctx: Ctx, branchId: number) {
-  const row = ctx.db.prepare('SELECT id, name FROM branches WHERE id = ?').get(branchId) as {
+  const row = prepared(ctx.db, 'SELECT id, name FROM branches WHERE id = ?').get(branchId) as {
     id: number;
     name: string;
   };
@@ -117,14 +118,15 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     clearAttempts(ctx, 'staff', address, req.ip);
     const token = newToken('k_');
     const now = ctx.clock.now();
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO staff_tokens (staff_id, token_hash, created_at, expires_at, seen_at) VALUES (?, ?, ?, ?, ?)',
     ).run(staff.id, sha256(token), now, now + ctx.settings.tokenTtlMs, now);
     return { data: { token, staff: staffRecord(staff) } };
   });
 
   app.post('/api/kitchen/logout', { preValidation: staffOnly }, async (req) => {
-    db.prepare('UPDATE staff_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    prepared(db, 'UPDATE staff_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
       ctx.clock.now(),
       sha256(bearerToken(req) ?? ''),
     );
@@ -135,8 +137,8 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     const staff = requireStaff(ctx, req);
     const branches = (
       staff.role === 'kitchen'
-        ? db.prepare('SELECT id FROM branches WHERE id = ?').all(staff.branch_id)
-        : db.prepare('SELECT id FROM branches ORDER BY id').all()
+        ? prepared(db, 'SELECT id FROM branches WHERE id = ?').all(staff.branch_id)
+        : prepared(db, 'SELECT id FROM branches ORDER BY id').all()
     ) as { id: number }[];
     return { data: { staff: staffRecord(staff), branches: branches.map((b) => branchRecord(ctx, b.id)) } };
   });
@@ -156,7 +158,7 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
   app.post('/api/kitchen/orders/:id/:move', moveRoute, async (req) => {
     const staff = requireStaff(ctx, req);
     const { id, move } = req.params as { id: string; move: Move };
-    const found = db.prepare('SELECT branch_id FROM orders WHERE id = ?').get(Number(id)) as
+    const found = prepared(db, 'SELECT branch_id FROM orders WHERE id = ?').get(Number(id)) as
       | { branch_id: number }
       | undefined;
     if (!found) throw new HttpError(404, 'Order not found.');
@@ -186,7 +188,7 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
   app.post('/api/kitchen/bookings/:id/:move', bookingRoute, async (req) => {
     const staff = requireStaff(ctx, req);
     const { id, move } = req.params as { id: string; move: BookingMove };
-    const found = db.prepare('SELECT branch_id FROM reservations WHERE id = ?').get(Number(id)) as
+    const found = prepared(db, 'SELECT branch_id FROM reservations WHERE id = ?').get(Number(id)) as
       | { branch_id: number }
       | undefined;
     if (!found) throw new HttpError(404, 'Booking not found.');
@@ -206,9 +208,10 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     const branchId = branchOf(ctx, requireStaff(ctx, req), (req.params as { id: string }).id);
     const minutes = Number((req.body as { minutes: number | string }).minutes);
     const now = ctx.clock.now();
-    if (minutes === 0) db.prepare('DELETE FROM branch_pauses WHERE branch_id = ?').run(branchId);
+    if (minutes === 0) prepared(db, 'DELETE FROM branch_pauses WHERE branch_id = ?').run(branchId);
     else
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO branch_pauses (branch_id, until_at) VALUES (?, ?) ON CONFLICT(branch_id) DO UPDATE SET until_at = excluded.until_at',
       ).run(branchId, now + minutes * 60_000);
     const branch = branchRecord(ctx, branchId);
@@ -229,18 +232,18 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     const fields = req.body as { branch_id?: number | string; sold_out: boolean };
     const branchId = branchOf(ctx, requireStaff(ctx, req), fields.branch_id);
     const itemId = Number((req.params as { id: string }).id);
-    if (!db.prepare('SELECT 1 FROM item_branches WHERE branch_id = ? AND item_id = ?').get(branchId, itemId)) {
+    if (!prepared(db, 'SELECT 1 FROM item_branches WHERE branch_id = ? AND item_id = ?').get(branchId, itemId)) {
       throw new HttpError(404, 'Menu item not found.');
     }
     const day = formatDate(ctx.clock.now());
     if (fields.sold_out) {
-      db.prepare('INSERT OR IGNORE INTO sold_out (branch_id, item_id, day) VALUES (?, ?, ?)').run(
+      prepared(db, 'INSERT OR IGNORE INTO sold_out (branch_id, item_id, day) VALUES (?, ?, ?)').run(
         branchId,
         itemId,
         day,
       );
     } else {
-      db.prepare('DELETE FROM sold_out WHERE branch_id = ? AND item_id = ?').run(branchId, itemId);
+      prepared(db, 'DELETE FROM sold_out WHERE branch_id = ? AND item_id = ?').run(branchId, itemId);
     }
     const items = menuOf(ctx, branchId);
     hub.branchChanged(branchId, { items });
@@ -254,12 +257,11 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
 /** The branch's menu items by category, each marked when sold out today. */
 export function menuOf(ctx: Ctx, branchId: number) {
   const soldOut = soldOutIds(ctx.db, branchId, ctx.clock.now());
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.id, m.name, c.name AS category FROM menu_items m
+  const rows = prepared(
+    ctx.db,
+    `SELECT m.id, m.name, c.name AS category FROM menu_items m
        JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ?
        JOIN categories c ON c.id = m.category_id ORDER BY c.sort, m.sort`,
-    )
-    .all(branchId) as { id: number; name: string; category: string }[];
+  ).all(branchId) as { id: number; name: string; category: string }[];
   return rows.map((r) => ({ ...r, sold_out: soldOut.has(r.id) }));
 }

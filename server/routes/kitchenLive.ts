@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Ctx } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { branchBookings, branchOrders, kitchenBooking, kitchenOrder, orderRow } from '../kitchenOrders.ts';
 import { markSeen, type StaffRow, staffOfToken } from '../kitchenStore.ts';
 import type { ReservationRow } from '../orders.ts';
@@ -66,14 +67,14 @@ export function registerKitchenLive(
   const connections = new Set<Connection>();
 
   const flush = () => {
-    const changes = db.prepare('SELECT seq, kind, record_id, branch_id FROM kitchen_changes ORDER BY seq').all() as {
+    const changes = prepared(db, 'SELECT seq, kind, record_id, branch_id FROM kitchen_changes ORDER BY seq').all() as {
       seq: number;
       kind: 'order' | 'booking';
       record_id: number;
       branch_id: number;
     }[];
     if (changes.length === 0) return;
-    db.prepare('DELETE FROM kitchen_changes WHERE seq <= ?').run(changes[changes.length - 1].seq);
+    prepared(db, 'DELETE FROM kitchen_changes WHERE seq <= ?').run(changes[changes.length - 1].seq);
     if (connections.size === 0) return;
     // One message per record, however often it changed since the last look.
     const seen = new Set<string>();
@@ -89,7 +90,7 @@ export function registerKitchenLive(
         if (!row) continue;
         message = { event: 'order', order: kitchenOrder(db, row) };
       } else {
-        const row = db.prepare('SELECT * FROM reservations WHERE id = ?').get(change.record_id) as
+        const row = prepared(db, 'SELECT * FROM reservations WHERE id = ?').get(change.record_id) as
           | ReservationRow
           | undefined;
         if (!row) continue;
@@ -140,7 +141,7 @@ export function registerKitchenLive(
           return;
         }
         const branchId = staff.role === 'kitchen' ? (staff.branch_id as number) : (first.branchId ?? 1);
-        const known = db.prepare('SELECT 1 FROM branches WHERE id = ?').get(branchId);
+        const known = prepared(db, 'SELECT 1 FROM branches WHERE id = ?').get(branchId);
         if (!known || (first.branchId !== null && first.branchId !== branchId)) {
           socket.close(CLOSE_FORBIDDEN, 'This account runs another branch.');
           return;

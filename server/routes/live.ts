@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { type Ctx, userOfToken } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { failureText, guarded, isPassing } from '../dbErrors.ts';
 import { currentStatuses, type StatusChange } from '../live/changes.ts';
 import type { EndedSessions } from '../live/sessions.ts';
@@ -205,9 +206,10 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
 /** Whether a stored token hash still belongs to a valid session. */
 function userOfTokenHash(ctx: Ctx, tokenHash: string): boolean {
   return (
-    ctx.db
-      .prepare('SELECT 1 FROM tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?')
-      .get(tokenHash, ctx.clock.now()) !== undefined
+    prepared(ctx.db, 'SELECT 1 FROM tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?').get(
+      tokenHash,
+      ctx.clock.now(),
+    ) !== undefined
   );
 }
 

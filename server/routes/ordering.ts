@@ -2,6 +2,7 @@ import { kronerOf, oreOf } from '@plattero/common';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { holdsCardNumber, phoneHoldsCardNumber, valueHoldsCardNumber } from '../cardNumber.ts';
 import { type Ctx, RESTAURANT_ID, requireUser, signedIn, type UserRow } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { pauseRefusal, soldOutRefusal } from '../kitchenStore.ts';
 import {
   type OrderRow,
@@ -177,12 +178,11 @@ function refuseCardNumbers(
 }
 
 function heldPromotion(ctx: Ctx, userId: number): PromotionRow | null {
-  const row = ctx.db
-    .prepare(
-      `SELECT p.id, p.code, p.type, p.value, p.expires_at, up.validated_at FROM user_promotions up
+  const row = prepared(
+    ctx.db,
+    `SELECT p.id, p.code, p.type, p.value, p.expires_at, up.validated_at FROM user_promotions up
        JOIN promotions p ON p.id = up.promotion_id WHERE up.user_id = ?`,
-    )
-    .get(userId) as (PromotionRow & { validated_at: number }) | undefined;
+  ).get(userId) as (PromotionRow & { validated_at: number }) | undefined;
   const now = ctx.clock.now();
   if (!row || row.validated_at < now - PROMOTION_HOLD_MS) return null;
   // A code is checked when the customer enters it and the checkout shows its discount from then on: one
@@ -202,7 +202,7 @@ const PAYMENT_TIME_OVER = 'The time to pay for this order has passed. Please ord
  */
 function replayOrder(ctx: Ctx, user: UserRow, type: OrderType, key: string) {
   const { db } = ctx;
-  const order = db.prepare('SELECT * FROM orders WHERE user_id = ? AND order_key = ?').get(user.id, key) as
+  const order = prepared(db, 'SELECT * FROM orders WHERE user_id = ? AND order_key = ?').get(user.id, key) as
     | OrderRow
     | undefined;
   if (!order) return null;
@@ -213,15 +213,16 @@ function replayOrder(ctx: Ctx, user: UserRow, type: OrderType, key: string) {
     expireSessions(ctx, user.id);
     const session = sessionTimesOf(db, order.id);
     if (session && sessionExpired(ctx, session)) {
-      const declined = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
+      const declined = prepared(db, 'SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
       return { summary: orderSummary(db, declined, ctx.settings.timeZone), sessionId, message: PAYMENT_TIME_OVER };
     }
   }
   if (order.online_payment === 1) {
     const fresh = newToken('cs_');
-    const renewed = db
-      .prepare("UPDATE payment_sessions SET session_hash = ?, updated_at = ? WHERE order_id = ? AND status = 'open'")
-      .run(sha256(fresh), ctx.clock.now(), order.id).changes;
+    const renewed = prepared(
+      db,
+      "UPDATE payment_sessions SET session_hash = ?, updated_at = ? WHERE order_id = ? AND status = 'open'",
+    ).run(sha256(fresh), ctx.clock.now(), order.id).changes;
     if (renewed > 0) sessionId = fresh;
   }
   return {
@@ -266,18 +267,20 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderField
     phone,
   );
 
-  const method = db
-    .prepare('SELECT name, online FROM payment_methods WHERE branch_id = ? AND name = ?')
-    .get(branch.id, paymentName) as { name: string; online: number } | undefined;
+  const method = prepared(db, 'SELECT name, online FROM payment_methods WHERE branch_id = ? AND name = ?').get(
+    branch.id,
+    paymentName,
+  ) as { name: string; online: number } | undefined;
   if (!method) throw invalid('Please choose a payment method of this branch.');
 
   let deliveryCharge = 0;
   if (type === 'delivery') {
     if (!address || address.trim() === '') throw invalid('Please enter address');
     if (postcode === '') throw invalid('Please Add Postcode');
-    const served = db
-      .prepare('SELECT charge FROM postcodes WHERE restaurant_id = ? AND code = ?')
-      .get(RESTAURANT_ID, postcode) as { charge: number } | undefined;
+    const served = prepared(db, 'SELECT charge FROM postcodes WHERE restaurant_id = ? AND code = ?').get(
+      RESTAURANT_ID,
+      postcode,
+    ) as { charge: number } | undefined;
     if (!served) throw invalid(`Sorry, we do not deliver to post code ${postcode}.`);
     deliveryCharge = served.charge;
   }
@@ -285,9 +288,9 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderField
   const paused = pauseRefusal(db, branch.id, ctx.clock.now());
   if (paused) throw invalid(paused);
 
-  const restaurant = db
-    .prepare('SELECT discount_value, food_vat, alcohol_vat FROM restaurants WHERE id = ?')
-    .get(RESTAURANT_ID) as {
+  const restaurant = prepared(db, 'SELECT discount_value, food_vat, alcohol_vat FROM restaurants WHERE id = ?').get(
+    RESTAURANT_ID,
+  ) as {
     discount_value: number;
     food_vat: number;
     alcohol_vat: number;
@@ -322,61 +325,63 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderField
   const online = method.online === 1;
   const sessionId = online ? newToken('cs_') : null;
   const orderId = db.transaction(() => {
-    const result = db
-      .prepare(
-        `INSERT INTO orders (user_id, type, restaurant_id, branch_id, email, phone, sender_first_name, sender_last_name,
+    const result = prepared(
+      db,
+      `INSERT INTO orders (user_id, type, restaurant_id, branch_id, email, phone, sender_first_name, sender_last_name,
            date, time, scheduled_at, requests, address, street, city, county, postcode, instructions, payment, online_payment,
            card_token, card_details, promotion_json, client_vat, items_total, vat, restaurant_discount, promotion_code,
            promotion_discount, delivery_charge, total, status, status_changed_at, created_at, order_key)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
-        type,
-        RESTAURANT_ID,
-        branch.id,
-        orderEmail,
-        phone,
-        firstName,
-        lastName,
-        date.trim(),
-        time.trim(),
-        scheduledAt,
-        requests,
-        address,
-        street,
-        city,
-        county,
-        postcode,
-        instructions,
-        method.name,
-        online ? 1 : 0,
-        cardToken,
-        cardDetails ?? null,
-        JSON.stringify(promotion),
-        typeof clientVat === 'number' ? clientVat : null,
-        priced.itemsTotal,
-        priced.vat,
-        restaurant.discount_value,
-        promo?.code ?? null,
-        promotionDiscount,
-        deliveryCharge,
-        total,
-        online ? 'pending' : 'initiated',
-        now,
-        now,
-        orderKey,
-      );
+    ).run(
+      user.id,
+      type,
+      RESTAURANT_ID,
+      branch.id,
+      orderEmail,
+      phone,
+      firstName,
+      lastName,
+      date.trim(),
+      time.trim(),
+      scheduledAt,
+      requests,
+      address,
+      street,
+      city,
+      county,
+      postcode,
+      instructions,
+      method.name,
+      online ? 1 : 0,
+      cardToken,
+      cardDetails ?? null,
+      JSON.stringify(promotion),
+      typeof clientVat === 'number' ? clientVat : null,
+      priced.itemsTotal,
+      priced.vat,
+      restaurant.discount_value,
+      promo?.code ?? null,
+      promotionDiscount,
+      deliveryCharge,
+      total,
+      online ? 'pending' : 'initiated',
+      now,
+      now,
+      orderKey,
+    );
     const id = Number(result.lastInsertRowid);
-    const lineStmt = db.prepare(
+    const lineStmt = prepared(
+      db,
       `INSERT INTO order_lines (order_id, position, randomid, item_type, menu_item_id, bundle_id, name, list_price, quantity,
          variant_id, variant_name, variant_price, crust_id, crust_name, crust_price, unit_total, line_total, vat_rate, vat, client_json)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const addonStmt = db.prepare(
+    const addonStmt = prepared(
+      db,
       'INSERT INTO order_line_addons (line_id, addon_id, name, price, fixed, removed) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const choiceStmt = db.prepare(
+    const choiceStmt = prepared(
+      db,
       `INSERT INTO order_line_choices (line_id, choice_id, group_id, group_name, item_id, item_name, item_price, share)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -410,15 +415,16 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderField
         choiceStmt.run(lineId, c.choice_id, c.group_id, c.group_name, c.item_id, c.item_name, c.item_price, c.share);
     }
     if (sessionId) {
-      db.prepare(
+      prepared(
+        db,
         "INSERT INTO payment_sessions (session_hash, order_id, amount, status, created_at, updated_at) VALUES (?, ?, ?, 'open', ?, ?)",
       ).run(sha256(sessionId), id, total, now, now);
     }
-    if (promo) db.prepare('DELETE FROM user_promotions WHERE user_id = ?').run(user.id);
+    if (promo) prepared(db, 'DELETE FROM user_promotions WHERE user_id = ?').run(user.id);
     return id;
   })();
 
-  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+  const order = prepared(db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
   return {
     summary: orderSummary(db, order, ctx.settings.timeZone),
     sessionId,
@@ -497,13 +503,12 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     refuseCardNumbers([requests, when], [], undefined);
     const scheduledAt = scheduleOrRefuse(ctx, branch.id, date, time);
     const now = ctx.clock.now();
-    const result = db
-      .prepare(
-        `INSERT INTO reservations (user_id, restaurant_id, branch_id, head_count, date, time, scheduled_at, requests, status,
+    const result = prepared(
+      db,
+      `INSERT INTO reservations (user_id, restaurant_id, branch_id, head_count, date, time, scheduled_at, requests, status,
            status_changed_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-      )
-      .run(user.id, RESTAURANT_ID, branch.id, headCount, date, time, scheduledAt, requests, now, now);
-    const row = db.prepare('SELECT * FROM reservations WHERE id = ?').get(result.lastInsertRowid) as ReservationRow;
+    ).run(user.id, RESTAURANT_ID, branch.id, headCount, date, time, scheduledAt, requests, now, now);
+    const row = prepared(db, 'SELECT * FROM reservations WHERE id = ?').get(result.lastInsertRowid) as ReservationRow;
     return reply.code(201).send({
       message: 'Your table is booked. We look forward to seeing you.',
       data: { reservation: reservationSummary(db, row, user.phone, ctx.settings.timeZone) },
@@ -524,15 +529,17 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     const id = Number(given.order_id.trim());
     advanceStatuses(ctx, user.id);
     if (type === 'reservation') {
-      const row = db.prepare('SELECT * FROM reservations WHERE id = ? AND user_id = ?').get(id, user.id) as
+      const row = prepared(db, 'SELECT * FROM reservations WHERE id = ? AND user_id = ?').get(id, user.id) as
         | ReservationRow
         | undefined;
       if (!row) throw new HttpError(404, 'Reservation not found.');
       return { data: { reservation: reservationSummary(db, row, user.phone, ctx.settings.timeZone) } };
     }
-    const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND type = ?').get(id, user.id, type) as
-      | OrderRow
-      | undefined;
+    const order = prepared(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ? AND type = ?').get(
+      id,
+      user.id,
+      type,
+    ) as OrderRow | undefined;
     if (!order) throw new HttpError(404, 'Order not found.');
     const details = orderDetails(db, order, ctx.settings.timeZone);
     return { data: type === 'delivery' ? { deliveries: details } : { takeaways: details } };
@@ -544,16 +551,18 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
     const { type } = req.params as { type: (typeof ORDER_TYPES)[number] };
     const id = Number((req.body as { order_id: number | string }).order_id);
     if (type === 'reservation') throw new HttpError(404, 'This booking has no online payment.');
-    const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND type = ?').get(id, user.id, type) as
-      | OrderRow
-      | undefined;
+    const order = prepared(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ? AND type = ?').get(
+      id,
+      user.id,
+      type,
+    ) as OrderRow | undefined;
     if (!order) throw new HttpError(404, 'Order not found.');
-    const session = db.prepare('SELECT status FROM payment_sessions WHERE order_id = ?').get(order.id) as
+    const session = prepared(db, 'SELECT status FROM payment_sessions WHERE order_id = ?').get(order.id) as
       | { status: string }
       | undefined;
     if (!session) throw new HttpError(404, 'This order has no online payment.');
     advanceStatuses(ctx, user.id);
-    const fresh = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
+    const fresh = prepared(db, 'SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
     const now = sessionTimesOf(db, order.id) as SessionTimes;
     const data = { order: orderSummary(db, fresh, ctx.settings.timeZone) };
     if (now.status === 'paid') return { status: 'paid', message: 'Payment received. Thank you!', data };

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sitePageColors as site } from '../../App/theme.ts';
 import { luhnValid } from '../cardNumber.ts';
 import type { Ctx } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { publishOrder } from '../live/changes.ts';
 import { expireSessions, type SessionTimes, sessionExpired } from '../paymentExpiry.ts';
 import { newToken, safeEqual, sha256 } from '../security.ts';
@@ -27,12 +28,11 @@ const escapeHtml = (s: string) =>
 function sessionOf(ctx: Ctx, sessionId: string): SessionRow | null {
   if (!SESSION_ID.test(sessionId)) return null;
   return (
-    (ctx.db
-      .prepare(
-        `SELECT s.id, s.order_id, o.user_id, s.amount, s.status, s.created_at, s.updated_at, o.scheduled_at
+    (prepared(
+      ctx.db,
+      `SELECT s.id, s.order_id, o.user_id, s.amount, s.status, s.created_at, s.updated_at, o.scheduled_at
          FROM payment_sessions s JOIN orders o ON o.id = s.order_id WHERE s.session_hash = ?`,
-      )
-      .get(sha256(sessionId)) as SessionRow | undefined) ?? null
+    ).get(sha256(sessionId)) as SessionRow | undefined) ?? null
   );
 }
 
@@ -238,7 +238,7 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
         '<h1>This payment has expired</h1><p>The time to pay for this order has passed, so it was not sent to the kitchen. Please order again.</p>',
       );
     }
-    const order = db.prepare('SELECT id, type FROM orders WHERE id = ?').get(session.order_id) as {
+    const order = prepared(db, 'SELECT id, type FROM orders WHERE id = ?').get(session.order_id) as {
       id: number;
       type: string;
     };
@@ -271,12 +271,12 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
   const takeCardToken = (session: SessionRow, token: unknown): string | null => {
     if (token === undefined || token === null || token === '') return 'Please enter your card details to pay.';
     if (typeof token !== 'string' || token.length > 64) return INVALID_CARD_TOKEN;
-    const row = db.prepare('SELECT session_id, amount, used_at FROM card_tokens WHERE id = ?').get(token) as
+    const row = prepared(db, 'SELECT session_id, amount, used_at FROM card_tokens WHERE id = ?').get(token) as
       | { session_id: number | null; amount: number | null; used_at: number | null }
       | undefined;
     if (!row || row.session_id !== session.id || row.amount !== session.amount) return INVALID_CARD_TOKEN;
     if (row.used_at !== null) return 'This card token has been used already. Please enter your card again.';
-    db.prepare('UPDATE card_tokens SET used_at = ? WHERE id = ?').run(ctx.clock.now(), token);
+    prepared(db, 'UPDATE card_tokens SET used_at = ? WHERE id = ?').run(ctx.clock.now(), token);
     return null;
   };
 
@@ -299,8 +299,8 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
         if (refused) return { refused };
       }
       const now = ctx.clock.now();
-      db.prepare('UPDATE payment_sessions SET status = ?, updated_at = ? WHERE id = ?').run(outcome, now, session.id);
-      db.prepare("UPDATE orders SET status = ?, status_changed_at = ? WHERE id = ? AND status = 'pending'").run(
+      prepared(db, 'UPDATE payment_sessions SET status = ?, updated_at = ? WHERE id = ?').run(outcome, now, session.id);
+      prepared(db, "UPDATE orders SET status = ?, status_changed_at = ? WHERE id = ? AND status = 'pending'").run(
         outcome === 'paid' ? 'initiated' : 'declined',
         now,
         session.order_id,
@@ -390,7 +390,8 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     const brand = brandOf(digits);
     const last4 = digits.slice(-4);
     const created = ctx.clock.now();
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO card_tokens (id, brand, last4, exp_month, exp_year, created_at, session_id, amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(id, brand, last4, month, year, created, session?.id ?? null, session?.amount ?? null);
     return {

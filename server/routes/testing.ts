@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../context.ts';
+import { prepared } from '../db/statements.ts';
 import { publishOrder, publishReservation } from '../live/changes.ts';
 import { type AnyOrderType, STATUSES } from '../orders.ts';
 import { body, params, pathId, query, queryText, text } from '../schemas.ts';
@@ -7,17 +8,19 @@ import { HttpError, invalid, normaliseEmail } from '../validate.ts';
 
 const OUTBOX = query({ email: queryText('email', 254) });
 const STATUS = body({ type: text('type', { max: 20 }), status: text('status', { max: 20 }) }, ['type', 'status']);
+const isOrderType = (type: string): type is AnyOrderType => type in STATUSES;
 const CLOCK = body({ now: text('now', { max: 40, nullable: true }) }, ['now']);
 
-/** Routes for browser tests only; registered only when the test setting is on. */
-export function registerTesting(app: FastifyInstance, ctx: Ctx): void {
+/** Routes for browser tests only, under /test; registered only when the test setting is on. */
+export const testingRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/test/outbox', { schema: { querystring: OUTBOX } }, async (req) => {
-    const address = normaliseEmail((req.query as { email?: string }).email ?? '');
-    const row = db
-      .prepare('SELECT email, subject, body, code, created_at FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1')
-      .get(address) as
+  app.get('/outbox', { schema: { querystring: OUTBOX } }, async (req) => {
+    const address = normaliseEmail(req.query.email ?? '');
+    const row = prepared(
+      db,
+      'SELECT email, subject, body, code, created_at FROM outbox WHERE email = ? ORDER BY id DESC LIMIT 1',
+    ).get(address) as
       | { email: string; subject: string; body: string; code: string | null; created_at: number }
       | undefined;
     if (!row) throw new HttpError(404, 'No mail for this address.');
@@ -33,29 +36,33 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const statusRoute = { schema: { params: params({ id: pathId('Order not found.') }), body: STATUS } };
-  app.post('/test/orders/:id/status', statusRoute, async (req) => {
-    const { id } = req.params as { id: string };
-    const fields = req.body as { type: AnyOrderType; status: string };
-    const { type, status } = fields;
-    if (!(type in STATUSES)) throw invalid('The type must be delivery, takeaway or reservation.');
+  app.post('/orders/:id/status', statusRoute, async (req) => {
+    const { id } = req.params;
+    const { type, status } = req.body;
+    if (!isOrderType(type)) throw invalid('The type must be delivery, takeaway or reservation.');
     if (!STATUSES[type].includes(status)) throw invalid(`A ${type} can be ${STATUSES[type].join(', ')}.`);
     const now = ctx.clock.now();
     const result =
       type === 'reservation'
-        ? db
-            .prepare('UPDATE reservations SET status = ?, status_changed_at = ? WHERE id = ?')
-            .run(status, now, Number(id))
-        : db
-            .prepare('UPDATE orders SET status = ?, status_changed_at = ? WHERE id = ? AND type = ?')
-            .run(status, now, Number(id), type);
+        ? prepared(db, 'UPDATE reservations SET status = ?, status_changed_at = ? WHERE id = ?').run(
+            status,
+            now,
+            Number(id),
+          )
+        : prepared(db, 'UPDATE orders SET status = ?, status_changed_at = ? WHERE id = ? AND type = ?').run(
+            status,
+            now,
+            Number(id),
+            type,
+          );
     if (result.changes === 0) throw new HttpError(404, 'Order not found.');
     (type === 'reservation' ? publishReservation : publishOrder)(ctx.changes, db, Number(id));
     return { data: { id: Number(id), type, status } };
   });
 
   // Sets the server's clock (for opening hours and lead times); `{ "now": null }` goes back to real time.
-  app.post('/test/clock', { schema: { body: CLOCK } }, async (req) => {
-    const { now } = req.body as { now: string | null };
+  app.post('/clock', { schema: { body: CLOCK } }, async (req) => {
+    const { now } = req.body;
     if (now === null) {
       ctx.clock.offsetMs = 0;
     } else {
@@ -65,4 +72,4 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx): void {
     }
     return { data: { now: new Date(ctx.clock.now()).toISOString() } };
   });
-}
+};
