@@ -16,10 +16,10 @@ import { prepareKitchen, type StaffAccount } from './kitchenStore.ts';
 import { ChangeHub } from './live/changes.ts';
 import { SessionEnds } from './live/sessions.ts';
 import { type PushOptions, type PushService, registerPush } from './push.ts';
-import { registerAccount } from './routes/account.ts';
+import { accountRoutes } from './routes/account.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
-import { registerFavourites } from './routes/favourites.ts';
+import { favouritesRoutes } from './routes/favourites.ts';
 import { healthRoutes } from './routes/health.ts';
 import { registerKitchen } from './routes/kitchen.ts';
 import { type LiveOptions, registerLive } from './routes/live.ts';
@@ -377,9 +377,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   await limitClients(app, settings);
   registerAuth(app, ctx);
-  registerAccount(app, ctx);
+  await app.register(accountRoutes, { prefix: '/api', ctx });
   registerCatalogue(app, ctx);
-  registerFavourites(app, ctx);
+  await app.register(favouritesRoutes, { prefix: '/api', ctx });
   registerOrdering(app, ctx);
   registerPayment(app, ctx);
   await app.register(healthRoutes, { prefix: '/api', ctx });

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { addAttempt, delayFor, waitText } from '../attempts.ts';
 import { holdsCardNumber, phoneHoldsCardNumber } from '../cardNumber.ts';
 import { bearerToken, type Ctx, requireUser, signedIn, type UserRow } from '../context.ts';
@@ -12,8 +13,9 @@ const MAX_ADDRESSES = 50;
 const CARD_REFUSED = 'Card numbers are never kept with your account; please pay on the payment page.';
 const PHONE = /^[+0-9 ()-]*$/;
 
-function pathId(req: FastifyRequest, what: string): number {
-  const { id } = req.params as { id: string };
+/** The id step of a `/:id` route that has no schema of its own for it. */
+function pathId(req: FastifyRequest<{ Params: { id: string } }>, what: string): number {
+  const { id } = req.params;
   if (!/^\d{1,15}$/.test(id)) throw new HttpError(404, `${what} not found.`);
   return Number(id);
 }
@@ -42,14 +44,6 @@ const PROFILE = body(
   },
   ['first_name', 'last_name'],
 );
-interface ProfileFields {
-  first_name: string;
-  last_name: string;
-  email?: string;
-  password?: string | null;
-  phone?: string | number | null;
-  current_password?: string | null;
-}
 
 /** The one-line form of an address that the user record carries as `default_address`. */
 export function addressLine(a: { address: string; street: string; city: string }): string {
@@ -75,19 +69,19 @@ async function requireCurrentPassword(
   throw invalid('The current password is not correct.');
 }
 
-export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/api/user/show', async (req) => ({ data: userRecord(requireUser(ctx, req)) }));
+  app.get('/user/show', async (req) => ({ data: userRecord(requireUser(ctx, req)) }));
 
   // Another customer's profile is refused before anything sent for it is looked at.
-  const ownProfile = async (req: FastifyRequest) => {
+  const ownProfile = async (req: FastifyRequest<{ Params: { id: string } }>) => {
     if (pathId(req, 'Customer') !== requireUser(ctx, req).id)
       throw new HttpError(403, 'You can only change your own profile.');
   };
-  app.put('/api/user/:id', { schema: { body: PROFILE }, preValidation: [signedIn(ctx), ownProfile] }, async (req) => {
+  app.put('/user/:id', { schema: { body: PROFILE }, preValidation: [signedIn(ctx), ownProfile] }, async (req) => {
     const user = requireUser(ctx, req);
-    const fields = req.body as ProfileFields;
+    const fields = req.body;
     const first = fields.first_name.trim();
     const last = fields.last_name.trim();
     const { email } = fields;
@@ -129,17 +123,15 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const addressesOf = (userId: number) =>
     prepared(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[];
 
-  app.get('/api/address', async (req) => {
+  app.get('/address', async (req) => {
     const user = requireUser(ctx, req);
     return { data: { addresses: addressesOf(user.id).map(addressRecord) } };
   });
 
-  app.post('/api/address', { schema: { body: NEW_ADDRESS }, preValidation: signedIn(ctx) }, async (req, reply) => {
+  app.post('/address', { schema: { body: NEW_ADDRESS }, preValidation: signedIn(ctx) }, async (req, reply) => {
     const user = requireUser(ctx, req);
-    const given = req.body as AddressFields;
-    const fields = Object.fromEntries(
-      Object.keys(ADDRESS_FIELDS).map((k) => [k, given[k as keyof AddressFields].trim()]),
-    ) as AddressFields;
+    const given = req.body;
+    const fields = Object.fromEntries(keysOf(ADDRESS_FIELDS).map((k) => [k, given[k].trim()])) as AddressFields;
     if (Object.values(fields).some(holdsCardNumber)) throw invalid(CARD_REFUSED);
     const count = (prepared(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as { n: number })
       .n;
@@ -153,47 +145,47 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Makes one of the customer's addresses the default, taking the address texts sent with it.
-  const setDefault = async (req: FastifyRequest) => {
-    const user = requireUser(ctx, req);
-    const id = Number((req.params as { id: string }).id);
-    const changes = req.body as Partial<AddressFields> & { default?: number | string };
-    const existing = prepared(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, user.id) as
-      | AddressRow
-      | undefined;
-    if (!existing) throw new HttpError(404, 'Address not found.');
-    const makeDefault = changes.default === undefined ? true : Number(changes.default) === 1;
-    const keep = (key: keyof AddressFields) => changes[key]?.trim() ?? existing[key];
-    const next = {
-      address: keep('address'),
-      street: keep('street'),
-      city: keep('city'),
-      country: keep('country'),
-      postcode: keep('postcode'),
-    };
-    if (Object.values(next).some(holdsCardNumber)) throw invalid(CARD_REFUSED);
-    db.transaction(() => {
-      prepared(
-        db,
-        'UPDATE addresses SET address = ?, street = ?, city = ?, country = ?, postcode = ? WHERE id = ?',
-      ).run(next.address, next.street, next.city, next.country, next.postcode, id);
-      if (makeDefault) {
-        prepared(db, 'UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?').run(id, user.id);
-        prepared(
-          db,
-          'UPDATE users SET default_address = ?, default_address_postcode = ?, city = ?, country = ?, updated_at = ? WHERE id = ?',
-        ).run(addressLine(next), next.postcode, next.city, next.country, ctx.clock.now(), user.id);
-      }
-    })();
-    const row = prepared(db, 'SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
-    return {
-      message: makeDefault ? 'Default address updated successfully.' : 'Address updated successfully.',
-      data: { address: addressRecord(row) },
-    };
-  };
-  const changeAddress = {
+  app.route({
+    method: ['POST', 'PUT'],
+    url: '/address/:id',
     schema: { params: params({ id: idStep('Address not found.') }), body: CHANGED_ADDRESS },
     preValidation: signedIn(ctx),
-  };
-  app.post('/api/address/:id', changeAddress, setDefault);
-  app.put('/api/address/:id', changeAddress, setDefault);
-}
+    handler: async (req) => {
+      const user = requireUser(ctx, req);
+      const id = Number(req.params.id);
+      const changes = req.body;
+      const existing = prepared(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, user.id) as
+        | AddressRow
+        | undefined;
+      if (!existing) throw new HttpError(404, 'Address not found.');
+      const makeDefault = changes.default === undefined ? true : Number(changes.default) === 1;
+      const keep = (key: keyof AddressFields) => changes[key]?.trim() ?? existing[key];
+      const next = {
+        address: keep('address'),
+        street: keep('street'),
+        city: keep('city'),
+        country: keep('country'),
+        postcode: keep('postcode'),
+      };
+      if (Object.values(next).some(holdsCardNumber)) throw invalid(CARD_REFUSED);
+      db.transaction(() => {
+        prepared(
+          db,
+          'UPDATE addresses SET address = ?, street = ?, city = ?, country = ?, postcode = ? WHERE id = ?',
+        ).run(next.address, next.street, next.city, next.country, next.postcode, id);
+        if (makeDefault) {
+          prepared(db, 'UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?').run(id, user.id);
+          prepared(
+            db,
+            'UPDATE users SET default_address = ?, default_address_postcode = ?, city = ?, country = ?, updated_at = ? WHERE id = ?',
+          ).run(addressLine(next), next.postcode, next.city, next.country, ctx.clock.now(), user.id);
+        }
+      })();
+      const row = prepared(db, 'SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
+      return {
+        message: makeDefault ? 'Default address updated successfully.' : 'Address updated successfully.',
+        data: { address: addressRecord(row) },
+      };
+    },
+  });
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Ctx, publicBase, RESTAURANT_ID, requireUser, signedIn } from '../context.ts';
 import { prepared } from '../db/statements.ts';
 import { type ItemRow, itemRecords } from '../menu.ts';
@@ -34,13 +34,13 @@ function itemOr404(ctx: Ctx, id: number): ItemRow {
   return row;
 }
 
-export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
+export const favouritesRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
   // The app sends the same call to mark and to unmark, so each call turns the mark over.
-  app.post('/api/user/addFavourite', { schema: { body: FAVOURITE }, preValidation: signedIn(ctx) }, async (req) => {
+  app.post('/user/addFavourite', { schema: { body: FAVOURITE }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
-    const item = itemOr404(ctx, Number((req.body as { item_id: number | string }).item_id));
+    const item = itemOr404(ctx, Number(req.body.item_id));
     const removed = prepared(db, 'DELETE FROM favourites WHERE user_id = ? AND item_id = ?').run(user.id, item.id);
     if (removed.changes > 0)
       return { message: `${item.name} was removed from your favourites.`, data: { item_id: item.id, favoured: 0 } };
@@ -60,16 +60,16 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
          ORDER BY f.created_at, m.id`,
     ).all(userId, pattern, pattern) as ItemRow[];
 
-  app.get('/api/user/favouriteItems', async (req) => {
+  app.get('/user/favouriteItems', async (req) => {
     const user = requireUser(ctx, req);
     return { data: { items: itemRecords(db, favourites(user.id, '%'), publicBase(ctx, req), user.id) } };
   });
 
   // One address serves both searches: `menuItems` holds the matching menu items, `items` the
   // customer's matching favourites. An empty text matches everything.
-  app.get('/api/itemsearch', { schema: { querystring: SEARCH }, preValidation: signedIn(ctx) }, async (req) => {
+  app.get('/itemsearch', { schema: { querystring: SEARCH }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
-    const pattern = containsPattern(((req.query as { menu_item?: string }).menu_item ?? '').trim());
+    const pattern = containsPattern((req.query.menu_item ?? '').trim());
     const menuRows = prepared(
       db,
       `SELECT m.* FROM menu_items m JOIN categories c ON c.id = m.category_id
@@ -85,9 +85,9 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/api/user/addItemReview', { schema: { body: REVIEW }, preValidation: signedIn(ctx) }, async (req) => {
+  app.post('/user/addItemReview', { schema: { body: REVIEW }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
-    const fields = req.body as Record<'branch_id' | 'menuitem_id' | 'rating', number | string> & { review: string };
+    const fields = req.body;
     const branch = branchOr404(ctx, Number(fields.branch_id));
     const item = itemOr404(ctx, Number(fields.menuitem_id));
     const rating = Number(fields.rating);
@@ -137,4 +137,4 @@ export function registerFavourites(app: FastifyInstance, ctx: Ctx): void {
       },
     };
   });
-}
+};
