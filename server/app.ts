@@ -17,7 +17,7 @@ import { ChangeHub } from './live/changes.ts';
 import { SessionEnds } from './live/sessions.ts';
 import { type PushOptions, type PushService, registerPush } from './push.ts';
 import { accountRoutes } from './routes/account.ts';
-import { registerAuth } from './routes/auth.ts';
+import { authRoutes, tokenRoutes } from './routes/auth.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { favouritesRoutes } from './routes/favourites.ts';
 import { healthRoutes } from './routes/health.ts';
@@ -376,7 +376,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   await limitClients(app, settings);
-  registerAuth(app, ctx);
+  await app.register(authRoutes, { prefix: '/api', ctx });
+  await app.register(tokenRoutes, { prefix: '/oauth', ctx });
   await app.register(accountRoutes, { prefix: '/api', ctx });
   registerCatalogue(app, ctx);
   await app.register(favouritesRoutes, { prefix: '/api', ctx });

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { addAttempt, clearAttempts, delayFor, lockedFor, lockedForAll, minutesText, waitText } from '../attempts.ts';
 import { holdsCardNumber } from '../cardNumber.ts';
 import { bearerToken, type Ctx, requireUser, type UserRow } from '../context.ts';
@@ -45,9 +46,9 @@ const BAD_REQUEST = oauthRefusal(400, 'invalid_request', 'The username and passw
 // The client is checked first, by the route's hook; this is the grant itself.
 const PASSWORD_GRANT = body(
   {
-    grant_type: only(BAD_GRANT_TYPE, { const: 'password' }),
-    username: only(BAD_REQUEST, { type: 'string' }, { maxLength: 254 }),
-    password: only(BAD_REQUEST, { type: 'string' }, { maxLength: 200 }),
+    grant_type: only<'password'>(BAD_GRANT_TYPE, { const: 'password' }),
+    username: only<string>(BAD_REQUEST, { type: 'string' }, { maxLength: 254 }),
+    password: only<string>(BAD_REQUEST, { type: 'string' }, { maxLength: 200 }),
   },
   ['grant_type', 'username', 'password'],
   BAD_CLIENT,
@@ -58,7 +59,7 @@ const FORGOT = body({ email: emailAddress() }, ['email']);
 const RESET = body(
   {
     email: text('email', { label: 'e-mail', max: 254, filled: true }),
-    randomId: only('The randomId field is required.', {
+    randomId: only<string | number>('The randomId field is required.', {
       type: ['string', 'integer'],
       minimum: 0,
     }),
@@ -105,7 +106,8 @@ const codesCappedMessage = (ms: number) =>
 
 const lockedMessage = (ms: number) => `Too many failed sign-in attempts. Please try again in ${waitText(ms)}.`;
 
-export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
+/** Sign-up, sign-in, sign-out and password recovery, under /api. */
+export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
   // Wrong recovery codes are counted per client, so that a stranger's guesses cannot block the owner's
@@ -116,8 +118,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
       lockedForAll(ctx, 'code', address, ctx.settings.codeMaxWrongPerAddress, DAY_MS),
     );
 
-  app.post('/api/user', { schema: { body: SIGN_UP } }, async (req, reply) => {
-    const fields = req.body as { first_name: string; last_name: string; email: string; password: string };
+  app.post('/user', { schema: { body: SIGN_UP } }, async (req, reply) => {
+    const fields = req.body;
     const first = fields.first_name.trim();
     const last = fields.last_name.trim();
     const address = normaliseEmail(fields.email);
@@ -143,8 +145,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
 
   // The sign-in screen shows any `message` of a success answer as an error, so refusals are
   // success answers carrying `message`, and an accepted login carries `data` only.
-  app.post('/api/login', { schema: { body: LOGIN } }, async (req) => {
-    const fields = req.body as { email: string; password: string };
+  app.post('/login', { schema: { body: LOGIN } }, async (req) => {
+    const fields = req.body;
     const address = normaliseEmail(fields.email);
     const { password } = fields;
     if (address === '' || password === '') return { message: 'Please enter email and password.' };
@@ -155,36 +157,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     return { data: { id: user.id, email: user.email, first_name: user.first_name, last_name: user.last_name } };
   });
 
-  // The client authenticates before anything of its grant is looked at (a body that is no object names
-  // no client either); the secret is compared in constant time.
-  const clientAuthenticated = async (req: FastifyRequest) => {
-    const { client_id: id, client_secret: secret } = isRecord(req.body) ? req.body : {};
-    if ((id !== 1 && id !== '1') || typeof secret !== 'string' || !safeEqual(secret, ctx.settings.clientSecret)) {
-      throw new HttpError(BAD_CLIENT.status, BAD_CLIENT.message, BAD_CLIENT.fields);
-    }
-  };
-  const grantRoute = { schema: { body: PASSWORD_GRANT }, preValidation: clientAuthenticated };
-  app.post('/oauth/token', grantRoute, async (req, reply) => {
-    const oauthError = (status: number, error: string, message: string) =>
-      reply.code(status).send({ error, error_description: message, message });
-    const { username, password } = req.body as Record<string, string>;
-    const address = normaliseEmail(username);
-    const result = await checkCredentials(ctx, address, password, req.ip);
-    if ('locked' in result) return oauthError(429, 'too_many_attempts', lockedMessage(result.locked));
-    if ('wrong' in result) return oauthError(400, 'invalid_grant', 'The user credentials were incorrect.');
-    const token = newToken();
-    const now = ctx.clock.now();
-    prepared(db, 'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      result.user.id,
-      sha256(token),
-      now,
-      now + ctx.settings.tokenTtlMs,
-    );
-    return { token_type: 'Bearer', expires_in: Math.floor(ctx.settings.tokenTtlMs / 1000), access_token: token };
-  });
-
   // Sign-out: the token stops working at once. Any other sessions of the customer stay.
-  app.post('/api/logout', async (req) => {
+  app.post('/logout', async (req) => {
     const user = requireUser(ctx, req);
     const tokenHash = sha256(bearerToken(req) ?? '');
     prepared(db, 'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
@@ -200,8 +174,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
 
   // The code goes only to the customer's mailbox (the outbox here), never into the answer; the
   // answer is the same whether or not the address has an account.
-  app.post('/api/forgot_password', { schema: { body: FORGOT } }, async (req) => {
-    const address = normaliseEmail((req.body as { email: string }).email);
+  app.post('/forgot_password', { schema: { body: FORGOT } }, async (req) => {
+    const address = normaliseEmail(req.body.email);
     const { codeTtlMs, loginWindowMs, loginMaxFails } = ctx.settings;
     const answer = {
       message: 'If an account exists for this address, we have sent a recovery code to it.',
@@ -242,8 +216,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.post('/api/reset_password', { schema: { body: RESET } }, async (req) => {
-    const fields = req.body as { email: string; randomId: string | number; password: string };
+  app.post('/reset_password', { schema: { body: RESET } }, async (req) => {
+    const fields = req.body;
     const address = normaliseEmail(fields.email);
     // A code sent as a number has lost its leading zeros.
     const code =
@@ -286,4 +260,35 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     ctx.sessionEnds.end({ userId: outcome });
     return { message: 'Updated successfully!' };
   });
-}
+};
+
+/** The password grant of OAuth, under /oauth: the token the app sends with every signed-in call. */
+export const tokenRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  // The client authenticates before anything of its grant is looked at (a body that is no object names
+  // no client either); the secret is compared in constant time.
+  const clientAuthenticated = async (req: FastifyRequest) => {
+    const { client_id: id, client_secret: secret } = isRecord(req.body) ? req.body : {};
+    if ((id !== 1 && id !== '1') || typeof secret !== 'string' || !safeEqual(secret, ctx.settings.clientSecret)) {
+      throw new HttpError(BAD_CLIENT.status, BAD_CLIENT.message, BAD_CLIENT.fields);
+    }
+  };
+  const grantRoute = { schema: { body: PASSWORD_GRANT }, preValidation: clientAuthenticated };
+  app.post('/token', grantRoute, async (req, reply) => {
+    const oauthError = (status: number, error: string, message: string) =>
+      reply.code(status).send({ error, error_description: message, message });
+    const { username, password } = req.body;
+    const address = normaliseEmail(username);
+    const result = await checkCredentials(ctx, address, password, req.ip);
+    if ('locked' in result) return oauthError(429, 'too_many_attempts', lockedMessage(result.locked));
+    if ('wrong' in result) return oauthError(400, 'invalid_grant', 'The user credentials were incorrect.');
+    const token = newToken();
+    const now = ctx.clock.now();
+    prepared(ctx.db, 'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      result.user.id,
+      sha256(token),
+      now,
+      now + ctx.settings.tokenTtlMs,
+    );
+    return { token_type: 'Bearer', expires_in: Math.floor(ctx.settings.tokenTtlMs / 1000), access_token: token };
+  });
+};
