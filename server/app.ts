@@ -18,7 +18,7 @@ import { SessionEnds } from './live/sessions.ts';
 import { type PushOptions, type PushService, registerPush } from './push.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes, tokenRoutes } from './routes/auth.ts';
-import { registerCatalogue } from './routes/catalogue.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
 import { favouritesRoutes } from './routes/favourites.ts';
 import { healthRoutes } from './routes/health.ts';
 import { registerKitchen } from './routes/kitchen.ts';
@@ -379,7 +379,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(authRoutes, { prefix: '/api', ctx });
   await app.register(tokenRoutes, { prefix: '/oauth', ctx });
   await app.register(accountRoutes, { prefix: '/api', ctx });
-  registerCatalogue(app, ctx);
+  await app.register(catalogueRoutes, { prefix: '/api', ctx });
   await app.register(favouritesRoutes, { prefix: '/api', ctx });
   registerOrdering(app, ctx);
   registerPayment(app, ctx);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Ctx, optionalUser, publicBase, RESTAURANT_ID, requireUser, signedIn } from '../context.ts';
 import { prepared } from '../db/statements.ts';
 import { soldOutIds } from '../kitchenStore.ts';
@@ -18,7 +18,6 @@ import { query, queryId, queryOptionalId, queryText } from '../schemas.ts';
 import { HttpError, invalid } from '../validate.ts';
 
 const BRANCH_QUERY = { querystring: query({ branch_id: queryId('branch_id') }, ['branch_id']) };
-type Query = Record<string, string | undefined>;
 /** A query id once the schema has checked it. */
 const idOf = (value: string | undefined) => Number((value ?? '').trim());
 
@@ -55,61 +54,61 @@ export function branchOr404(ctx: Ctx, id: number): BranchRow {
   return row;
 }
 
-export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
+/** The restaurant, its branches, menu, deals, offers, promotions and post codes, under /api. */
+export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  const restaurantDetails = async (req: { params: unknown }) => {
-    const { id } = req.params as { id: string };
-    if (id !== String(RESTAURANT_ID)) throw new HttpError(404, 'Restaurant not found.');
-    const r = prepared(db, 'SELECT * FROM restaurants WHERE id = ?').get(RESTAURANT_ID) as {
-      id: number;
-      name: string;
-      logo: string;
-      discount_value: number;
-      food_vat: number;
-      alcohol_vat: number;
-    };
-    const hours = prepared(
-      db,
-      `SELECT h.id, h.branch_id AS branches_id, h.day, h.opening_time, h.closing_time
+  // The app asks with GET and with POST.
+  app.route<{ Params: { id: string } }>({
+    method: ['GET', 'POST'],
+    url: '/restaurant/:id',
+    handler: async (req) => {
+      const { id } = req.params;
+      if (id !== String(RESTAURANT_ID)) throw new HttpError(404, 'Restaurant not found.');
+      const r = prepared(db, 'SELECT * FROM restaurants WHERE id = ?').get(RESTAURANT_ID) as {
+        id: number;
+        name: string;
+        logo: string;
+        discount_value: number;
+        food_vat: number;
+        alcohol_vat: number;
+      };
+      const hours = prepared(
+        db,
+        `SELECT h.id, h.branch_id AS branches_id, h.day, h.opening_time, h.closing_time
          FROM opening_hours h JOIN branches b ON b.id = h.branch_id
          WHERE b.restaurant_id = ? ORDER BY h.branch_id, h.day, h.id`,
-    ).all(RESTAURANT_ID);
-    const branches = (
-      prepared(db, 'SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id').all(RESTAURANT_ID) as BranchRow[]
-    ).map(branchRecord);
-    return {
-      data: {
-        restaurant: { id: r.id, name: r.name, discount_value: r.discount_value, opening_hours: hours, branches },
-        food_vat: r.food_vat,
-        alcohol_vat: r.alcohol_vat,
-      },
-    };
-  };
-  app.get('/api/restaurant/:id', (req) => restaurantDetails(req));
-  app.post('/api/restaurant/:id', (req) => restaurantDetails(req));
-
-  app.get(
-    '/api/branches',
-    { schema: { querystring: query({ restaurant: queryText('restaurant', 20) }) } },
-    async (req) => {
-      const { restaurant } = req.query as Query;
-      if (restaurant !== undefined && restaurant !== String(RESTAURANT_ID))
-        throw new HttpError(404, 'Restaurant not found.');
-      const rows = prepared(db, 'SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id').all(
-        RESTAURANT_ID,
-      ) as BranchRow[];
-      return { data: { branches: { current_page: 1, total: rows.length, data: rows.map(branchRecord) } } };
+      ).all(RESTAURANT_ID);
+      const branches = (
+        prepared(db, 'SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id').all(RESTAURANT_ID) as BranchRow[]
+      ).map(branchRecord);
+      return {
+        data: {
+          restaurant: { id: r.id, name: r.name, discount_value: r.discount_value, opening_hours: hours, branches },
+          food_vat: r.food_vat,
+          alcohol_vat: r.alcohol_vat,
+        },
+      };
     },
-  );
+  });
 
-  app.get('/api/branch-details', { schema: BRANCH_QUERY }, async (req) => {
-    const branch = branchOr404(ctx, idOf((req.query as Query).branch_id));
+  app.get('/branches', { schema: { querystring: query({ restaurant: queryText('restaurant', 20) }) } }, async (req) => {
+    const { restaurant } = req.query;
+    if (restaurant !== undefined && restaurant !== String(RESTAURANT_ID))
+      throw new HttpError(404, 'Restaurant not found.');
+    const rows = prepared(db, 'SELECT * FROM branches WHERE restaurant_id = ? ORDER BY id').all(
+      RESTAURANT_ID,
+    ) as BranchRow[];
+    return { data: { branches: { current_page: 1, total: rows.length, data: rows.map(branchRecord) } } };
+  });
+
+  app.get('/branch-details', { schema: BRANCH_QUERY }, async (req) => {
+    const branch = branchOr404(ctx, idOf(req.query.branch_id));
     return { data: { branch: branchRecord(branch) } };
   });
 
-  app.get('/api/web/menu-categories', { schema: BRANCH_QUERY }, async (req) => {
-    const branch = branchOr404(ctx, idOf((req.query as Query).branch_id));
+  app.get('/web/menu-categories', { schema: BRANCH_QUERY }, async (req) => {
+    const branch = branchOr404(ctx, idOf(req.query.branch_id));
     const rows = prepared(
       db,
       `SELECT c.id, c.name, c.image FROM categories c
@@ -134,8 +133,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     { menu_id: queryId('menu_id'), branch_id: queryId('branch_id'), user_id: queryText('user_id', 20) },
     ['menu_id', 'branch_id'],
   );
-  app.get('/api/web/menu-items', { schema: { querystring: menuItemsQuery } }, async (req, reply) => {
-    const given = req.query as Query;
+  app.get('/web/menu-items', { schema: { querystring: menuItemsQuery } }, async (req, reply) => {
+    const given = req.query;
     const categoryId = idOf(given.menu_id);
     const branchId = idOf(given.branch_id);
     const base = publicBase(ctx, req);
@@ -163,8 +162,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const menuItemQuery = query({ id: queryId('id'), branch_id: queryId('branch_id') }, ['id', 'branch_id']);
-  app.get('/api/web/menu-item', { schema: { querystring: menuItemQuery } }, async (req) => {
-    const given = req.query as Query;
+  app.get('/web/menu-item', { schema: { querystring: menuItemQuery } }, async (req) => {
+    const given = req.query;
     const id = idOf(given.id);
     const branch = branchOr404(ctx, idOf(given.branch_id));
     const row = prepared(
@@ -210,19 +209,19 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
 
   // Without branch_id (the home screen asks so) the restaurant's deals of every branch are listed.
   const dealsQuery = query({ branch_id: queryOptionalId('branch_id') });
-  app.get('/api/web/deals', { schema: { querystring: dealsQuery } }, async (req) => {
-    const given = (req.query as Query).branch_id;
+  app.get('/web/deals', { schema: { querystring: dealsQuery } }, async (req) => {
+    const given = req.query.branch_id;
     const branchId = given === undefined || given === '' ? null : branchOr404(ctx, idOf(given)).id;
     return { deals: bundleRecords(db, bundles('deal', branchId), publicBase(ctx, req)) };
   });
 
-  app.get('/api/web/offers', async (req) => {
+  app.get('/web/offers', async (req) => {
     return { offers: bundleRecords(db, bundles('offer', null), publicBase(ctx, req)) };
   });
 
   const offerQuery = query({ offer_id: queryId('offer_id') }, ['offer_id']);
-  app.get('/api/web/offerItems', { schema: { querystring: offerQuery } }, async (req) => {
-    const id = idOf((req.query as Query).offer_id);
+  app.get('/web/offerItems', { schema: { querystring: offerQuery } }, async (req) => {
+    const id = idOf(req.query.offer_id);
     const row = prepared(db, "SELECT * FROM bundles WHERE id = ? AND restaurant_id = ? AND kind = 'offer'").get(
       id,
       RESTAURANT_ID,
@@ -232,9 +231,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     return { data: { offer: { ...offer, deals_items: undefined }, items: offer.deals_items } };
   });
 
-  app.get('/api/user/payment-methods', { schema: BRANCH_QUERY, preValidation: signedIn(ctx) }, async (req) => {
+  app.get('/user/payment-methods', { schema: BRANCH_QUERY, preValidation: signedIn(ctx) }, async (req) => {
     requireUser(ctx, req);
-    const branch = branchOr404(ctx, idOf((req.query as Query).branch_id));
+    const branch = branchOr404(ctx, idOf(req.query.branch_id));
     const rows = prepared(db, 'SELECT id, name FROM payment_methods WHERE branch_id = ? ORDER BY sort').all(branch.id);
     return { payment_methods: rows };
   });
@@ -247,9 +246,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     promocode: queryText('promocode', 64),
   });
   const promotionRoute = { schema: { querystring: promotionQuery }, preValidation: signedIn(ctx) };
-  app.post('/api/promotion/validate', promotionRoute, async (req) => {
+  app.post('/promotion/validate', promotionRoute, async (req) => {
     const user = requireUser(ctx, req);
-    const { restaurant_id: restaurant, promocode } = req.query as Query;
+    const { restaurant_id: restaurant, promocode } = req.query;
     const code = promocode ?? '';
     const promotion =
       restaurant === undefined || restaurant === String(RESTAURANT_ID) ? validPromotion(ctx, code) : null;
@@ -278,11 +277,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
 
   const postcodeQuery = query({ postcode: queryText('postcode', 20) });
   app.get(
-    '/api/user/validateCode',
+    '/user/validateCode',
     { schema: { querystring: postcodeQuery }, preValidation: signedIn(ctx) },
     async (req) => {
       requireUser(ctx, req);
-      const code = normalisePostcode((req.query as Query).postcode ?? '');
+      const code = normalisePostcode(req.query.postcode ?? '');
       if (code === '') throw invalid('Please enter a post code.');
       const row = prepared(db, 'SELECT code, area, charge FROM postcodes WHERE restaurant_id = ? AND code = ?').get(
         RESTAURANT_ID,
@@ -292,4 +291,4 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       return { data: { postcode: row.code, area: row.area, charge: row.charge } };
     },
   );
-}
+};
