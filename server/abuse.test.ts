@@ -49,8 +49,12 @@ function snapshotOfA() {
 
 beforeAll(async () => {
   t = await startTestServer({
-    log: (line) => {
-      if (/ error in /.test(line)) errors.push(line);
+    logger: {
+      stream: {
+        write: (line) => {
+          if (JSON.parse(line).level >= 50) errors.push(line);
+        },
+      },
     },
     // Generated sign-ins must not lock the test customers out halfway.
     loginMaxFails: 0,

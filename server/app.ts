@@ -15,6 +15,7 @@ import { registerKitchenPage } from './kitchenStatic.ts';
 import { prepareKitchen, type StaffAccount } from './kitchenStore.ts';
 import { ChangeHub } from './live/changes.ts';
 import { SessionEnds } from './live/sessions.ts';
+import { type LogSetting, loggerOptions, routeOf } from './logging.ts';
 import { type PushOptions, type PushService, registerPush } from './push.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes, tokenRoutes } from './routes/auth.ts';
@@ -43,9 +44,9 @@ export interface ServerOptions {
   statusPaceMs?: number;
   clientSecret?: string;
   cardPublishableKey?: string;
-  /** One line per request (true: to stdout), or a function that takes the lines. */
-  log?: boolean | ((line: string) => void);
-  /** Also print mailed recovery codes to the log. */
+  /** The log (pino's JSON lines, secrets redacted): off (the default), to standard output, or to a stream. */
+  logger?: LogSetting;
+  /** Also say in the log that a recovery code was mailed (never the code). */
   mailLog?: boolean;
   loginMaxFails?: number;
   loginWindowMs?: number;
@@ -147,19 +148,6 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_STATIC_FORBIDDEN_PATH: [404, 'Not found.'],
 };
 
-/**
- * The route of a request as the log names it. An address no route took is logged with its long steps
- * left out: they may be a payment session or another secret sent in a wrong address.
- */
-function routeOf(req: FastifyRequest): string {
-  if (req.routeOptions.url) return req.routeOptions.url;
-  return req.url
-    .split('?')[0]
-    .split('/')
-    .map((step) => (step.length > 16 ? '…' : step))
-    .join('/');
-}
-
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const env = process.env;
   const settings: Settings = {
@@ -197,9 +185,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     localBase: 'http://127.0.0.1',
     paceWithKitchen: options.paceWithKitchen ?? false,
   };
-  const sink =
-    options.log === true ? (line: string) => console.log(line) : typeof options.log === 'function' ? options.log : null;
-  const log = (line: string) => sink?.(`${new Date().toISOString()} ${line}`);
   const realNow = options.now ?? Date.now;
   const clock: Clock = {
     offsetMs: 0,
@@ -227,21 +212,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // request with it. A request that meets a lock tries again after a pause instead (below).
   db.pragma('busy_timeout = 0');
   const busyBudgetMs = options.dbBusyMs ?? 1000;
-  const ctx: Ctx = {
-    db,
-    settings,
-    clock,
-    log,
-    hashGate: new HashGate(settings.hashMaxInFlight, settings.hashPerClient),
-    changes: new ChangeHub(),
-    sessionEnds: new SessionEnds(),
-  };
 
   // A request that never finishes must not hold its connection: headers and body each have a deadline,
   // a silent connection is closed, and one client address may hold only so many at once.
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(options.logger ?? false),
     requestTimeout,
     connectionTimeout: requestTimeout > 0 ? 2 * requestTimeout : 0,
     keepAliveTimeout: 5000,
@@ -256,6 +232,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ajv: ajvOptions,
     schemaErrorFormatter: (errors) => refusalFor(errors),
   });
+  const log = (line: string) => app.log.info(line);
+  const ctx: Ctx = {
+    db,
+    settings,
+    clock,
+    log,
+    hashGate: new HashGate(settings.hashMaxInFlight, settings.hashPerClient),
+    changes: new ChangeHub(),
+    sessionEnds: new SessionEnds(),
+  };
 
   // A request that meets another process's write lock is run again after a pause that lets the loop
   // serve everything else, until its budget is spent; then it is a 503. A handler's writes run in one
@@ -307,16 +293,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     strictPreflight: false,
   });
 
-  // One line per request: the route (or the path without its query) and never a body or header.
-  app.addHook('onResponse', async (req, reply) => {
-    log(`${req.method} ${routeOf(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-  });
-
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.statusCode).send({ ...err.body, message: err.message });
     // A locked database or a full disk passes by itself: the caller is asked to come back.
     if (isBusy(err) || isFull(err)) {
-      if (isFull(err)) log(`database write failed in ${req.method} ${routeOf(req)}: ${failureText(err)}`);
+      if (isFull(err)) req.log.error(`database write failed in ${req.method} ${routeOf(req)}: ${failureText(err)}`);
       return reply
         .code(503)
         .header('retry-after', isFull(err) ? '30' : '1')
@@ -327,7 +308,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
       return reply.code(err.statusCode).send({ message: 'The request could not be read.' });
     }
-    log(`error in ${req.method} ${routeOf(req)}: ${err.stack ?? err.message}`);
+    req.log.error({ err }, `error in ${req.method} ${routeOf(req)}`);
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
 

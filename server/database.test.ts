@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connect, live } from './liveSupport.ts';
-import { CLIENT_SECRET, orderBody, startTestServer, type TestServer } from './testSupport.ts';
+import { CLIENT_SECRET, logInto, orderBody, startTestServer, type TestServer } from './testSupport.ts';
 
 // A bad day for the disk: another process holding the write lock, no room left, a commit that fails.
 // The server answers what it can, asks the rest to come back (503 with Retry-After), never exits, and
@@ -15,7 +15,7 @@ afterEach(async () => {
 
 async function start(extra: Parameters<typeof startTestServer>[0] = {}) {
   lines = [];
-  t = await startTestServer({ log: (line) => lines.push(line), ...extra });
+  t = await startTestServer({ logger: logInto(lines), ...extra });
   return t;
 }
 

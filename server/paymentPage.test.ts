@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { orderBody, startTestServer, type TestServer } from './testSupport.ts';
+import { logInto, orderBody, startTestServer, type TestServer } from './testSupport.ts';
 
 // The hosted payment page's own script, run against a stand-in of the browser window it runs in:
 // where it posts its return link, and where its buttons send their calls.
@@ -110,7 +110,7 @@ describe('the payment page', () => {
 
   it('keeps the session id out of the log when a wrong address is asked for', async () => {
     const lines: string[] = [];
-    const logged = await startTestServer({ log: (line) => lines.push(line) });
+    const logged = await startTestServer({ logger: logInto(lines) });
     try {
       const session = `cs_${'a'.repeat(40)}`;
       expect((await logged.call('POST', `/user/delivery/${session}//pay`, { body: {} })).status).toBe(404);

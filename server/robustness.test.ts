@@ -1,13 +1,13 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CARD_KEY, call, DEMO, orderBody, startTestServer, type TestServer } from './testSupport.ts';
+import { CARD_KEY, call, DEMO, logInto, orderBody, startTestServer, type TestServer } from './testSupport.ts';
 
 let t: TestServer;
 let token: string;
 const logLines: string[] = [];
 
 beforeAll(async () => {
-  t = await startTestServer({ log: (line) => logLines.push(line) });
+  t = await startTestServer({ logger: logInto(logLines) });
   token = await t.signIn(DEMO.email, DEMO.password);
 });
 afterAll(() => t.stop());
@@ -127,7 +127,7 @@ describe('the request log', () => {
     for (const secret of [code, DEMO.email]) expect(all).not.toContain(secret);
   });
 
-  it('has one line per request without query, body, token or password', async () => {
+  it('has an entry as each request comes and goes, tied by its id, without query, body, token or password', async () => {
     logLines.length = 0;
     await t.call('GET', '/api/itemsearch?menu_item=secret-search-text', { token });
     await t.call('POST', '/api/promotion/validate?restaurant_id=1&promocode=WELCOME20', { token });
@@ -137,8 +137,12 @@ describe('the request log', () => {
     await (await fetch(`${t.url}/user/delivery/${session}`)).text();
     // A line is written once its answer has gone out, which for a compressed answer may be just after
     // the client has read it.
-    await expect.poll(() => logLines.length).toBe(5);
-    expect(logLines[0]).toMatch(/^\S+ GET \/api\/itemsearch 200 \d+\.\dms$/);
+    const entries = () => logLines.map((line) => JSON.parse(line));
+    await expect.poll(() => entries().filter((e) => e.msg === 'request completed').length).toBe(5);
+    const [came, went] = entries().filter((e) => e.reqId === entries()[0].reqId);
+    expect([came.msg, came.req.method, came.req.url]).toEqual(['incoming request', 'GET', '/api/itemsearch']);
+    expect([went.msg, went.res.statusCode, typeof went.responseTime]).toEqual(['request completed', 200, 'number']);
+    expect(new Set(entries().map((e) => e.reqId)).size).toBe(5);
     const all = logLines.join('\n');
     for (const secret of ['secret-search-text', 'WELCOME20', DEMO.password, token, session, 'menu_item'])
       expect(all).not.toContain(secret);

@@ -118,7 +118,7 @@ export function optionsFromEnv(env: Env, rootDir: string): ServerOptions {
     statusPaceMs: intSetting(env, 'PLATTERO_STATUS_PACE_MS', 60_000),
     clientSecret,
     cardPublishableKey,
-    log: env.PLATTERO_LOG !== '0',
+    logger: env.PLATTERO_LOG !== '0',
     mailLog: env.PLATTERO_MAIL_LOG !== '0',
     loginMaxFails: intSetting(env, 'PLATTERO_LOGIN_MAX_FAILS', 5),
     loginWindowMs: intSetting(env, 'PLATTERO_LOGIN_WINDOW_MS', 15 * 60_000),

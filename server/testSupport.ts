@@ -47,6 +47,14 @@ export interface TestServer extends RunningServer {
   stop(): Promise<void>;
 }
 
+/** A log setting that keeps the server's log lines (pino's JSON, one per entry) in `lines`. */
+export function logInto(lines: string[]): { stream: { write(line: string): void } } {
+  return { stream: { write: (line) => lines.push(line.trimEnd()) } };
+}
+
+/** The message of each entry of a log kept by `logInto`. */
+export const messagesOf = (lines: string[]): string[] => lines.map((line) => String(JSON.parse(line).msg));
+
 /** A test card number that passes the check. */
 export const TEST_CARD = '4242424242424242';
 

@@ -69,7 +69,7 @@ export async function startBackend(webDir: string): Promise<Backend> {
     webDir,
     testRoutes: true,
     statusPaceMs: 0,
-    log: false,
+    logger: false,
     mailLog: false,
     rateLimit: 0,
     authRateLimit: 0,

@@ -36,7 +36,7 @@ export async function startBackend(): Promise<Backend> {
     kitchenDir: join(root, 'kitchen', 'dist'),
     staff: staffFromEnv(process.env),
     testRoutes: true,
-    log: false,
+    logger: false,
     mailLog: false,
     // The journeys sign in again and again from one address; the client limits have their own tests.
     rateLimit: 0,
