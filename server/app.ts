@@ -22,7 +22,7 @@ import { authRoutes, tokenRoutes } from './routes/auth.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { favouritesRoutes } from './routes/favourites.ts';
 import { healthRoutes } from './routes/health.ts';
-import { registerKitchen } from './routes/kitchen.ts';
+import { kitchenRoutes } from './routes/kitchen.ts';
 import { type LiveOptions, registerLive } from './routes/live.ts';
 import { registerOrdering } from './routes/ordering.ts';
 import { registerPayment } from './routes/payment.ts';
@@ -367,7 +367,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(healthRoutes, { prefix: '/api', ctx });
   registerLive(app, ctx, options.live);
   const push = registerPush(app, ctx, options.push);
-  registerKitchen(app, ctx, { pollMs: options.kitchenPollMs });
+  await app.register(kitchenRoutes, { prefix: '/api/kitchen', ctx, pollMs: options.kitchenPollMs });
   if (settings.testRoutes) await app.register(testingRoutes, { prefix: '/test', ctx });
 
   const perAddressCap = options.maxConnectionsPerAddress ?? 256;

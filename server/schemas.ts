@@ -176,6 +176,11 @@ export function list<const O extends ListOptions = Record<never, never>>(
   ]);
 }
 
+/** true or false. */
+export function yesOrNo(key: string): Schema<boolean> {
+  return { type: 'boolean', refusal: `The ${key} field must be true or false.` };
+}
+
 /** A JSON number, or null. */
 export function numberOrNull(key: string): Schema<number | null> {
   return field(`The ${key} field is required.`, [

@@ -1,28 +1,25 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { addAttempt, clearAttempts, delayFor, waitText } from '../attempts.ts';
 import { bearerToken, type Ctx } from '../context.ts';
 import { prepared } from '../db/statements.ts';
 import {
   BOOKING_MOVES,
-  type BookingMove,
   branchBookings,
   branchOrders,
   kitchenBooking,
   kitchenOrder,
   MOVE_NAMES,
-  type Move,
   moveBooking,
   moveOrder,
 } from '../kitchenOrders.ts';
 import { markSeen, pausedUntil, type StaffRow, soldOutIds, staffByEmail, staffOfToken } from '../kitchenStore.ts';
 import { publishOrder, publishReservation } from '../live/changes.ts';
 import { formatDate } from '../schedule.ts';
-import { body, params, pathChoice, pathId, query, queryOptionalId, text, wholeNumber } from '../schemas.ts';
+import { body, params, pathChoice, pathId, query, queryOptionalId, text, wholeNumber, yesOrNo } from '../schemas.ts';
 import { burnPasswordCheck, newToken, sha256, verifyPassword } from '../security.ts';
 import { HttpError, normaliseEmail } from '../validate.ts';
-import { type KitchenHub, registerKitchenLive } from './kitchenLive.ts';
-
-export const KITCHEN_LOGIN_PATH = '/api/kitchen/login';
+import { registerKitchenLive } from './kitchenLive.ts';
 
 const LOGIN = body({ email: text('email', { max: 254 }), password: text('password', { max: 200 }) }, [
   'email',
@@ -31,10 +28,11 @@ const LOGIN = body({ email: text('email', { max: 254 }), password: text('passwor
 const BRANCH_QUERY = query({ branch_id: queryOptionalId('branch_id') });
 const MOVE = body({ reason: text('reason', { max: 300 }) }, []);
 const PAUSE = body({ minutes: wholeNumber('minutes', 0, 24 * 60) }, ['minutes']);
+const BOOKING_MOVE_NAMES = Object.keys(BOOKING_MOVES) as (keyof typeof BOOKING_MOVES)[];
 const SOLD_OUT = body(
   {
     branch_id: wholeNumber('branch_id', 1),
-    sold_out: { type: 'boolean', refusal: 'The sold_out field must be true or false.' },
+    sold_out: yesOrNo('sold_out'),
   },
   ['sold_out'],
 );
@@ -86,15 +84,16 @@ const lockedMessage = (ms: number) => `Too many failed sign-in attempts. Please 
  * bookings and the buttons that move them, pausing new orders and items sold out for the day. Every
  * call but the sign-in needs a staff token; a customer's token is unknown here (401).
  */
-export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollMs?: number } = {}): KitchenHub {
+export const kitchenRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx; pollMs?: number }> = async (app, options) => {
+  const { ctx } = options;
   const { db } = ctx;
   const staffOnly = async (req: FastifyRequest) => {
     requireStaff(ctx, req);
   };
 
   // Failures are counted as customers' sign-ins are: per address and client, growing waits past the limit.
-  app.post(KITCHEN_LOGIN_PATH, { schema: { body: LOGIN } }, async (req, reply) => {
-    const fields = req.body as { email: string; password: string };
+  app.post('/login', { schema: { body: LOGIN } }, async (req, reply) => {
+    const fields = req.body;
     const address = normaliseEmail(fields.email);
     if (address === '' || fields.password === '') {
       return reply.code(422).send({ message: 'Please enter email and password.' });
@@ -125,7 +124,7 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     return { data: { token, staff: staffRecord(staff) } };
   });
 
-  app.post('/api/kitchen/logout', { preValidation: staffOnly }, async (req) => {
+  app.post('/logout', { preValidation: staffOnly }, async (req) => {
     prepared(db, 'UPDATE staff_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
       ctx.clock.now(),
       sha256(bearerToken(req) ?? ''),
@@ -133,7 +132,7 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     return { message: 'Signed out.' };
   });
 
-  app.get('/api/kitchen/me', { preValidation: staffOnly }, async (req) => {
+  app.get('/me', { preValidation: staffOnly }, async (req) => {
     const staff = requireStaff(ctx, req);
     const branches = (
       staff.role === 'kitchen'
@@ -143,8 +142,8 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     return { data: { staff: staffRecord(staff), branches: branches.map((b) => branchRecord(ctx, b.id)) } };
   });
 
-  app.get('/api/kitchen/orders', { preValidation: staffOnly, schema: { querystring: BRANCH_QUERY } }, async (req) => {
-    const branchId = branchOf(ctx, requireStaff(ctx, req), (req.query as { branch_id?: string }).branch_id);
+  app.get('/orders', { preValidation: staffOnly, schema: { querystring: BRANCH_QUERY } }, async (req) => {
+    const branchId = branchOf(ctx, requireStaff(ctx, req), req.query.branch_id);
     return { data: { branch: branchRecord(ctx, branchId), orders: branchOrders(db, branchId, ctx.clock.now()) } };
   });
 
@@ -155,15 +154,15 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
       body: MOVE,
     },
   };
-  app.post('/api/kitchen/orders/:id/:move', moveRoute, async (req) => {
+  app.post('/orders/:id/:move', moveRoute, async (req) => {
     const staff = requireStaff(ctx, req);
-    const { id, move } = req.params as { id: string; move: Move };
+    const { id, move } = req.params;
     const found = prepared(db, 'SELECT branch_id FROM orders WHERE id = ?').get(Number(id)) as
       | { branch_id: number }
       | undefined;
     if (!found) throw new HttpError(404, 'Order not found.');
     branchOf(ctx, staff, found.branch_id);
-    const reason = (req.body as { reason?: string } | undefined)?.reason;
+    const reason = req.body?.reason;
     const moved = moveOrder(db, Number(id), move, ctx.clock.now(), reason);
     // The customer's Track screen and details hear of it at once.
     publishOrder(ctx.changes, db, moved.id);
@@ -171,8 +170,8 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     return { data: { order: kitchenOrder(db, moved as never) } };
   });
 
-  app.get('/api/kitchen/bookings', { preValidation: staffOnly, schema: { querystring: BRANCH_QUERY } }, async (req) => {
-    const branchId = branchOf(ctx, requireStaff(ctx, req), (req.query as { branch_id?: string }).branch_id);
+  app.get('/bookings', { preValidation: staffOnly, schema: { querystring: BRANCH_QUERY } }, async (req) => {
+    const branchId = branchOf(ctx, requireStaff(ctx, req), req.query.branch_id);
     return { data: { bookings: branchBookings(db, branchId, ctx.clock.now()) } };
   });
 
@@ -181,13 +180,13 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     schema: {
       params: params({
         id: pathId('Booking not found.'),
-        move: pathChoice(Object.keys(BOOKING_MOVES), 'Not found.'),
+        move: pathChoice(BOOKING_MOVE_NAMES, 'Not found.'),
       }),
     },
   };
-  app.post('/api/kitchen/bookings/:id/:move', bookingRoute, async (req) => {
+  app.post('/bookings/:id/:move', bookingRoute, async (req) => {
     const staff = requireStaff(ctx, req);
-    const { id, move } = req.params as { id: string; move: BookingMove };
+    const { id, move } = req.params;
     const found = prepared(db, 'SELECT branch_id FROM reservations WHERE id = ?').get(Number(id)) as
       | { branch_id: number }
       | undefined;
@@ -204,9 +203,9 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     preValidation: staffOnly,
     schema: { params: params({ id: pathId('Branch not found.') }), body: PAUSE },
   };
-  app.post('/api/kitchen/branches/:id/pause', pauseRoute, async (req) => {
-    const branchId = branchOf(ctx, requireStaff(ctx, req), (req.params as { id: string }).id);
-    const minutes = Number((req.body as { minutes: number | string }).minutes);
+  app.post('/branches/:id/pause', pauseRoute, async (req) => {
+    const branchId = branchOf(ctx, requireStaff(ctx, req), req.params.id);
+    const minutes = Number(req.body.minutes);
     const now = ctx.clock.now();
     if (minutes === 0) prepared(db, 'DELETE FROM branch_pauses WHERE branch_id = ?').run(branchId);
     else
@@ -219,8 +218,8 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     return { data: { branch } };
   });
 
-  app.get('/api/kitchen/menu', { preValidation: staffOnly, schema: { querystring: BRANCH_QUERY } }, async (req) => {
-    const branchId = branchOf(ctx, requireStaff(ctx, req), (req.query as { branch_id?: string }).branch_id);
+  app.get('/menu', { preValidation: staffOnly, schema: { querystring: BRANCH_QUERY } }, async (req) => {
+    const branchId = branchOf(ctx, requireStaff(ctx, req), req.query.branch_id);
     return { data: { items: menuOf(ctx, branchId) } };
   });
 
@@ -228,10 +227,10 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
     preValidation: staffOnly,
     schema: { params: params({ id: pathId('Menu item not found.') }), body: SOLD_OUT },
   };
-  app.post('/api/kitchen/menu/:id/sold-out', soldOutRoute, async (req) => {
-    const fields = req.body as { branch_id?: number | string; sold_out: boolean };
+  app.post('/menu/:id/sold-out', soldOutRoute, async (req) => {
+    const fields = req.body;
     const branchId = branchOf(ctx, requireStaff(ctx, req), fields.branch_id);
-    const itemId = Number((req.params as { id: string }).id);
+    const itemId = Number(req.params.id);
     if (!prepared(db, 'SELECT 1 FROM item_branches WHERE branch_id = ? AND item_id = ?').get(branchId, itemId)) {
       throw new HttpError(404, 'Menu item not found.');
     }
@@ -251,8 +250,7 @@ export function registerKitchen(app: FastifyInstance, ctx: Ctx, options: { pollM
   });
 
   const hub = registerKitchenLive(app, ctx, { pollMs: options.pollMs, branchRecord: (id) => branchRecord(ctx, id) });
-  return hub;
-}
+};
 
 /** The branch's menu items by category, each marked when sold out today. */
 export function menuOf(ctx: Ctx, branchId: number) {

@@ -7,6 +7,7 @@ import { markSeen, type StaffRow, staffOfToken } from '../kitchenStore.ts';
 import type { ReservationRow } from '../orders.ts';
 import { CLOSE_UNAUTHENTICATED } from './live.ts';
 
+/** The kitchen's live channel: `/live` of the kitchen's calls, which are served under /api/kitchen. */
 export const KITCHEN_LIVE_PATH = '/api/kitchen/live';
 /** A staff member asking for a branch that is not theirs. */
 export const CLOSE_FORBIDDEN = 4403;
@@ -127,7 +128,7 @@ export function registerKitchenLive(
   });
 
   app.register(async (scope) => {
-    scope.get(KITCHEN_LIVE_PATH, { websocket: true }, (socket) => {
+    scope.get('/live', { websocket: true }, (socket) => {
       let connection: Connection | null = null;
       const timer = setTimeout(() => socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.'), authTimeoutMs);
       socket.on('message', (data, isBinary) => {
