@@ -1,3 +1,2 @@
 export const root: string;
-export function parseEnv(text: string): Record<string, string>;
-export function loadEnv(): string | undefined;
+export function loadEnv(dir?: string): string | undefined;

@@ -184,6 +184,20 @@ describe('settings', () => {
     expect([env2.PORT, env2.HOST]).toEqual(['2222', undefined]);
   });
 
+  it('loads the file into the process environment, which wins, even when set empty', () => {
+    const dir = tempDir();
+    const names = ['PLATTERO_SETTINGS_TEST_NEW', 'PLATTERO_SETTINGS_TEST_SET', 'PLATTERO_SETTINGS_TEST_EMPTY'];
+    writeFileSync(path.join(dir, '.env'), names.map((name) => `${name}="from the file" # why`).join('\n'));
+    process.env.PLATTERO_SETTINGS_TEST_SET = 'mine';
+    process.env.PLATTERO_SETTINGS_TEST_EMPTY = '';
+    try {
+      expect(loadEnvFile(dir)).toBe(path.join(dir, '.env'));
+      expect(names.map((name) => process.env[name])).toEqual(['from the file', 'mine', '']);
+    } finally {
+      for (const name of names) delete process.env[name];
+    }
+  });
+
   it('turns the environment into options and refuses missing secrets or bad numbers', () => {
     const base = { EXPO_PUBLIC_OAUTH_CLIENT_SECRET: 's', EXPO_PUBLIC_CARD_PUBLISHABLE_KEY: 'k' };
     const opts = optionsFromEnv({ ...base, PLATTERO_TEST_ROUTES: '1', PLATTERO_STATUS_PACE_MS: '0' }, '/repo');

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 import type { ServerOptions } from './app.ts';
 import type { StaffAccount } from './kitchenStore.ts';
 
@@ -7,23 +8,11 @@ import type { StaffAccount } from './kitchenStore.ts';
 export type Env = Record<string, string | undefined>;
 
 /**
- * Parses the KEY=VALUE lines of a dotenv file. Blank lines and lines starting with "#" are skipped;
- * a value may be wrapped in single or double quotes. Nothing is expanded.
+ * The KEY=VALUE lines of a dotenv file, read as Node reads `--env-file`: comments, quotes and `export`
+ * are understood; nothing is expanded.
  */
 export function parseEnvFile(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (!match) continue;
-    let value = match[2];
-    const quoted = /^(['"])(.*)\1$/.exec(value);
-    if (quoted) value = quoted[2];
-    else value = value.replace(/\s+#.*$/, '');
-    out[match[1]] = value;
-  }
-  return out;
+  return parseEnv(text) as Record<string, string>;
 }
 
 /**
@@ -34,10 +23,8 @@ export function loadEnvFile(rootDir: string, env: Env = process.env): string | n
   for (const name of ['.env', '.env.example']) {
     const file = path.join(rootDir, name);
     if (!existsSync(file)) continue;
-    const values = parseEnvFile(readFileSync(file, 'utf8'));
-    for (const [key, value] of Object.entries(values)) {
-      if (env[key] === undefined) env[key] = value;
-    }
+    if (env === process.env) process.loadEnvFile(file);
+    else for (const [key, value] of Object.entries(parseEnvFile(readFileSync(file, 'utf8')))) env[key] ??= value;
     return file;
   }
   return null;
