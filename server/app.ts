@@ -23,7 +23,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { favouritesRoutes } from './routes/favourites.ts';
 import { healthRoutes } from './routes/health.ts';
 import { kitchenRoutes } from './routes/kitchen.ts';
-import { type LiveOptions, registerLive } from './routes/live.ts';
+import { type LiveOptions, liveRoutes } from './routes/live.ts';
 import { registerOrdering } from './routes/ordering.ts';
 import { registerPayment } from './routes/payment.ts';
 import { testingRoutes } from './routes/testing.ts';
@@ -365,7 +365,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerOrdering(app, ctx);
   registerPayment(app, ctx);
   await app.register(healthRoutes, { prefix: '/api', ctx });
-  registerLive(app, ctx, options.live);
+  // The customers' live channel under /api/user, and its test routes under /test.
+  await app.register(liveRoutes, { ctx, live: options.live });
   const push = registerPush(app, ctx, options.push);
   await app.register(kitchenRoutes, { prefix: '/api/kitchen', ctx, pollMs: options.kitchenPollMs });
   if (settings.testRoutes) await app.register(testingRoutes, { prefix: '/test', ctx });

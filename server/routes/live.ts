@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { WebSocket } from 'ws';
 import { type Ctx, userOfToken } from '../context.ts';
 import { prepared } from '../db/statements.ts';
@@ -8,6 +8,7 @@ import type { EndedSessions } from '../live/sessions.ts';
 import { sha256 } from '../security.ts';
 import { advanceStatuses } from '../statusSteps.ts';
 
+/** The customers' live channel; the plugin serves it at `/live` under /api/user. */
 export const LIVE_PATH = '/api/user/live';
 
 /** Close codes the app tells apart: a refused token (sign in again) from a connection that may be retried. */
@@ -49,7 +50,10 @@ interface Connection {
  * booking as it stands, then `{"event": "status", ...}` for each change of that customer's records, from
  * whatever made it: the status pace, the payment page or the test routes.
  */
-export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOptions = {}): void {
+export const liveRoutes: FastifyPluginAsync<{ ctx: Ctx; live?: LiveOptions }> = async (
+  app,
+  { ctx, live: options = {} },
+) => {
   const authTimeoutMs = options.authTimeoutMs ?? 10_000;
   const pingMs = options.pingMs ?? 25_000;
   const maxPerUser = options.maxPerUser ?? 20;
@@ -124,84 +128,92 @@ export function registerLive(app: FastifyInstance, ctx: Ctx, options: LiveOption
 
   if (ctx.settings.testRoutes) {
     // For the browser tests: how many live connections are open, and cutting them all as a proxy would.
-    app.get('/test/live', async () => ({ data: { connections: connections.size } }));
-    app.post('/test/live/drop', async () => {
-      const dropped = connections.size;
-      for (const c of [...connections]) c.socket.terminate();
-      return { data: { dropped } };
-    });
+    app.register(
+      async (test) => {
+        test.get('/live', async () => ({ data: { connections: connections.size } }));
+        test.post('/live/drop', async () => {
+          const dropped = connections.size;
+          for (const c of [...connections]) c.socket.terminate();
+          return { data: { dropped } };
+        });
+      },
+      { prefix: '/test' },
+    );
   }
 
   // The WebSocket plugin is registered once for the whole server (app.ts): each registration would
   // route every upgrade again.
-  app.register(async (scope) => {
-    scope.get(LIVE_PATH, { websocket: true }, (socket, req) => {
-      const address = req.ip;
-      const fromAddress = perAddress.get(address) ?? 0;
-      if (fromAddress >= maxPerAddress || open.size >= maxTotal) {
-        socket.close(CLOSE_TOO_MANY, 'Too many connections.');
-        return;
-      }
-      open.set(socket, { address, answered: true });
-      perAddress.set(address, fromAddress + 1);
-      socket.on('pong', () => {
-        const state = open.get(socket);
-        if (state) state.answered = true;
-      });
-
-      let connection: Connection | null = null;
-      const timer = setTimeout(() => socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.'), authTimeoutMs);
-
-      // Nothing thrown here may reach the process: a database that cannot be read ends this connection
-      // only, with a code that tells the app to connect again.
-      const accept = (data: unknown, isBinary: boolean) => {
-        clearTimeout(timer);
-        const token = isBinary ? null : tokenOf(String(data));
-        const user = token ? userOfToken(ctx, token) : null;
-        if (!token || !user) {
-          socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.');
-          return;
-        }
-        if ([...connections].filter((c) => c.userId === user.id).length >= maxPerUser) {
+  app.register(
+    async (scope) => {
+      scope.get('/live', { websocket: true }, (socket, req) => {
+        const address = req.ip;
+        const fromAddress = perAddress.get(address) ?? 0;
+        if (fromAddress >= maxPerAddress || open.size >= maxTotal) {
           socket.close(CLOSE_TOO_MANY, 'Too many connections.');
           return;
         }
-        // Bring the statuses up to date first, so that the snapshot and the changes that follow agree.
-        advanceStatuses(ctx, user.id);
-        const unsubscribe = ctx.changes.subscribe(user.id, (change: StatusChange) =>
-          send(socket, { event: 'status', ...change }),
-        );
-        connection = { socket, tokenHash: sha256(token), userId: user.id, unsubscribe };
-        connections.add(connection);
-        send(socket, { event: 'snapshot', items: currentStatuses(ctx.db, user.id, ctx.clock.now()) });
-      };
-      socket.on('message', (data, isBinary) => {
-        if (connection || socket.readyState !== socket.OPEN) return; // Nothing is read after the token.
-        try {
-          accept(data, isBinary);
-        } catch (err) {
-          ctx.log(`live connection refused: ${failureText(err)}`);
-          if (connection) end(connection, CLOSE_TRY_AGAIN, 'Please connect again.');
-          else socket.close(isPassing(err) ? CLOSE_TRY_AGAIN : CLOSE_SERVER_ERROR, 'Please connect again.');
-        }
-      });
+        open.set(socket, { address, answered: true });
+        perAddress.set(address, fromAddress + 1);
+        socket.on('pong', () => {
+          const state = open.get(socket);
+          if (state) state.answered = true;
+        });
 
-      socket.on('close', () => {
-        clearTimeout(timer);
-        if (connection) {
-          connection.unsubscribe();
-          connections.delete(connection);
-        }
-        if (open.delete(socket)) {
-          const left = (perAddress.get(address) ?? 1) - 1;
-          if (left > 0) perAddress.set(address, left);
-          else perAddress.delete(address);
-        }
+        let connection: Connection | null = null;
+        const timer = setTimeout(() => socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.'), authTimeoutMs);
+
+        // Nothing thrown here may reach the process: a database that cannot be read ends this connection
+        // only, with a code that tells the app to connect again.
+        const accept = (data: unknown, isBinary: boolean) => {
+          clearTimeout(timer);
+          const token = isBinary ? null : tokenOf(String(data));
+          const user = token ? userOfToken(ctx, token) : null;
+          if (!token || !user) {
+            socket.close(CLOSE_UNAUTHENTICATED, 'Unauthenticated.');
+            return;
+          }
+          if ([...connections].filter((c) => c.userId === user.id).length >= maxPerUser) {
+            socket.close(CLOSE_TOO_MANY, 'Too many connections.');
+            return;
+          }
+          // Bring the statuses up to date first, so that the snapshot and the changes that follow agree.
+          advanceStatuses(ctx, user.id);
+          const unsubscribe = ctx.changes.subscribe(user.id, (change: StatusChange) =>
+            send(socket, { event: 'status', ...change }),
+          );
+          connection = { socket, tokenHash: sha256(token), userId: user.id, unsubscribe };
+          connections.add(connection);
+          send(socket, { event: 'snapshot', items: currentStatuses(ctx.db, user.id, ctx.clock.now()) });
+        };
+        socket.on('message', (data, isBinary) => {
+          if (connection || socket.readyState !== socket.OPEN) return; // Nothing is read after the token.
+          try {
+            accept(data, isBinary);
+          } catch (err) {
+            ctx.log(`live connection refused: ${failureText(err)}`);
+            if (connection) end(connection, CLOSE_TRY_AGAIN, 'Please connect again.');
+            else socket.close(isPassing(err) ? CLOSE_TRY_AGAIN : CLOSE_SERVER_ERROR, 'Please connect again.');
+          }
+        });
+
+        socket.on('close', () => {
+          clearTimeout(timer);
+          if (connection) {
+            connection.unsubscribe();
+            connections.delete(connection);
+          }
+          if (open.delete(socket)) {
+            const left = (perAddress.get(address) ?? 1) - 1;
+            if (left > 0) perAddress.set(address, left);
+            else perAddress.delete(address);
+          }
+        });
+        socket.on('error', () => socket.terminate());
       });
-      socket.on('error', () => socket.terminate());
-    });
-  });
-}
+    },
+    { prefix: '/api/user' },
+  );
+};
 
 /** Whether a stored token hash still belongs to a valid session. */
 function userOfTokenHash(ctx: Ctx, tokenHash: string): boolean {
