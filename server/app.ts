@@ -24,7 +24,7 @@ import { favouritesRoutes } from './routes/favourites.ts';
 import { healthRoutes } from './routes/health.ts';
 import { kitchenRoutes } from './routes/kitchen.ts';
 import { type LiveOptions, liveRoutes } from './routes/live.ts';
-import { registerOrdering } from './routes/ordering.ts';
+import { orderingRoutes } from './routes/ordering.ts';
 import { registerPayment } from './routes/payment.ts';
 import { testingRoutes } from './routes/testing.ts';
 import { ajvOptions, refusalFor } from './schemas.ts';
@@ -362,7 +362,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(accountRoutes, { prefix: '/api', ctx });
   await app.register(catalogueRoutes, { prefix: '/api', ctx });
   await app.register(favouritesRoutes, { prefix: '/api', ctx });
-  registerOrdering(app, ctx);
+  await app.register(orderingRoutes, { prefix: '/api', ctx });
   registerPayment(app, ctx);
   await app.register(healthRoutes, { prefix: '/api', ctx });
   // The customers' live channel under /api/user, and its test routes under /test.

@@ -1,5 +1,6 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { kronerOf, oreOf } from '@plattero/common';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { holdsCardNumber, phoneHoldsCardNumber, valueHoldsCardNumber } from '../cardNumber.ts';
 import { type Ctx, RESTAURANT_ID, requireUser, signedIn, type UserRow } from '../context.ts';
 import { prepared } from '../db/statements.ts';
@@ -17,6 +18,7 @@ import { expireSessions, type SessionTimes, sessionExpired, sessionTimesOf } fro
 import { priceCart } from '../pricing.ts';
 import { checkSchedule } from '../schedule.ts';
 import {
+  type Accepted,
   body,
   checksOf,
   field,
@@ -27,7 +29,6 @@ import {
   query,
   queryChoice,
   queryWholeNumber,
-  type Schema,
   text,
   wholeNumber,
 } from '../schemas.ts';
@@ -82,30 +83,7 @@ const ORDER = body(
     'cart',
   ],
 );
-interface OrderFields {
-  order_key?: string;
-  restaurant_id: number | string;
-  branches_id: number | string;
-  phone: string;
-  email: string;
-  senderFirstName: string;
-  senderLastName: string;
-  date: string;
-  time: string;
-  requests?: string;
-  address?: string | null;
-  vat?: number | null;
-  street?: string | null;
-  city?: string | null;
-  county?: string | null;
-  postcode?: string;
-  instructions?: string;
-  payment: string;
-  token?: string | null;
-  carddetails?: string;
-  promotion?: unknown[] | null;
-  cart: unknown[];
-}
+type OrderFields = Accepted<typeof ORDER>;
 
 const TIME_CHECK = body(
   {
@@ -118,7 +96,7 @@ const TIME_CHECK = body(
 );
 
 const NO_GUESTS = 'Please enter the number of guests.';
-const guests: Schema = field(NO_GUESTS, [
+const guests = field<number | string>(NO_GUESTS, [
   { not: { enum: [null, '', 0, '0'] }, refusal: NO_GUESTS },
   ...checksOf(wholeNumber('head_count', 1, 50)),
 ]);
@@ -432,18 +410,14 @@ function placeOrder(ctx: Ctx, user: UserRow, type: OrderType, fields: OrderField
   };
 }
 
-export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
+/** Time checks, orders, bookings and the customer's order history, under /api. */
+export const orderingRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
   // An accepted time is an answer with `status` and no `message` (the app acts on each field it finds).
-  app.post('/api/validateTime', { schema: { body: TIME_CHECK }, preValidation: signedIn(ctx) }, async (req, reply) => {
+  app.post('/validateTime', { schema: { body: TIME_CHECK }, preValidation: signedIn(ctx) }, async (req, reply) => {
     requireUser(ctx, req);
-    const fields = req.body as {
-      restaurant_id: number | string;
-      branch_id: number | string;
-      cart_date: string;
-      cart_time: string;
-    };
+    const fields = req.body;
     restaurantOf(fields);
     const branch = branchOr404(ctx, Number(fields.branch_id));
     const { cart_date: date, cart_time: time } = fields;
@@ -479,18 +453,15 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
   };
   for (const type of ['delivery', 'takeaway'] as const) {
     const route = { schema: { body: ORDER }, preValidation: [signedIn(ctx), placedBefore(type)] };
-    app.post(`/api/${type}`, route, async (req, reply) => {
-      const placed = placeOrder(ctx, requireUser(ctx, req), type, req.body as OrderFields);
+    app.post(`/${type}`, route, async (req, reply) => {
+      const placed = placeOrder(ctx, requireUser(ctx, req), type, req.body);
       return reply.code(201).send(answers[type](placed));
     });
   }
 
-  app.post('/api/reservation', { schema: { body: BOOKING }, preValidation: signedIn(ctx) }, async (req, reply) => {
+  app.post('/reservation', { schema: { body: BOOKING }, preValidation: signedIn(ctx) }, async (req, reply) => {
     const user = requireUser(ctx, req);
-    const fields = req.body as Record<'restaurant_id' | 'branch_id' | 'head_count', number | string> & {
-      time: string;
-      requests?: string;
-    };
+    const fields = req.body;
     restaurantOf(fields);
     const branch = branchOr404(ctx, Number(fields.branch_id));
     const headCount = Number(fields.head_count);
@@ -516,15 +487,15 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Orders and bookings together, oldest first.
-  app.get('/api/user/order', async (req) => {
+  app.get('/user/order', async (req) => {
     const user = requireUser(ctx, req);
     advanceStatuses(ctx, user.id);
     return { data: { orders: orderList(db, user.id, user.phone, ctx.settings.timeZone) } };
   });
 
-  app.get('/api/user/getorder', { schema: { querystring: ORDER_QUERY }, preValidation: signedIn(ctx) }, async (req) => {
+  app.get('/user/getorder', { schema: { querystring: ORDER_QUERY }, preValidation: signedIn(ctx) }, async (req) => {
     const user = requireUser(ctx, req);
-    const given = req.query as { type: (typeof ORDER_TYPES)[number]; order_id: string };
+    const given = req.query;
     const { type } = given;
     const id = Number(given.order_id.trim());
     advanceStatuses(ctx, user.id);
@@ -546,10 +517,14 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The outcome comes from the payment session itself; the `order_status` the app sends is not trusted.
-  const checkOrder = async (req: FastifyRequest, reply: FastifyReply) => {
+  const paymentCheck = {
+    schema: { params: params({ type: pathChoice(ORDER_TYPES, 'Not found.') }), body: PAYMENT_CHECK },
+    preValidation: signedIn(ctx),
+  };
+  app.post('/:type/check-order', paymentCheck, async (req, reply) => {
     const user = requireUser(ctx, req);
-    const { type } = req.params as { type: (typeof ORDER_TYPES)[number] };
-    const id = Number((req.body as { order_id: number | string }).order_id);
+    const { type } = req.params;
+    const id = Number(req.body.order_id);
     if (type === 'reservation') throw new HttpError(404, 'This booking has no online payment.');
     const order = prepared(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ? AND type = ?').get(
       id,
@@ -572,10 +547,5 @@ export function registerOrdering(app: FastifyInstance, ctx: Ctx): void {
         ? 'The payment was cancelled.'
         : 'The payment has not been completed yet.';
     return reply.code(402).send({ status: now.status, message, data });
-  };
-  const paymentCheck = {
-    schema: { params: params({ type: pathChoice(ORDER_TYPES, 'Not found.') }), body: PAYMENT_CHECK },
-    preValidation: signedIn(ctx),
-  };
-  app.post('/api/:type/check-order', paymentCheck, checkOrder);
-}
+  });
+};
