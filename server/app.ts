@@ -3,6 +3,7 @@ import { hostname, networkInterfaces } from 'node:os';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import websocket from '@fastify/websocket';
+import { PAYMENT_PAGE_PATH } from '@plattero/common';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { limitClients } from './clientLimits.ts';
 import type { Clock, Ctx, Settings } from './context.ts';
@@ -25,7 +26,7 @@ import { healthRoutes } from './routes/health.ts';
 import { kitchenRoutes } from './routes/kitchen.ts';
 import { type LiveOptions, liveRoutes } from './routes/live.ts';
 import { orderingRoutes } from './routes/ordering.ts';
-import { registerPayment } from './routes/payment.ts';
+import { cardTokenRoutes, paymentPageRoutes } from './routes/payment.ts';
 import { testingRoutes } from './routes/testing.ts';
 import { ajvOptions, refusalFor } from './schemas.ts';
 import { policyOriginsFromEnv, registerWebApp } from './static.ts';
@@ -363,7 +364,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(catalogueRoutes, { prefix: '/api', ctx });
   await app.register(favouritesRoutes, { prefix: '/api', ctx });
   await app.register(orderingRoutes, { prefix: '/api', ctx });
-  registerPayment(app, ctx);
+  await app.register(paymentPageRoutes, { prefix: PAYMENT_PAGE_PATH, ctx });
+  await app.register(cardTokenRoutes, { prefix: '/v1', ctx });
   await app.register(healthRoutes, { prefix: '/api', ctx });
   // The customers' live channel under /api/user, and its test routes under /test.
   await app.register(liveRoutes, { ctx, live: options.live });

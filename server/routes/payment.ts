@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { PAYMENT_PAGE_PATH } from '@plattero/common';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { sitePageColors as site } from '../../App/theme.ts';
 import { luhnValid } from '../cardNumber.ts';
 import type { Ctx } from '../context.ts';
@@ -208,19 +207,22 @@ const CARD_FIELDS = `
   <input id="card-cvc" inputmode="numeric" autocomplete="cc-csc" placeholder="123" maxlength="4"></div>
 </div>`;
 
-export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
+/** Whether the session's time is over; one still open is ended now (its order declined). */
+function expiredNow(ctx: Ctx, session: SessionRow): boolean {
+  if (!sessionExpired(ctx, session)) return false;
+  if (session.status === 'open') expireSessions(ctx, session.user_id);
+  return true;
+}
+const EXPIRED = 'The time to pay for this order has passed. Please order again.';
+
+type SessionRequest = FastifyRequest<{ Params: { sessionId: string } }>;
+
+/** The hosted payment page of a session and its buttons, served under the payment page's path. */
+export const paymentPageRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  /** Whether the session's time is over; one still open is ended now (its order declined). */
-  const expiredNow = (session: SessionRow): boolean => {
-    if (!sessionExpired(ctx, session)) return false;
-    if (session.status === 'open') expireSessions(ctx, session.user_id);
-    return true;
-  };
-  const EXPIRED = 'The time to pay for this order has passed. Please order again.';
-
-  app.get(`${PAYMENT_PAGE_PATH}/:sessionId`, async (req, reply) => {
-    const { sessionId } = req.params as { sessionId: string };
+  app.get('/:sessionId', async (req: SessionRequest, reply) => {
+    const { sessionId } = req.params;
     const session = sessionOf(ctx, sessionId);
     if (!session) {
       return sendPage(
@@ -230,7 +232,7 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
         '<h1>Payment not found</h1><p>This payment link is not valid.</p>',
       );
     }
-    if (expiredNow(session)) {
+    if (expiredNow(ctx, session)) {
       return sendPage(
         reply,
         410,
@@ -281,15 +283,15 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
   };
 
   // JSON-only, so that a form on another site cannot press the buttons for the customer.
-  const finish = (outcome: 'paid' | 'cancelled') => async (req: FastifyRequest, reply: FastifyReply) => {
+  const finish = (outcome: 'paid' | 'cancelled') => async (req: SessionRequest, reply: FastifyReply) => {
     const type = String(req.headers['content-type'] ?? '');
     if (!type.toLowerCase().startsWith('application/json')) {
       return reply.code(415).send({ message: 'Send this request as JSON.' });
     }
-    const { sessionId } = req.params as { sessionId: string };
+    const { sessionId } = req.params;
     const body = isRecord(req.body) ? req.body : {};
     const known = sessionOf(ctx, sessionId);
-    if (known && expiredNow(known)) return reply.code(410).send({ message: EXPIRED, result: 'expired' });
+    if (known && expiredNow(ctx, known)) return reply.code(410).send({ message: EXPIRED, result: 'expired' });
     const result = db.transaction((): { status: string; orderId?: number } | { refused: string } | null => {
       const session = sessionOf(ctx, sessionId);
       if (!session) return null;
@@ -319,12 +321,18 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
       return_url: `${RETURN_LINK}?session_id=${encodeURIComponent(sessionId)}&result=${outcome}`,
     };
   };
-  app.post(`${PAYMENT_PAGE_PATH}/:sessionId/pay`, finish('paid'));
-  app.post(`${PAYMENT_PAGE_PATH}/:sessionId/cancel`, finish('cancelled'));
+  app.post('/:sessionId/pay', finish('paid'));
+  app.post('/:sessionId/cancel', finish('cancelled'));
+};
 
-  // Stand-in for the card processor's token call: it checks the card and returns a token; only
-  // the brand and the last four digits are kept.
-  app.post('/v1/tokens', async (req, reply) => {
+/**
+ * Stand-in for the card processor's token call, under /v1: it checks the card and returns a token;
+ * only the brand and the last four digits are kept.
+ */
+export const cardTokenRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.post('/tokens', async (req, reply) => {
     const auth = String(req.headers.authorization ?? '');
     const key = /^Bearer\s+(\S+)$/.exec(auth)?.[1] ?? '';
     if (!safeEqual(key, ctx.settings.cardPublishableKey)) {
@@ -375,7 +383,7 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     let session: SessionRow | null = null;
     if (sessionField !== undefined) {
       session = typeof sessionField === 'string' ? sessionOf(ctx, sessionField) : null;
-      if (session && expiredNow(session)) {
+      if (session && expiredNow(ctx, session)) {
         return reply.code(410).send({
           error: { type: 'invalid_request_error', code: 'payment_expired', param: 'payment_session', message: EXPIRED },
         });
@@ -411,4 +419,4 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
       },
     };
   });
-}
+};
