@@ -17,7 +17,7 @@ import { prepareKitchen, type StaffAccount } from './kitchenStore.ts';
 import { ChangeHub } from './live/changes.ts';
 import { SessionEnds } from './live/sessions.ts';
 import { type LogSetting, loggerOptions, routeOf } from './logging.ts';
-import { type PushOptions, type PushService, registerPush } from './push.ts';
+import { type PushOptions, type PushService, pushService } from './push.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes, tokenRoutes } from './routes/auth.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -369,7 +369,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await app.register(healthRoutes, { prefix: '/api', ctx });
   // The customers' live channel under /api/user, and its test routes under /test.
   await app.register(liveRoutes, { ctx, live: options.live });
-  const push = registerPush(app, ctx, options.push);
+  await app.register(pushService, { ctx, push: options.push });
   await app.register(kitchenRoutes, { prefix: '/api/kitchen', ctx, pollMs: options.kitchenPollMs });
   if (settings.testRoutes) await app.register(testingRoutes, { prefix: '/test', ctx });
 
@@ -409,7 +409,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     app,
     clock,
-    push,
+    push: app.push,
     changes: ctx.changes,
     async close() {
       if (closed) return;

@@ -1,6 +1,9 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Expo } from 'expo-server-sdk';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
 import { bearerToken, type Ctx, requireUser, signedIn } from './context.ts';
+import { prepared } from './db/statements.ts';
 import { guarded } from './dbErrors.ts';
 import type { StatusChange } from './live/changes.ts';
 import { PushQueue, type PushQueueOptions, type PushQueueStats } from './pushQueue.ts';
@@ -11,6 +14,7 @@ import { sha256 } from './security.ts';
 import { advanceStatuses } from './statusSteps.ts';
 import { invalid } from './validate.ts';
 
+/** Where a phone registers its push address (`/push-token` under /api/user). */
 export const PUSH_TOKEN_PATH = '/api/user/push-token';
 
 /** Expo's push service. */
@@ -25,6 +29,13 @@ export interface PushService {
   stats(): PushQueueStats;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The queue of push notifications, for the server's owner to read its figures. */
+    push: PushService;
+  }
+}
+
 const PUSH_TOKEN = body({ token: text('token', { max: 200, filled: true }) }, ['token']);
 
 /**
@@ -32,7 +43,7 @@ const PUSH_TOKEN = body({ token: text('token', { max: 200, filled: true }) }, ['
  * session, and each status change of a customer with no live connection open (the banner serves those)
  * is pushed to each of the customer's valid sessions, in the words of the app's banners.
  */
-export function registerPush(app: FastifyInstance, ctx: Ctx, options: PushOptions = {}): PushService {
+const pushPlugin: FastifyPluginAsync<{ ctx: Ctx; push?: PushOptions }> = async (app, { ctx, push: options = {} }) => {
   const { db } = ctx;
   const queue = new PushQueue({
     ...options,
@@ -42,18 +53,7 @@ export function registerPush(app: FastifyInstance, ctx: Ctx, options: PushOption
     log: ctx.log,
   });
 
-  // A new address of the same session (the phone's address changed) takes the old one's place.
-  app.post(PUSH_TOKEN_PATH, { preValidation: signedIn(ctx), schema: { body: PUSH_TOKEN } }, async (req) => {
-    const user = requireUser(ctx, req);
-    const token = (req.body as { token: string }).token.trim();
-    if (!Expo.isExpoPushToken(token)) throw invalid('The token must be an Expo push token.');
-    const session = db.prepare('SELECT id FROM tokens WHERE token_hash = ?').get(sha256(bearerToken(req) ?? '')) as
-      | { id: number }
-      | undefined;
-    if (!session) throw invalid('The session is not known.');
-    savePushToken(db, session.id, user.id, token, ctx.clock.now());
-    return { message: 'Push token saved.', data: { token } };
-  });
+  await app.register(tokenRoute, { prefix: '/api/user', ctx });
 
   ctx.changes.unheard = (userId: number, change: StatusChange) => {
     try {
@@ -99,5 +99,27 @@ export function registerPush(app: FastifyInstance, ctx: Ctx, options: PushOption
     await queue.close();
   });
 
-  return { stats: () => queue.stats() };
-}
+  app.decorate('push', { stats: () => queue.stats() });
+};
+
+const tokenRoute: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { db } = ctx;
+  // A new address of the same session (the phone's address changed) takes the old one's place.
+  app.post('/push-token', { preValidation: signedIn(ctx), schema: { body: PUSH_TOKEN } }, async (req) => {
+    const user = requireUser(ctx, req);
+    const token = req.body.token.trim();
+    if (!Expo.isExpoPushToken(token)) throw invalid('The token must be an Expo push token.');
+    const session = prepared(db, 'SELECT id FROM tokens WHERE token_hash = ?').get(sha256(bearerToken(req) ?? '')) as
+      | { id: number }
+      | undefined;
+    if (!session) throw invalid('The session is not known.');
+    savePushToken(db, session.id, user.id, token, ctx.clock.now());
+    return { message: 'Push token saved.', data: { token } };
+  });
+};
+
+/**
+ * Shared with the whole server (not encapsulated), so that its `push` decoration, the queue's figures,
+ * is read where the server is started.
+ */
+export const pushService = fp(pushPlugin, { name: 'plattero-push', fastify: '5.x' });
