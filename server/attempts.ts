@@ -1,4 +1,5 @@
 import type { Ctx } from './context.ts';
+import { prepared } from './db/statements.ts';
 
 /**
  * What is counted: failed sign-ins and recovery-code requests per address and client, wrong
@@ -17,9 +18,10 @@ export function lockedFor(
 ): number {
   if (max <= 0) return 0;
   const now = ctx.clock.now();
-  const rows = ctx.db
-    .prepare('SELECT at FROM attempts WHERE kind = ? AND email = ? AND client = ? AND at > ? ORDER BY at DESC LIMIT ?')
-    .all(kind, email, client, now - windowMs, max) as { at: number }[];
+  const rows = prepared(
+    ctx.db,
+    'SELECT at FROM attempts WHERE kind = ? AND email = ? AND client = ? AND at > ? ORDER BY at DESC LIMIT ?',
+  ).all(kind, email, client, now - windowMs, max) as { at: number }[];
   if (rows.length < max) return 0;
   // The window frees up when the oldest of the last `max` tries leaves it.
   return rows[rows.length - 1].at + windowMs - now;
@@ -41,11 +43,10 @@ export function delayFor(
 ): number {
   if (max <= 0) return 0;
   const now = ctx.clock.now();
-  const row = ctx.db
-    .prepare(
-      'SELECT COUNT(*) AS n, MAX(at) AS last FROM attempts WHERE kind = ? AND email = ? AND client = ? AND at > ?',
-    )
-    .get(kind, email, client, now - windowMs) as { n: number; last: number | null };
+  const row = prepared(
+    ctx.db,
+    'SELECT COUNT(*) AS n, MAX(at) AS last FROM attempts WHERE kind = ? AND email = ? AND client = ? AND at > ?',
+  ).get(kind, email, client, now - windowMs) as { n: number; last: number | null };
   if (row.n < max || row.last === null) return 0;
   const wait = Math.min(windowMs, baseMs * 2 ** Math.min(30, row.n - max));
   return Math.max(0, row.last + wait - now);
@@ -55,23 +56,24 @@ export function delayFor(
 export function lockedForAll(ctx: Ctx, kind: AttemptKind, email: string, max: number, windowMs: number): number {
   if (max <= 0) return 0;
   const now = ctx.clock.now();
-  const rows = ctx.db
-    .prepare('SELECT at FROM attempts WHERE kind = ? AND email = ? AND at > ? ORDER BY at DESC LIMIT ?')
-    .all(kind, email, now - windowMs, max) as { at: number }[];
+  const rows = prepared(
+    ctx.db,
+    'SELECT at FROM attempts WHERE kind = ? AND email = ? AND at > ? ORDER BY at DESC LIMIT ?',
+  ).all(kind, email, now - windowMs, max) as { at: number }[];
   if (rows.length < max) return 0;
   return rows[rows.length - 1].at + windowMs - now;
 }
 
 export function addAttempt(ctx: Ctx, kind: AttemptKind, email: string, windowMs: number, client = ''): void {
   const now = ctx.clock.now();
-  ctx.db.prepare('INSERT INTO attempts (kind, email, at, client) VALUES (?, ?, ?, ?)').run(kind, email, now, client);
-  ctx.db.prepare('DELETE FROM attempts WHERE kind = ? AND email = ? AND at <= ?').run(kind, email, now - windowMs);
+  prepared(ctx.db, 'INSERT INTO attempts (kind, email, at, client) VALUES (?, ?, ?, ?)').run(kind, email, now, client);
+  prepared(ctx.db, 'DELETE FROM attempts WHERE kind = ? AND email = ? AND at <= ?').run(kind, email, now - windowMs);
 }
 
 /** Forgets the tries of one client for an address, or of every client when none is named. */
 export function clearAttempts(ctx: Ctx, kind: AttemptKind, email: string, client?: string): void {
-  if (client === undefined) ctx.db.prepare('DELETE FROM attempts WHERE kind = ? AND email = ?').run(kind, email);
-  else ctx.db.prepare('DELETE FROM attempts WHERE kind = ? AND email = ? AND client = ?').run(kind, email, client);
+  if (client === undefined) prepared(ctx.db, 'DELETE FROM attempts WHERE kind = ? AND email = ?').run(kind, email);
+  else prepared(ctx.db, 'DELETE FROM attempts WHERE kind = ? AND email = ? AND client = ?').run(kind, email, client);
 }
 
 export function minutesText(ms: number): string {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db/schema.ts';
+import { prepared } from './db/statements.ts';
 import type { HashGate } from './hashGate.ts';
 import type { ChangeHub } from './live/changes.ts';
 import type { SessionEnds } from './live/sessions.ts';
@@ -93,12 +94,11 @@ export function bearerToken(req: FastifyRequest): string | null {
 /** The customer a bearer token belongs to, or null when it is unknown, expired or revoked. */
 export function userOfToken(ctx: Ctx, token: string): UserRow | null {
   if (token.length > 200) return null;
-  const row = ctx.db
-    .prepare(
-      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+  const row = prepared(
+    ctx.db,
+    `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
-    )
-    .get(sha256(token), ctx.clock.now()) as UserRow | undefined;
+  ).get(sha256(token), ctx.clock.now()) as UserRow | undefined;
   return row ?? null;
 }
 

@@ -1,4 +1,5 @@
 import type { DB } from './db/schema.ts';
+import { prepared } from './db/statements.ts';
 import { declineOf, formatDateTime } from './kitchenStore.ts';
 import { type OrderRow, type OrderType, paymentStatus, type ReservationRow } from './orders.ts';
 import { HttpError } from './validate.ts';
@@ -64,11 +65,10 @@ export interface KitchenOrder {
 }
 
 export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>): KitchenOrder {
-  const lines = db
-    .prepare(
-      'SELECT id, item_type, name, quantity, variant_name, crust_name, line_total FROM order_lines WHERE order_id = ? ORDER BY position',
-    )
-    .all(o.id) as {
+  const lines = prepared(
+    db,
+    'SELECT id, item_type, name, quantity, variant_name, crust_name, line_total FROM order_lines WHERE order_id = ? ORDER BY position',
+  ).all(o.id) as {
     id: number;
     item_type: 'single' | 'deals';
     name: string;
@@ -77,8 +77,8 @@ export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>): Kit
     crust_name: string | null;
     line_total: number;
   }[];
-  const addons = db.prepare('SELECT name, price, removed FROM order_line_addons WHERE line_id = ? ORDER BY id');
-  const choices = db.prepare('SELECT group_name, item_name FROM order_line_choices WHERE line_id = ? ORDER BY id');
+  const addons = prepared(db, 'SELECT name, price, removed FROM order_line_addons WHERE line_id = ? ORDER BY id');
+  const choices = prepared(db, 'SELECT group_name, item_name FROM order_line_choices WHERE line_id = ? ORDER BY id');
   const declined = declineOf(db, o.id);
   return {
     id: o.id,
@@ -128,20 +128,19 @@ export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>): Kit
 
 export function orderRow(db: DB, id: number): (OrderRow & Record<string, unknown>) | null {
   return (
-    (db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as (OrderRow & Record<string, unknown>) | undefined) ??
+    (prepared(db, 'SELECT * FROM orders WHERE id = ?').get(id) as (OrderRow & Record<string, unknown>) | undefined) ??
     null
   );
 }
 
 /** Orders a kitchen screen shows: every one still to be finished, and those finished within the last day. */
 export function branchOrders(db: DB, branchId: number, now: number): KitchenOrder[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM orders WHERE branch_id = ?
+  const rows = prepared(
+    db,
+    `SELECT * FROM orders WHERE branch_id = ?
          AND (status NOT IN ('delivered', 'collected', 'declined') OR status_changed_at > ?)
        ORDER BY id`,
-    )
-    .all(branchId, now - 24 * 60 * 60_000) as (OrderRow & Record<string, unknown>)[];
+  ).all(branchId, now - 24 * 60 * 60_000) as (OrderRow & Record<string, unknown>)[];
   return rows.map((o) => kitchenOrder(db, o));
 }
 
@@ -158,7 +157,7 @@ export interface KitchenBooking {
 }
 
 export function kitchenBooking(db: DB, r: ReservationRow): KitchenBooking {
-  const user = db.prepare('SELECT first_name, last_name, phone, email FROM users WHERE id = ?').get(r.user_id) as {
+  const user = prepared(db, 'SELECT first_name, last_name, phone, email FROM users WHERE id = ?').get(r.user_id) as {
     first_name: string;
     last_name: string;
     phone: string | null;
@@ -179,12 +178,11 @@ export function kitchenBooking(db: DB, r: ReservationRow): KitchenBooking {
 
 /** Bookings still to come, and those answered within the last day. */
 export function branchBookings(db: DB, branchId: number, now: number): KitchenBooking[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM reservations WHERE branch_id = ? AND (status = 'pending' OR scheduled_at > ? OR status_changed_at > ?)
+  const rows = prepared(
+    db,
+    `SELECT * FROM reservations WHERE branch_id = ? AND (status = 'pending' OR scheduled_at > ? OR status_changed_at > ?)
        ORDER BY scheduled_at, id`,
-    )
-    .all(branchId, now, now - 24 * 60 * 60_000) as ReservationRow[];
+  ).all(branchId, now, now - 24 * 60 * 60_000) as ReservationRow[];
   return rows.map((r) => kitchenBooking(db, r));
 }
 
@@ -210,13 +208,17 @@ export function moveOrder(db: DB, orderId: number, move: Move, now: number, reas
   if (move === 'decline' && why === '') throw new HttpError(422, 'Please give the customer a reason.');
   if (why.length > REASON_MAX) throw new HttpError(422, `The reason may have at most ${REASON_MAX} characters.`);
   const moved = db.transaction(() => {
-    const changed = db
-      .prepare('UPDATE orders SET status = ?, status_changed_at = ? WHERE id = ? AND status = ?')
-      .run(rule.to, now, orderId, rule.from).changes;
+    const changed = prepared(db, 'UPDATE orders SET status = ?, status_changed_at = ? WHERE id = ? AND status = ?').run(
+      rule.to,
+      now,
+      orderId,
+      rule.from,
+    ).changes;
     if (changed === 0) return false;
     if (move === 'decline') {
       const refunded = paymentStateOf(db, before) === 'paid' ? 1 : 0;
-      db.prepare(
+      prepared(
+        db,
         'INSERT OR REPLACE INTO order_declines (order_id, reason, refunded, declined_at) VALUES (?, ?, ?, ?)',
       ).run(orderId, why, refunded, now);
     }
@@ -237,12 +239,13 @@ export const BOOKING_MOVES = { approve: 'accepted', decline: 'declined' } as con
 export type BookingMove = keyof typeof BOOKING_MOVES;
 
 export function moveBooking(db: DB, bookingId: number, move: BookingMove, now: number): ReservationRow {
-  const before = db.prepare('SELECT * FROM reservations WHERE id = ?').get(bookingId) as ReservationRow | undefined;
+  const before = prepared(db, 'SELECT * FROM reservations WHERE id = ?').get(bookingId) as ReservationRow | undefined;
   if (!before) throw new HttpError(404, 'Booking not found.');
-  const changed = db
-    .prepare("UPDATE reservations SET status = ?, status_changed_at = ? WHERE id = ? AND status = 'pending'")
-    .run(BOOKING_MOVES[move], now, bookingId).changes;
-  const after = db.prepare('SELECT * FROM reservations WHERE id = ?').get(bookingId) as ReservationRow;
+  const changed = prepared(
+    db,
+    "UPDATE reservations SET status = ?, status_changed_at = ? WHERE id = ? AND status = 'pending'",
+  ).run(BOOKING_MOVES[move], now, bookingId).changes;
+  const after = prepared(db, 'SELECT * FROM reservations WHERE id = ?').get(bookingId) as ReservationRow;
   if (changed === 0) {
     throw new HttpError(409, `Booking ${bookingId} has already been answered: it is ${after.status} now.`, {
       status: after.status,

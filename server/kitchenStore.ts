@@ -1,4 +1,5 @@
 import type { DB } from './db/schema.ts';
+import { prepared } from './db/statements.ts';
 import { formatDate, formatDateTime } from './schedule.ts';
 import { hashPassword, sha256 } from './security.ts';
 
@@ -109,32 +110,32 @@ export async function prepareKitchen(db: DB, accounts: StaffAccount[], now: numb
   for (const account of accounts) {
     const email = account.email.trim().toLowerCase();
     if (email === '' || account.password === '') continue;
-    if (db.prepare('SELECT 1 FROM staff WHERE email = ?').get(email)) continue;
+    if (prepared(db, 'SELECT 1 FROM staff WHERE email = ?').get(email)) continue;
     const hash = await hashPassword(account.password);
-    db.prepare(
+    prepared(
+      db,
       'INSERT OR IGNORE INTO staff (email, name, password_hash, role, branch_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(email, account.name, hash, account.role, account.role === 'kitchen' ? account.branchId : null, now);
   }
 }
 
 export function staffByEmail(db: DB, email: string): StaffRow | null {
-  return (db.prepare('SELECT * FROM staff WHERE email = ?').get(email) as StaffRow | undefined) ?? null;
+  return (prepared(db, 'SELECT * FROM staff WHERE email = ?').get(email) as StaffRow | undefined) ?? null;
 }
 
 /** The staff member a token belongs to, or null when it is unknown, expired or revoked. */
 export function staffOfToken(db: DB, token: string, now: number): StaffRow | null {
   if (token.length > 200) return null;
-  const row = db
-    .prepare(
-      `SELECT s.* FROM staff_tokens t JOIN staff s ON s.id = t.staff_id
+  const row = prepared(
+    db,
+    `SELECT s.* FROM staff_tokens t JOIN staff s ON s.id = t.staff_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
-    )
-    .get(sha256(token), now) as StaffRow | undefined;
+  ).get(sha256(token), now) as StaffRow | undefined;
   return row ?? null;
 }
 
 export function markSeen(db: DB, token: string, now: number): void {
-  db.prepare('UPDATE staff_tokens SET seen_at = ? WHERE token_hash = ?').run(now, sha256(token));
+  prepared(db, 'UPDATE staff_tokens SET seen_at = ? WHERE token_hash = ?').run(now, sha256(token));
 }
 
 /** A session seen within this time still holds its branch: a tablet that lost its network a moment ago is still there. */
@@ -146,19 +147,18 @@ export const PRESENCE_MS = 5 * 60_000;
  */
 export function kitchenHolds(db: DB, branchId: number, now: number): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM staff_tokens t JOIN staff s ON s.id = t.staff_id
+    prepared(
+      db,
+      `SELECT 1 FROM staff_tokens t JOIN staff s ON s.id = t.staff_id
          WHERE t.revoked_at IS NULL AND t.expires_at > ? AND t.seen_at > ?
            AND (s.branch_id = ? OR s.role = 'manager') LIMIT 1`,
-      )
-      .get(now, now - PRESENCE_MS, branchId) !== undefined
+    ).get(now, now - PRESENCE_MS, branchId) !== undefined
   );
 }
 
 /** Until when the branch takes no new orders, or null. */
 export function pausedUntil(db: DB, branchId: number, now: number): number | null {
-  const row = db.prepare('SELECT until_at FROM branch_pauses WHERE branch_id = ?').get(branchId) as
+  const row = prepared(db, 'SELECT until_at FROM branch_pauses WHERE branch_id = ?').get(branchId) as
     | { until_at: number }
     | undefined;
   return row && row.until_at > now ? row.until_at : null;
@@ -174,9 +174,10 @@ export function pauseRefusal(db: DB, branchId: number, now: number): string | nu
 
 /** The ids of the branch's items sold out today. */
 export function soldOutIds(db: DB, branchId: number, now: number): Set<number> {
-  const rows = db
-    .prepare('SELECT item_id FROM sold_out WHERE branch_id = ? AND day = ?')
-    .all(branchId, formatDate(now)) as { item_id: number }[];
+  const rows = prepared(db, 'SELECT item_id FROM sold_out WHERE branch_id = ? AND day = ?').all(
+    branchId,
+    formatDate(now),
+  ) as { item_id: number }[];
   return new Set(rows.map((r) => r.item_id));
 }
 
@@ -185,13 +186,13 @@ export function soldOutRefusal(db: DB, branchId: number, itemIds: number[], now:
   const soldOut = soldOutIds(db, branchId, now);
   const hit = itemIds.find((id) => soldOut.has(id));
   if (hit === undefined) return null;
-  const row = db.prepare('SELECT name FROM menu_items WHERE id = ?').get(hit) as { name: string } | undefined;
+  const row = prepared(db, 'SELECT name FROM menu_items WHERE id = ?').get(hit) as { name: string } | undefined;
   return `Sorry, ${row?.name ?? 'an item of your order'} is sold out today. Please remove it from your cart.`;
 }
 
 /** Why the order was declined, and whether its online payment was refunded. */
 export function declineOf(db: DB, orderId: number): { reason: string; refunded: boolean } | null {
-  const row = db.prepare('SELECT reason, refunded FROM order_declines WHERE order_id = ?').get(orderId) as
+  const row = prepared(db, 'SELECT reason, refunded FROM order_declines WHERE order_id = ?').get(orderId) as
     | { reason: string; refunded: number }
     | undefined;
   return row ? { reason: row.reason, refunded: row.refunded === 1 } : null;

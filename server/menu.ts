@@ -1,4 +1,5 @@
 import type { DB } from './db/schema.ts';
+import { prepared } from './db/statements.ts';
 import { round2 } from './records.ts';
 
 export interface ItemRow {
@@ -59,7 +60,7 @@ export function loadOptions(db: DB, itemIds: number[]): Map<number, ItemOptions>
 
 export function favouredIds(db: DB, userId: number | null): Set<number> {
   if (userId === null) return new Set();
-  const rows = db.prepare('SELECT item_id FROM favourites WHERE user_id = ?').all(userId) as { item_id: number }[];
+  const rows = prepared(db, 'SELECT item_id FROM favourites WHERE user_id = ?').all(userId) as { item_id: number }[];
   return new Set(rows.map((r) => r.item_id));
 }
 

@@ -1,4 +1,5 @@
 import type { DB } from './db/schema.ts';
+import { prepared } from './db/statements.ts';
 import { declineOf } from './kitchenStore.ts';
 import { formatDateTime, RESTAURANT_TIME_ZONE } from './schedule.ts';
 
@@ -60,7 +61,7 @@ export interface ReservationRow {
 }
 
 export function paymentStatus(db: DB, orderId: number): string | null {
-  const row = db.prepare('SELECT status FROM payment_sessions WHERE order_id = ?').get(orderId) as
+  const row = prepared(db, 'SELECT status FROM payment_sessions WHERE order_id = ?').get(orderId) as
     | { status: string }
     | undefined;
   return row?.status ?? null;
@@ -95,9 +96,9 @@ export function summaryOf(o: OrderRow, branch: BranchContact, payment: string | 
 }
 
 function branchOf(db: DB, branchId: number): BranchContact {
-  return db
-    .prepare('SELECT name AS branch_name, phone AS branch_phone FROM branches WHERE id = ?')
-    .get(branchId) as BranchContact;
+  return prepared(db, 'SELECT name AS branch_name, phone AS branch_phone FROM branches WHERE id = ?').get(
+    branchId,
+  ) as BranchContact;
 }
 
 /** The summary of an order, as the orders list and the order answers give it. */
@@ -137,19 +138,17 @@ export function reservationSummary(db: DB, r: ReservationRow, userPhone: string 
  * branch and the payment's state come joined to each row.
  */
 export function orderList(db: DB, userId: number, userPhone: string | null, timeZone: string) {
-  const orders = db
-    .prepare(
-      `SELECT o.*, b.name AS branch_name, b.phone AS branch_phone, s.status AS session_status
+  const orders = prepared(
+    db,
+    `SELECT o.*, b.name AS branch_name, b.phone AS branch_phone, s.status AS session_status
        FROM orders o JOIN branches b ON b.id = o.branch_id LEFT JOIN payment_sessions s ON s.order_id = o.id
        WHERE o.user_id = ? ORDER BY o.id`,
-    )
-    .all(userId) as (OrderRow & BranchContact & { session_status: string | null })[];
-  const bookings = db
-    .prepare(
-      `SELECT r.*, b.name AS branch_name, b.phone AS branch_phone
+  ).all(userId) as (OrderRow & BranchContact & { session_status: string | null })[];
+  const bookings = prepared(
+    db,
+    `SELECT r.*, b.name AS branch_name, b.phone AS branch_phone
        FROM reservations r JOIN branches b ON b.id = r.branch_id WHERE r.user_id = ? ORDER BY r.id`,
-    )
-    .all(userId) as (ReservationRow & BranchContact)[];
+  ).all(userId) as (ReservationRow & BranchContact)[];
   return [
     ...orders.map((o) => ({ at: o.created_at, record: summaryOf(o, o, o.session_status, timeZone) })),
     ...bookings.map((r) => ({ at: r.created_at, record: bookingSummaryOf(r, r, userPhone, timeZone) })),
@@ -183,9 +182,9 @@ interface LineRow {
  * and `deal_item`. A standard add-on the customer left out is listed as "No <name>" at 0.
  */
 export function orderDetails(db: DB, o: OrderRow, timeZone?: string) {
-  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position').all(o.id) as LineRow[];
-  const addonStmt = db.prepare('SELECT * FROM order_line_addons WHERE line_id = ? ORDER BY id');
-  const choiceStmt = db.prepare('SELECT * FROM order_line_choices WHERE line_id = ? ORDER BY id');
+  const lines = prepared(db, 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY position').all(o.id) as LineRow[];
+  const addonStmt = prepared(db, 'SELECT * FROM order_line_addons WHERE line_id = ? ORDER BY id');
+  const choiceStmt = prepared(db, 'SELECT * FROM order_line_choices WHERE line_id = ? ORDER BY id');
   const addonKey = o.type === 'delivery' ? 'delivery_item_addons' : 'takeaway_item_addons';
   const items = lines.map((l) => {
     const addons = addonStmt.all(l.id) as {

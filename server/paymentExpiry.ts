@@ -1,5 +1,6 @@
 import type { Ctx } from './context.ts';
 import type { DB } from './db/schema.ts';
+import { prepared } from './db/statements.ts';
 import { publishOrder } from './live/changes.ts';
 
 export interface SessionTimes {
@@ -34,23 +35,24 @@ export function expireSessions(ctx: Ctx, userId: number): number[] {
   const { db } = ctx;
   const now = ctx.clock.now();
   const ttl = ctx.settings.paymentTtlMs;
-  const due = db
-    .prepare(
-      `SELECT s.id, s.order_id FROM payment_sessions s JOIN orders o ON o.id = s.order_id
+  const due = prepared(
+    db,
+    `SELECT s.id, s.order_id FROM payment_sessions s JOIN orders o ON o.id = s.order_id
        WHERE o.user_id = ? AND s.status = 'open'
          AND (o.scheduled_at <= ? OR (? > 0 AND s.created_at + ? <= ?))`,
-    )
-    .all(userId, now, ttl, ttl, now) as { id: number; order_id: number }[];
+  ).all(userId, now, ttl, ttl, now) as { id: number; order_id: number }[];
   if (due.length === 0) return [];
   const declined = db.transaction(() => {
     const changed: number[] = [];
     for (const s of due) {
-      db.prepare(
+      prepared(
+        db,
         "UPDATE payment_sessions SET status = 'cancelled', updated_at = ? WHERE id = ? AND status = 'open'",
       ).run(now, s.id);
-      const order = db
-        .prepare("UPDATE orders SET status = 'declined', status_changed_at = ? WHERE id = ? AND status = 'pending'")
-        .run(now, s.order_id);
+      const order = prepared(
+        db,
+        "UPDATE orders SET status = 'declined', status_changed_at = ? WHERE id = ? AND status = 'pending'",
+      ).run(now, s.order_id);
       if (order.changes > 0) changed.push(s.order_id);
     }
     return changed;
@@ -61,10 +63,9 @@ export function expireSessions(ctx: Ctx, userId: number): number[] {
 
 /** The times of an order's payment session, or undefined when it has none. */
 export function sessionTimesOf(db: DB, orderId: number): SessionTimes | undefined {
-  return db
-    .prepare(
-      `SELECT s.status, s.created_at, s.updated_at, o.scheduled_at
+  return prepared(
+    db,
+    `SELECT s.status, s.created_at, s.updated_at, o.scheduled_at
        FROM payment_sessions s JOIN orders o ON o.id = s.order_id WHERE s.order_id = ?`,
-    )
-    .get(orderId) as SessionTimes | undefined;
+  ).get(orderId) as SessionTimes | undefined;
 }

@@ -1,5 +1,6 @@
 import { kronerOf, oreOf, vatOre } from '@plattero/common';
 import type { DB } from './db/schema.ts';
+import { prepared } from './db/statements.ts';
 import { type BundleRow, type ItemRow, loadOptions } from './menu.ts';
 import { HttpError, isRecord, optionalList, type Rec, wholeNumber } from './validate.ts';
 
@@ -98,11 +99,10 @@ function priceItemLine(
   } catch {
     lineFault(position, 'menu_item_id must be the id of a menu item.');
   }
-  const item = db
-    .prepare(
-      'SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ? WHERE m.id = ?',
-    )
-    .get(branchId, itemId) as ItemRow | undefined;
+  const item = prepared(
+    db,
+    'SELECT m.* FROM menu_items m JOIN item_branches ib ON ib.item_id = m.id AND ib.branch_id = ? WHERE m.id = ?',
+  ).get(branchId, itemId) as ItemRow | undefined;
   if (!item) lineFault(position, 'this item is not on the menu of the chosen branch.');
   const options = loadOptions(db, [item.id]).get(item.id) ?? { variants: [], crusts: [], addons: [] };
   const quantity = quantityOf(line, position);
@@ -172,21 +172,23 @@ function priceDealLine(
   } catch {
     lineFault(position, 'menu_item_id must be the id of a deal.');
   }
-  const bundle = db
-    .prepare(
-      'SELECT b.* FROM bundles b JOIN bundle_branches bb ON bb.bundle_id = b.id AND bb.branch_id = ? WHERE b.id = ?',
-    )
-    .get(branchId, bundleId) as BundleRow | undefined;
+  const bundle = prepared(
+    db,
+    'SELECT b.* FROM bundles b JOIN bundle_branches bb ON bb.bundle_id = b.id AND bb.branch_id = ? WHERE b.id = ?',
+  ).get(branchId, bundleId) as BundleRow | undefined;
   if (!bundle) lineFault(position, 'this deal is not offered by the chosen branch.');
   const quantity = quantityOf(line, position);
   for (const key of ['varients', 'addons', 'crusts']) {
     if (listOf(line, key, 30, position).length > 0) lineFault(position, `a deal takes no ${key}.`);
   }
-  const groups = db.prepare('SELECT id, name FROM bundle_groups WHERE bundle_id = ? ORDER BY sort').all(bundle.id) as {
+  const groups = prepared(db, 'SELECT id, name FROM bundle_groups WHERE bundle_id = ? ORDER BY sort').all(
+    bundle.id,
+  ) as {
     id: number;
     name: string;
   }[];
-  const choiceStmt = db.prepare(
+  const choiceStmt = prepared(
+    db,
     `SELECT c.id AS choice_id, c.group_id, c.item_id, c.price AS share, m.name AS item_name, m.price AS item_price
      FROM bundle_choices c JOIN menu_items m ON m.id = c.item_id WHERE c.id = ?`,
   );

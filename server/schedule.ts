@@ -1,4 +1,5 @@
 import type { DB } from './db/schema.ts';
+import { prepared } from './db/statements.ts';
 
 const DAY = 24 * 60;
 
@@ -133,9 +134,10 @@ export function checkSchedule(
   if (scheduledAt > rules.now + rules.maxDaysAhead * DAY * 60_000) {
     return { ok: false, message: `Please choose a date within the next ${rules.maxDaysAhead} days.` };
   }
-  const rows = db
-    .prepare('SELECT day, opening_time, closing_time FROM opening_hours WHERE branch_id = ? ORDER BY day, id')
-    .all(branchId) as HoursRow[];
+  const rows = prepared(
+    db,
+    'SELECT day, opening_time, closing_time FROM opening_hours WHERE branch_id = ? ORDER BY day, id',
+  ).all(branchId) as HoursRow[];
   const windows = windowsOn(rows, date);
   if (windows.length === 0)
     return { ok: false, message: 'The branch is closed on that day. Please choose another day.' };

@@ -3,6 +3,7 @@
 // stay free of the server's context and its live connection, which both read them.
 import type { Ctx } from './context.ts';
 import type { DB } from './db/schema.ts';
+import { prepared } from './db/statements.ts';
 import { failureText, isPassing } from './dbErrors.ts';
 import { kitchenHolds } from './kitchenStore.ts';
 import { publishOrder, publishReservation } from './live/changes.ts';
@@ -18,10 +19,11 @@ function advanceTable(
   pace: number,
   paced: (branchId: number) => boolean,
 ): number[] {
-  const rows = db
-    .prepare(`SELECT * FROM ${table} WHERE user_id = ? AND status_changed_at <= ?`)
-    .all(userId, now - pace) as (OrderRow | (ReservationRow & { type?: undefined }))[];
-  const update = db.prepare(`UPDATE ${table} SET status = ?, status_changed_at = ? WHERE id = ? AND status = ?`);
+  const rows = prepared(db, `SELECT * FROM ${table} WHERE user_id = ? AND status_changed_at <= ?`).all(
+    userId,
+    now - pace,
+  ) as (OrderRow | (ReservationRow & { type?: undefined }))[];
+  const update = prepared(db, `UPDATE ${table} SET status = ?, status_changed_at = ? WHERE id = ? AND status = ?`);
   const changed: number[] = [];
   for (const row of rows) {
     if (!paced(row.branch_id)) continue;

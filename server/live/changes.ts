@@ -1,4 +1,5 @@
 import type { DB } from '../db/schema.ts';
+import { prepared } from '../db/statements.ts';
 import type { AnyOrderType, OrderRow, ReservationRow } from '../orders.ts';
 import { paymentStatus } from '../orders.ts';
 
@@ -84,13 +85,13 @@ export function reservationChange(r: ReservationRow): StatusChange {
 
 /** Tells the order's owner of its current status. */
 export function publishOrder(hub: ChangeHub, db: DB, orderId: number): void {
-  const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+  const row = prepared(db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
   if (row) hub.publish(row.user_id, orderChange(db, row));
 }
 
 /** Tells the booking's owner of its current status. */
 export function publishReservation(hub: ChangeHub, db: DB, reservationId: number): void {
-  const row = db.prepare('SELECT * FROM reservations WHERE id = ?').get(reservationId) as ReservationRow | undefined;
+  const row = prepared(db, 'SELECT * FROM reservations WHERE id = ?').get(reservationId) as ReservationRow | undefined;
   if (row) hub.publish(row.user_id, reservationChange(row));
 }
 
@@ -104,19 +105,17 @@ export const RECENT_MS = 24 * 60 * 60_000;
  */
 export function currentStatuses(db: DB, userId: number, now = Date.now()): StatusChange[] {
   const since = now - RECENT_MS;
-  const orders = db
-    .prepare(
-      `SELECT o.*, s.status AS session_status FROM orders o LEFT JOIN payment_sessions s ON s.order_id = o.id
+  const orders = prepared(
+    db,
+    `SELECT o.*, s.status AS session_status FROM orders o LEFT JOIN payment_sessions s ON s.order_id = o.id
        WHERE o.user_id = ? AND (o.status NOT IN ('delivered', 'collected', 'declined') OR o.status_changed_at >= ?)
        ORDER BY o.id`,
-    )
-    .all(userId, since) as (OrderRow & { session_status: string | null })[];
-  const bookings = db
-    .prepare(
-      `SELECT * FROM reservations WHERE user_id = ?
+  ).all(userId, since) as (OrderRow & { session_status: string | null })[];
+  const bookings = prepared(
+    db,
+    `SELECT * FROM reservations WHERE user_id = ?
        AND (status = 'pending' OR scheduled_at >= ? OR status_changed_at >= ?) ORDER BY id`,
-    )
-    .all(userId, since, since) as ReservationRow[];
+  ).all(userId, since, since) as ReservationRow[];
   return [
     ...orders.map((o) => ({
       id: o.id,
