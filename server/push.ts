@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { recordTitle, statusText } from '@plattero/common';
 import { Expo } from 'expo-server-sdk';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
@@ -8,7 +9,6 @@ import { guarded } from './dbErrors.ts';
 import type { StatusChange } from './live/changes.ts';
 import { PushQueue, type PushQueueOptions, type PushQueueStats } from './pushQueue.ts';
 import { dropPushToken, pushTokensOf, savePushToken, usersWithPushTokens } from './pushTokens.ts';
-import { recordTitle, statusText } from './pushWords.ts';
 import { body, text } from './schemas.ts';
 import { sha256 } from './security.ts';
 import { advanceStatuses } from './statusSteps.ts';

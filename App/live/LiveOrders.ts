@@ -1,3 +1,4 @@
+import { statusText } from '@plattero/common';
 import type { Notice, Platform } from '../platform/types';
 import type { DeviceStore } from '../storage/DeviceStore';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn, NOTIFICATIONS_ASKED } from '../storage/keys';
@@ -13,7 +14,6 @@ import type { ModelStore } from '../store/ModelStore';
 import { watchFields } from '../store/observe';
 import { colors } from '../theme';
 import type { LiveMessage } from './liveMessages';
-import { statusText } from './statusWords';
 import type { NoticeTarget, SystemNotifier } from './systemNotifier.types';
 
 export interface LiveOrdersDeps {
