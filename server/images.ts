@@ -1,52 +1,7 @@
-import { deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 
 // Seed pictures are drawn at start-up rather than shipped: a plate on a coloured ground, with
 // colours and toppings derived from the file name, so every dish looks a little different.
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** Encodes 8-bit RGB pixels (row by row) as a PNG file. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0; // no filter
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 type RGB = [number, number, number];
 
@@ -95,11 +50,17 @@ function random(seed: number): () => number {
  */
 export const DISH_SIZE = { width: 720, height: 540 };
 
-export function drawDish(name: string, width = DISH_SIZE.width, height = DISH_SIZE.height): Buffer {
+const PLATE: RGB = [255, 255, 255];
+const RIM: RGB = [220, 220, 220];
+
+/** A colour's bytes as SVG takes them. */
+const paint = (colour: RGB) => `#${colour.map((byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+
+/** The picture of a dish as SVG: the ground, a plate with a rim, the food, and toppings on the food only. */
+export function dishSvg(name: string, width = DISH_SIZE.width, height = DISH_SIZE.height): string {
   const rnd = random(seedOf(name));
   const ground = GROUNDS[Math.floor(rnd() * GROUNDS.length)];
   const food = FOODS[Math.floor(rnd() * FOODS.length)];
-  const px = new Uint8Array(width * height * 3);
   const cx = width / 2;
   const cy = height / 2;
   const plate = Math.min(width, height) * 0.42;
@@ -109,29 +70,31 @@ export function drawDish(name: string, width = DISH_SIZE.width, height = DISH_SI
   const dots = Array.from({ length: 9 }, () => {
     const a = rnd() * Math.PI * 2;
     const r = rnd() * dish * 0.7;
-    return {
-      x: cx + Math.cos(a) * r,
-      y: cy + Math.sin(a) * r,
-      r: (4 + rnd() * 6) * unit,
-      c: TOPPINGS[Math.floor(rnd() * TOPPINGS.length)],
-    };
+    const size = (4 + rnd() * 6) * unit;
+    const colour = TOPPINGS[Math.floor(rnd() * TOPPINGS.length)];
+    return `<circle cx="${cx + Math.cos(a) * r}" cy="${cy + Math.sin(a) * r}" r="${size}" fill="${paint(colour)}"/>`;
   });
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const d = Math.hypot(x - cx, y - cy);
-      let c: RGB = ground;
-      if (d < plate) c = d > plate - 3 * unit ? [220, 220, 220] : [255, 255, 255];
-      if (d < dish) {
-        c = food;
-        for (const dot of dots) if (Math.hypot(x - dot.x, y - dot.y) < dot.r) c = dot.c;
-      }
-      const i = (y * width + x) * 3;
-      px[i] = c[0];
-      px[i + 1] = c[1];
-      px[i + 2] = c[2];
-    }
-  }
-  return encodePng(width, height, px);
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<defs><clipPath id="food"><circle cx="${cx}" cy="${cy}" r="${dish}"/></clipPath></defs>`,
+    `<rect width="${width}" height="${height}" fill="${paint(ground)}"/>`,
+    `<circle cx="${cx}" cy="${cy}" r="${plate}" fill="${paint(RIM)}"/>`,
+    `<circle cx="${cx}" cy="${cy}" r="${plate - 3 * unit}" fill="${paint(PLATE)}"/>`,
+    `<circle cx="${cx}" cy="${cy}" r="${dish}" fill="${paint(food)}"/>`,
+    `<g clip-path="url(#food)">${dots.join('')}</g>`,
+    '</svg>',
+  ].join('');
+}
+
+/**
+ * A dish drawn by sharp as a PNG, with nothing see-through. The flat colours and their smoothed edges fit
+ * a palette of 256 without dithering (each colour within a few steps of its own), at half the bytes.
+ */
+export function drawDish(name: string, width = DISH_SIZE.width, height = DISH_SIZE.height): Promise<Buffer> {
+  return sharp(Buffer.from(dishSvg(name, width, height)))
+    .removeAlpha()
+    .png({ palette: true, colours: 256, dither: 0, compressionLevel: 9 })
+    .toBuffer();
 }
 
 export type PictureFormat = 'png' | 'webp';
@@ -149,7 +112,7 @@ export class ImageStore {
     const key = `${format}:${name}`;
     let picture = this.cache.get(key);
     if (!picture) {
-      picture = format === 'png' ? Promise.resolve(drawDish(name)) : this.webp(name);
+      picture = format === 'png' ? drawDish(name) : this.webp(name);
       // A failed encoding is not kept: the next request tries again.
       picture.catch(() => this.cache.delete(key));
       this.cache.set(key, picture);
@@ -159,7 +122,6 @@ export class ImageStore {
 
   private async webp(name: string): Promise<Buffer> {
     const png = await (this.get(name, 'png') as Promise<Buffer>);
-    const { default: sharp } = await import('sharp');
     return sharp(png).webp({ lossless: true }).toBuffer();
   }
 }
