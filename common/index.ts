@@ -2,6 +2,7 @@
 // texts: money in whole øre, the e-mail rule, the payment page's address and the words of a status change. It imports nothing of
 // either side (and nothing of React or Node), so each takes it as it is.
 export { isValidEmail } from './emailPattern';
+export type { KitchenBooking, KitchenLine, KitchenOrder, KitchenOrderType, PaymentState } from './kitchen';
 export { kronerOf, oreOf, oreText, rateParts, vatOre } from './ore';
 export { PAYMENT_PAGE_PATH, paymentPageAddress } from './paymentPage';
 export { type RecordType, recordTitle, statusText } from './statusWords';

@@ -1,11 +1,11 @@
+import type { KitchenBooking, KitchenLine, KitchenOrder, PaymentState } from '@plattero/common';
 import type { DB } from './db/schema.ts';
 import { prepared } from './db/statements.ts';
 import { declineOf, formatDateTime } from './kitchenStore.ts';
 import { type OrderRow, type OrderType, paymentStatus, type ReservationRow } from './orders.ts';
 import { HttpError } from './validate.ts';
 
-/** The state of an order's payment as the kitchen reads it. */
-export type PaymentState = 'cash' | 'waiting' | 'paid' | 'cancelled' | 'refunded';
+export type { KitchenBooking, KitchenLine, KitchenOrder, PaymentState };
 
 export function paymentStateOf(db: DB, order: { id: number; online_payment: number }): PaymentState {
   if (!order.online_payment) return 'cash';
@@ -26,43 +26,6 @@ export const MOVES = {
 
 export type Move = keyof typeof MOVES;
 export const MOVE_NAMES = Object.keys(MOVES) as Move[];
-
-export interface KitchenLine {
-  name: string;
-  kind: 'item' | 'deal';
-  quantity: number;
-  size: string | null;
-  crust: string | null;
-  addons: { name: string; price: number; removed: boolean }[];
-  choices: { group: string; name: string }[];
-  total: number;
-}
-
-export interface KitchenOrder {
-  id: number;
-  type: OrderType;
-  branch_id: number;
-  status: string;
-  /** When the customer wants it: the order's date and time as chosen at checkout. */
-  date: string;
-  time: string;
-  created_at: string;
-  status_changed_at: string;
-  customer: { name: string; phone: string; email: string };
-  address: string | null;
-  postcode: string;
-  instructions: string;
-  requests: string;
-  lines: KitchenLine[];
-  items_total: number;
-  vat: number;
-  discount: number;
-  delivery_charge: number;
-  total: number;
-  payment: string;
-  payment_state: PaymentState;
-  decline_reason: string | null;
-}
 
 export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>): KitchenOrder {
   const lines = prepared(
@@ -142,18 +105,6 @@ export function branchOrders(db: DB, branchId: number, now: number): KitchenOrde
        ORDER BY id`,
   ).all(branchId, now - 24 * 60 * 60_000) as (OrderRow & Record<string, unknown>)[];
   return rows.map((o) => kitchenOrder(db, o));
-}
-
-export interface KitchenBooking {
-  id: number;
-  branch_id: number;
-  status: string;
-  date: string;
-  time: string;
-  head_count: number;
-  requests: string;
-  created_at: string;
-  customer: { name: string; phone: string | null; email: string };
 }
 
 export function kitchenBooking(db: DB, r: ReservationRow): KitchenBooking {

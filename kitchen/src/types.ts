@@ -1,56 +1,10 @@
 // What the backend's kitchen calls and live channel send, as the page reads it.
 
-export type OrderType = 'delivery' | 'takeaway';
-export type PaymentState = 'cash' | 'waiting' | 'paid' | 'cancelled' | 'refunded';
+import type { KitchenBooking, KitchenOrder, KitchenOrderType } from '@plattero/common';
+
+export type { KitchenBooking, KitchenLine, KitchenOrder, PaymentState } from '@plattero/common';
+export type OrderType = KitchenOrderType;
 export type Move = 'accept' | 'decline' | 'dispatch' | 'deliver' | 'ready' | 'collect';
-
-export interface KitchenLine {
-  name: string;
-  kind: 'item' | 'deal';
-  quantity: number;
-  size: string | null;
-  crust: string | null;
-  addons: { name: string; price: number; removed: boolean }[];
-  choices: { group: string; name: string }[];
-  total: number;
-}
-
-export interface KitchenOrder {
-  id: number;
-  type: OrderType;
-  branch_id: number;
-  status: string;
-  date: string;
-  time: string;
-  created_at: string;
-  status_changed_at: string;
-  customer: { name: string; phone: string; email: string };
-  address: string | null;
-  postcode: string;
-  instructions: string;
-  requests: string;
-  lines: KitchenLine[];
-  items_total: number;
-  vat: number;
-  discount: number;
-  delivery_charge: number;
-  total: number;
-  payment: string;
-  payment_state: PaymentState;
-  decline_reason: string | null;
-}
-
-export interface KitchenBooking {
-  id: number;
-  branch_id: number;
-  status: string;
-  date: string;
-  time: string;
-  head_count: number;
-  requests: string;
-  created_at: string;
-  customer: { name: string; phone: string | null; email: string };
-}
 
 export interface Branch {
   id: number;
