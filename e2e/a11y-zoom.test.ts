@@ -21,6 +21,7 @@ async function cutOff(page: Page) {
       if (!clips(style.overflowX) && !clips(style.overflowY)) continue;
       // A heading kept for screen readers alone is one pixel square by design.
       if (el.clientWidth <= 1 && el.clientHeight <= 1) continue;
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what a zoom can cut off.
       const text = el.innerText?.trim();
       if (!text || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
       // A scroll view clips across and scrolls along: only a clipping direction cuts text off.
