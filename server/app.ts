@@ -344,10 +344,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
 
   const images = new ImageStore(imageNames(db));
-  app.get('/images/:name', async (req, reply) => {
+  app.get<{ Params: { name: string } }>('/images/:name', async (req, reply) => {
     // WebP to the clients that say they draw it (browsers do; the app says so on Android), PNG otherwise.
     const format = /\bimage\/webp\b/.test(String(req.headers.accept ?? '')) ? 'webp' : 'png';
-    const picture = images.get((req.params as { name: string }).name, format);
+    const picture = images.get(req.params.name, format);
     if (!picture) return reply.code(404).send({ message: 'Not found.' });
     const vary = reply.getHeader('vary');
     return reply

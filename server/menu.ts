@@ -26,32 +26,31 @@ export interface ItemOptions {
   addons: OptionRow[];
 }
 
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+// A list of ids goes in as one JSON parameter, so that each lookup is one statement, prepared once,
+// whatever the list's length.
+const IN_IDS = 'IN (SELECT value FROM json_each(?))';
 
 /** Sizes, crusts and add-ons of the given items, each list in the menu's order. */
 export function loadOptions(db: DB, itemIds: number[]): Map<number, ItemOptions> {
   const out = new Map<number, ItemOptions>();
   for (const id of itemIds) out.set(id, { variants: [], crusts: [], addons: [] });
   if (itemIds.length === 0) return out;
-  const ids = placeholders(itemIds.length);
-  const variants = db
-    .prepare(
-      `SELECT iv.item_id, v.id, v.name, iv.price FROM item_variants iv JOIN variants v ON v.id = iv.variant_id
-       WHERE iv.item_id IN (${ids}) ORDER BY iv.item_id, iv.sort`,
-    )
-    .all(...itemIds) as OptionRow[];
-  const crusts = db
-    .prepare(
-      `SELECT ic.item_id, c.id, c.name, ic.price FROM item_crusts ic JOIN crusts c ON c.id = ic.crust_id
-       WHERE ic.item_id IN (${ids}) ORDER BY ic.item_id, ic.sort`,
-    )
-    .all(...itemIds) as OptionRow[];
-  const addons = db
-    .prepare(
-      `SELECT ia.item_id, a.id, a.name, ia.price, ia.fixed FROM item_addons ia JOIN addons a ON a.id = ia.addon_id
-       WHERE ia.item_id IN (${ids}) ORDER BY ia.item_id, ia.sort`,
-    )
-    .all(...itemIds) as OptionRow[];
+  const ids = JSON.stringify(itemIds);
+  const variants = prepared(
+    db,
+    `SELECT iv.item_id, v.id, v.name, iv.price FROM item_variants iv JOIN variants v ON v.id = iv.variant_id
+       WHERE iv.item_id ${IN_IDS} ORDER BY iv.item_id, iv.sort`,
+  ).all(ids) as OptionRow[];
+  const crusts = prepared(
+    db,
+    `SELECT ic.item_id, c.id, c.name, ic.price FROM item_crusts ic JOIN crusts c ON c.id = ic.crust_id
+       WHERE ic.item_id ${IN_IDS} ORDER BY ic.item_id, ic.sort`,
+  ).all(ids) as OptionRow[];
+  const addons = prepared(
+    db,
+    `SELECT ia.item_id, a.id, a.name, ia.price, ia.fixed FROM item_addons ia JOIN addons a ON a.id = ia.addon_id
+       WHERE ia.item_id ${IN_IDS} ORDER BY ia.item_id, ia.sort`,
+  ).all(ids) as OptionRow[];
   for (const v of variants) out.get(v.item_id)?.variants.push(v);
   for (const c of crusts) out.get(c.item_id)?.crusts.push(c);
   for (const a of addons) out.get(a.item_id)?.addons.push(a);
@@ -129,22 +128,20 @@ interface ChoiceRow {
 export function bundleRecords(db: DB, rows: BundleRow[], base: string) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const groups = db
-    .prepare(
-      `SELECT id, bundle_id, name FROM bundle_groups WHERE bundle_id IN (${placeholders(ids.length)}) ORDER BY bundle_id, sort`,
-    )
-    .all(...ids) as { id: number; bundle_id: number; name: string }[];
+  const groups = prepared(
+    db,
+    `SELECT id, bundle_id, name FROM bundle_groups WHERE bundle_id ${IN_IDS} ORDER BY bundle_id, sort`,
+  ).all(JSON.stringify(ids)) as { id: number; bundle_id: number; name: string }[];
   const groupIds = groups.map((g) => g.id);
   const choices =
     groupIds.length === 0
       ? []
-      : (db
-          .prepare(
-            `SELECT c.id AS choice_id, c.group_id, c.item_id, m.name, c.price, m.price AS item_price
+      : (prepared(
+          db,
+          `SELECT c.id AS choice_id, c.group_id, c.item_id, m.name, c.price, m.price AS item_price
              FROM bundle_choices c JOIN menu_items m ON m.id = c.item_id
-             WHERE c.group_id IN (${placeholders(groupIds.length)}) ORDER BY c.group_id, c.sort`,
-          )
-          .all(...groupIds) as ChoiceRow[]);
+             WHERE c.group_id ${IN_IDS} ORDER BY c.group_id, c.sort`,
+        ).all(JSON.stringify(groupIds)) as ChoiceRow[]);
   return rows.map((b) => {
     const groupList = groups
       .filter((g) => g.bundle_id === b.id)

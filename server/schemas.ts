@@ -213,8 +213,8 @@ export const keysOf = <F extends Fields>(fields: F) => Object.keys(fields) as (k
 
 /** The object a body or query schema takes: the required fields there, the others perhaps. */
 type Taken<F extends Fields, R extends keyof F> = {
-  [K in keyof F as K extends R ? K : never]: Accepted<F[K]>;
-} & { [K in keyof F as K extends R ? never : K]?: Accepted<F[K]> };
+  -readonly [K in keyof F as K extends R ? K : never]: Accepted<F[K]>;
+} & { -readonly [K in keyof F as K extends R ? never : K]?: Accepted<F[K]> };
 
 /** A schema that also carries, for the type provider, what passes it (the JSON schema itself is unchanged). */
 type Typed<T> = TUnsafe<T> & Schema<T>;
