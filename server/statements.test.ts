@@ -4,12 +4,16 @@ import { DEMO, orderBody, startTestServer, type TestServer } from './testSupport
 // A request compiles no SQL of its own: what the routes and the stores behind them run is prepared the
 // first time and reused, so a second round of the same calls prepares nothing.
 
+const KITCHEN = { email: 'kitchen@test.no', password: 'Kitchen-pass-1' };
+
 let t: TestServer;
 let token: string;
+let staff: string;
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ staff: [{ ...KITCHEN, name: 'Kitchen', role: 'kitchen', branchId: 1 }] });
   token = await t.signIn(DEMO.email, DEMO.password);
+  staff = (await t.call('POST', '/api/kitchen/login', { body: KITCHEN })).body.data.token;
 });
 afterAll(() => t.stop());
 
@@ -26,6 +30,10 @@ const round = async () => {
     await t.call('POST', '/api/login', { body: DEMO }),
     await t.call('POST', '/api/promotion/validate?promocode=NOPE', { token }),
     await t.call('POST', '/api/takeaway', { token, body: orderBody({ order_key: undefined }) }),
+    await t.call('GET', '/api/kitchen/me', { token: staff }),
+    await t.call('GET', '/api/kitchen/orders', { token: staff }),
+    await t.call('GET', '/api/kitchen/bookings', { token: staff }),
+    await t.call('GET', '/api/kitchen/menu', { token: staff }),
   ];
   return answers.map((a) => a.status);
 };
