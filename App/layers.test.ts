@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 
 // The app's layers import only downward: navigation, then the screens, then the live connection and the
 // shared widgets, then the device store, then the state store and the platform services, then the
-// settings and constants, and last the theme, which imports nothing (the constants name the brand colour
-// from it). A layer may use its own files and any layer below it, never one above it or one beside
+// settings and constants, and last the theme, which imports only the shared package's palette (the
+// constants name the brand colour from it). A layer may use its own files and any layer below it, never one above it or one beside
 // it; a type two layers share lives in the lower one. The app's own entry files (App.tsx, index.ts, ...)
 // put the layers together and may use them all. Tests and their helpers are left out: a test may drive a
 // lower layer through a higher one. Biome's import rules match import texts, not the files they name, so
@@ -165,9 +165,7 @@ describe('layers', () => {
   it("the backend's code and the shared package import nothing of the app", () => {
     const server = sourceFiles(join(projectDir, 'server'));
     expect(server.length).toBeGreaterThan(10);
-    // The payment page is drawn in the app's colours, and the theme is the one place colours are written.
-    const theme = join(projectDir, 'App', 'theme.ts');
-    expect(breaches(server, (_, to) => !inside('App', to) || to === theme)).toEqual([]);
+    expect(breaches(server, (_, to) => !inside('App', to))).toEqual([]);
     const common = sourceFiles(join(projectDir, 'common'), true);
     expect(
       breaches(

@@ -4,5 +4,6 @@
 export { isValidEmail } from './emailPattern';
 export type { KitchenBooking, KitchenLine, KitchenOrder, KitchenOrderType, PaymentState } from './kitchen';
 export { kronerOf, oreOf, oreText, rateParts, vatOre } from './ore';
+export { palette, sitePageColors } from './palette';
 export { PAYMENT_PAGE_PATH, paymentPageAddress } from './paymentPage';
 export { type RecordType, recordTitle, statusText } from './statusWords';

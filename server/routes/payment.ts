@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { sitePageColors as site } from '@plattero/common';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { sitePageColors as site } from '../../App/theme.ts';
 import { luhnValid } from '../cardNumber.ts';
 import type { Ctx } from '../context.ts';
 import { prepared } from '../db/statements.ts';
