@@ -1,8 +1,9 @@
 import type { KitchenBooking, KitchenLine, KitchenOrder, PaymentState } from '@plattero/common';
 import type { DB } from './db/schema.ts';
 import { prepared } from './db/statements.ts';
-import { declineOf, formatDateTime } from './kitchenStore.ts';
+import { declineOf } from './kitchenStore.ts';
 import { type OrderRow, type OrderType, paymentStatus, type ReservationRow } from './orders.ts';
+import { formatDateTime } from './schedule.ts';
 import { HttpError } from './validate.ts';
 
 export type { KitchenBooking, KitchenLine, KitchenOrder, PaymentState };

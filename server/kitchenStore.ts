@@ -1,6 +1,6 @@
 import type { DB } from './db/schema.ts';
 import { prepared } from './db/statements.ts';
-import { formatDate, formatDateTime } from './schedule.ts';
+import { formatDate } from './schedule.ts';
 import { hashPassword, sha256 } from './security.ts';
 
 // The restaurant's side: staff accounts and their sessions, paused branches, items sold out for the
@@ -197,5 +197,3 @@ export function declineOf(db: DB, orderId: number): { reason: string; refunded: 
     | undefined;
   return row ? { reason: row.reason, refunded: row.refunded === 1 } : null;
 }
-
-export { formatDateTime };
