@@ -67,15 +67,18 @@ export function registerKitchenLive(
   const authTimeoutMs = options.authTimeoutMs ?? 10_000;
   const connections = new Set<Connection>();
 
+  // Prepared with the channel, not at its first change: the poll runs whether or not anything changed.
+  const pending = prepared(db, 'SELECT seq, kind, record_id, branch_id FROM kitchen_changes ORDER BY seq');
+  const dropUpTo = prepared(db, 'DELETE FROM kitchen_changes WHERE seq <= ?');
   const flush = () => {
-    const changes = prepared(db, 'SELECT seq, kind, record_id, branch_id FROM kitchen_changes ORDER BY seq').all() as {
+    const changes = pending.all() as {
       seq: number;
       kind: 'order' | 'booking';
       record_id: number;
       branch_id: number;
     }[];
     if (changes.length === 0) return;
-    prepared(db, 'DELETE FROM kitchen_changes WHERE seq <= ?').run(changes[changes.length - 1].seq);
+    dropUpTo.run(changes[changes.length - 1].seq);
     if (connections.size === 0) return;
     // One message per record, however often it changed since the last look.
     const seen = new Set<string>();
