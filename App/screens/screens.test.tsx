@@ -102,7 +102,12 @@ async function runStep(step: Step) {
   await expectShown(step.route);
   await expectInsetFrame(step.route);
   const { inside } = await frame(step.route);
-  expect(await find(inside, step.shows)).toBeOnTheScreen();
+  // A customer waits for the loader to go before reading or pressing: an answer arriving redraws the screen.
+  await waitUntil(
+    () => inside.queryAllByLabelText('Loading').length === 0,
+    () => `${step.route} without its loader`,
+  );
+  await find(inside, step.shows);
   for (const [field, text] of step.type ?? []) {
     const input = inside.queryAllByPlaceholderText(field)[0] ?? inside.getByLabelText(field);
     await fireEvent.changeText(input, text);

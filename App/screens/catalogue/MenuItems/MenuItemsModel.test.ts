@@ -136,10 +136,23 @@ describe('MenuItemsModel', () => {
       isDeal: false,
     });
     expect(typesHeading(rows().length, model.state.categorynamestate)).toBe('2 Pizza Types');
-    // Any clearing of the slice empties the list.
+  });
+
+  it('keeps the rows when the slice is emptied by anything but its own list answer', async () => {
+    await open({ itemid: '3', itemname: 'Pizza' });
+    await waitFor(() => rows().length === 2);
+    // Another screen's CLEAR_PROPS, then the categories' late second answer, which this screen handles
+    // with a CLEAR_PROPS of its own.
     h.store.dispatch({ type: 'CLEAR_PROPS' });
+    h.store.dispatch({ type: 'GET_MENU_CATEGORIES_RESULT_SUCCESS', result: { menues: [{ id: 3, name: 'Pizza' }] } });
     await model.idle();
-    expect(rows()).toEqual([]);
+    expect(h.store.getState().menuReducer.menuitem_result).toBeUndefined();
+    expect(rows().map((r) => r.value)).toEqual(['Margherita', 'Pepperoni']);
+    expect(model.state.chips).toHaveLength(2);
+    // Its own next answer still replaces them: the deals chip lists the deals alone.
+    await model.clickmenuItems(-1, 'Deal');
+    await waitFor(() => rows().length === 3);
+    expect(rows().every((r) => r.isDeal)).toBe(true);
   });
 
   it.each([

@@ -39,6 +39,7 @@ import {
   getDeals,
   getMenuItems,
 } from '../../../store/menu/actions';
+import type { ResultAction } from '../../../store/types';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { appLifetime, peekAppLifetime } from '../appLifetime';
 import { type CartFigures, readCartFigures } from '../cartFigures';
@@ -184,11 +185,11 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     this.observe('menuReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
     // The categories reach this slice from the home screen's request, not from one of this screen's.
     this.observe('menuReducer', 'menucategories', (v) => this.onCategories(v), { answers: 'any' });
-    this.observe('menuReducer', 'menuitem_result', (v) => this.onRowsChanged(v), {
+    this.observe('menuReducer', 'menuitem_result', (v, answer) => this.onRowsChanged(v, answer), {
       everyChange: true,
       answers: { latestOf: [GET_MENU_ITEMS] },
     });
-    this.observe('menuReducer', 'getDeals_result', () => this.onRowsChanged(undefined), {
+    this.observe('menuReducer', 'getDeals_result', (_, answer) => this.onRowsChanged(undefined, answer), {
       everyChange: true,
       answers: { latestOf: [GET_DEALS] },
     });
@@ -252,9 +253,16 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     this.dispatch(clearProps());
   }
 
-  /** The rows mirror the slice: its items, then its deals, skipping what is absent or "err". */
-  private onRowsChanged(menuItems: unknown) {
+  /**
+   * The rows mirror the slice's lists: its items, then its deals, skipping an "err". A slice emptied by
+   * anything but this screen's own answer keeps the rows shown: any screen's CLEAR_PROPS and any other
+   * family's result empty it, and the categories' second answer (sent for the home screen) can land after
+   * this category's rows, which would leave the customer a category of "0 Types".
+   */
+  private onRowsChanged(menuItems: unknown, answer: ResultAction | undefined) {
     const slice = this.store.getState().menuReducer ?? {};
+    const own = answer !== undefined && this.isMine(answer);
+    if (!own && slice.menuitem_result === undefined && slice.getDeals_result === undefined) return;
     const items = answered(slice.menuitem_result) ?? [];
     const deals = answered(slice.getDeals_result) ?? [];
     this.setState({ menuitem_resultModeDesc: [...items.map(itemRow), ...deals.map(dealRow)] });
