@@ -45,23 +45,25 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
  * limit the signal makes the HTTP client drop the connection (phones' clients have no limit of their own),
  * and the call rejects even with a client that ignores the signal. A late answer is dropped.
  */
-export async function withinTimeLimit<T>(ms: number, call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export function withinTimeLimit<T>(ms: number, call: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
       controller.abort();
       reject(new Error('time limit passed'));
     }, ms);
+    // An answer that comes after the limit settles nothing: the promise has already rejected.
+    call(controller.signal).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
   });
-  const answer = call(controller.signal);
-  // An answer that comes after the limit is dropped here, not left to reject unheard.
-  answer.catch(() => {});
-  try {
-    return await Promise.race([answer, expired]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /**
