@@ -12,7 +12,9 @@ export interface FamilyRule {
   error?: Fields;
 }
 
-const requested = (slice: Slice): Slice => ({ ...slice, loading: true });
+// A slice already loading stays the same object: with many calls under way, each further request would
+// otherwise hand every subscriber a new slice that holds the same fields.
+const requested = (slice: Slice): Slice => (slice.loading === true ? slice : { ...slice, loading: true });
 
 /** A result's new slice: `loading` = false and the rule's fields, a field read from an absent path left out. */
 const replaceWith =

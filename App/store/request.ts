@@ -103,8 +103,10 @@ const outcomes: Record<Variant, (ok: boolean, body: unknown) => Outcome> = {
 
 // A plain record, filled in the order the headers are sent: the HTTP client reads a record faster than a
 // list of pairs, and keeps its keys' order.
+const JSON_ONLY: Readonly<Record<string, string>> = Object.freeze({ 'Content-Type': 'application/json' });
+
 function headersFor(spec: CallSpec, action: Action): Record<string, string> {
-  if (!spec.bearer) return { 'Content-Type': 'application/json' };
+  if (!spec.bearer) return JSON_ONLY;
   const token = action.access_token;
   const authorization = `Bearer ${token === undefined || token === null ? '' : String(token)}`;
   return spec.bearer === 'first'
