@@ -461,3 +461,29 @@ describe('the automatic pace', () => {
     expect(orders.find((o: Message) => o.id === id).restaurant_status).toBe('accepted');
   });
 });
+
+describe('times on the kitchen screen', () => {
+  it.each([
+    ['Oslo unless set otherwise', undefined, '2025-06-04 12:30:05'],
+    ['the zone set', 'America/New_York', '2025-06-04 06:30:05'],
+  ])('are written in the restaurant’s time zone: %s', async (_name, timeZone, shown) => {
+    t = await start({ now: () => Date.UTC(2025, 5, 4, 10, 30, 5), timeZone });
+    const customer = await t.signIn(DEMO.email, DEMO.password);
+    const kitchen = await staffToken(t);
+    const order = await place(t, customer);
+    await t.call('POST', '/api/reservation', {
+      token: customer,
+      body: { restaurant_id: 1, branch_id: 1, head_count: 2, time: '2025-06-04 7:00 PM', requests: '' },
+    });
+    const listed = await t.call('GET', '/api/kitchen/orders', { token: kitchen });
+    expect(listed.body.data.orders[0].created_at).toBe(shown);
+    const bookings = await t.call('GET', '/api/kitchen/bookings', { token: kitchen });
+    expect(bookings.body.data.bookings[0].created_at).toBe(shown);
+    const moved = await move(t, kitchen, order.id, 'accept');
+    expect(moved.body.data.order.created_at).toBe(shown);
+    const live = await kitchenLive(t, { token: kitchen });
+    const snapshot = await live.next((m) => m.event === 'snapshot');
+    expect([snapshot.orders[0].created_at, snapshot.bookings[0].created_at]).toEqual([shown, shown]);
+    live.socket.close();
+  });
+});

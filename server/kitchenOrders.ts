@@ -28,7 +28,7 @@ export const MOVES = {
 export type Move = keyof typeof MOVES;
 export const MOVE_NAMES = Object.keys(MOVES) as Move[];
 
-export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>): KitchenOrder {
+export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>, timeZone: string): KitchenOrder {
   const lines = prepared(
     db,
     'SELECT id, item_type, name, quantity, variant_name, crust_name, line_total FROM order_lines WHERE order_id = ? ORDER BY position',
@@ -51,7 +51,7 @@ export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>): Kit
     status: o.status,
     date: o.date,
     time: o.time,
-    created_at: formatDateTime(o.created_at),
+    created_at: formatDateTime(o.created_at, timeZone),
     status_changed_at: new Date(o.status_changed_at).toISOString(),
     customer: {
       name: `${String(o.sender_first_name ?? '')} ${String(o.sender_last_name ?? '')}`.trim(),
@@ -98,17 +98,17 @@ export function orderRow(db: DB, id: number): (OrderRow & Record<string, unknown
 }
 
 /** Orders a kitchen screen shows: every one still to be finished, and those finished within the last day. */
-export function branchOrders(db: DB, branchId: number, now: number): KitchenOrder[] {
+export function branchOrders(db: DB, branchId: number, now: number, timeZone: string): KitchenOrder[] {
   const rows = prepared(
     db,
     `SELECT * FROM orders WHERE branch_id = ?
          AND (status NOT IN ('delivered', 'collected', 'declined') OR status_changed_at > ?)
        ORDER BY id`,
   ).all(branchId, now - 24 * 60 * 60_000) as (OrderRow & Record<string, unknown>)[];
-  return rows.map((o) => kitchenOrder(db, o));
+  return rows.map((o) => kitchenOrder(db, o, timeZone));
 }
 
-export function kitchenBooking(db: DB, r: ReservationRow): KitchenBooking {
+export function kitchenBooking(db: DB, r: ReservationRow, timeZone: string): KitchenBooking {
   const user = prepared(db, 'SELECT first_name, last_name, phone, email FROM users WHERE id = ?').get(r.user_id) as {
     first_name: string;
     last_name: string;
@@ -123,19 +123,19 @@ export function kitchenBooking(db: DB, r: ReservationRow): KitchenBooking {
     time: r.time,
     head_count: r.head_count,
     requests: r.requests,
-    created_at: formatDateTime(r.created_at),
+    created_at: formatDateTime(r.created_at, timeZone),
     customer: { name: `${user.first_name} ${user.last_name}`.trim(), phone: user.phone, email: user.email },
   };
 }
 
 /** Bookings still to come, and those answered within the last day. */
-export function branchBookings(db: DB, branchId: number, now: number): KitchenBooking[] {
+export function branchBookings(db: DB, branchId: number, now: number, timeZone: string): KitchenBooking[] {
   const rows = prepared(
     db,
     `SELECT * FROM reservations WHERE branch_id = ? AND (status = 'pending' OR scheduled_at > ? OR status_changed_at > ?)
        ORDER BY scheduled_at, id`,
   ).all(branchId, now, now - 24 * 60 * 60_000) as ReservationRow[];
-  return rows.map((r) => kitchenBooking(db, r));
+  return rows.map((r) => kitchenBooking(db, r, timeZone));
 }
 
 const REASON_MAX = 300;

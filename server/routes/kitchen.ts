@@ -144,7 +144,7 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx; pollMs?: numbe
 
   app.get('/orders', { preValidation: staffOnly, schema: { querystring: BRANCH_QUERY } }, async (req) => {
     const branchId = branchOf(ctx, requireStaff(ctx, req), req.query.branch_id);
-    return { data: { branch: branchRecord(ctx, branchId), orders: branchOrders(db, branchId, ctx.clock.now()) } };
+    return { data: { branch: branchRecord(ctx, branchId), orders: branchOrders(db, branchId, ctx.clock.now(), ctx.settings.timeZone) } };
   });
 
   const moveRoute = {
@@ -167,12 +167,12 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx; pollMs?: numbe
     // The customer's Track screen and details hear of it at once.
     publishOrder(ctx.changes, db, moved.id);
     hub.flush();
-    return { data: { order: kitchenOrder(db, moved as never) } };
+    return { data: { order: kitchenOrder(db, moved as never, ctx.settings.timeZone) } };
   });
 
   app.get('/bookings', { preValidation: staffOnly, schema: { querystring: BRANCH_QUERY } }, async (req) => {
     const branchId = branchOf(ctx, requireStaff(ctx, req), req.query.branch_id);
-    return { data: { bookings: branchBookings(db, branchId, ctx.clock.now()) } };
+    return { data: { bookings: branchBookings(db, branchId, ctx.clock.now(), ctx.settings.timeZone) } };
   });
 
   const bookingRoute = {
@@ -195,7 +195,7 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx; pollMs?: numbe
     const moved = moveBooking(db, Number(id), move, ctx.clock.now());
     publishReservation(ctx.changes, db, moved.id);
     hub.flush();
-    return { data: { booking: kitchenBooking(db, moved) } };
+    return { data: { booking: kitchenBooking(db, moved, ctx.settings.timeZone) } };
   });
 
   // New orders are refused for the given minutes; 0 takes them again at once.

@@ -92,13 +92,13 @@ export function registerKitchenLive(
       if (change.kind === 'order') {
         const row = orderRow(db, change.record_id);
         if (!row) continue;
-        message = { event: 'order', order: kitchenOrder(db, row) };
+        message = { event: 'order', order: kitchenOrder(db, row, ctx.settings.timeZone) };
       } else {
         const row = prepared(db, 'SELECT * FROM reservations WHERE id = ?').get(change.record_id) as
           | ReservationRow
           | undefined;
         if (!row) continue;
-        message = { event: 'booking', booking: kitchenBooking(db, row) };
+        message = { event: 'booking', booking: kitchenBooking(db, row, ctx.settings.timeZone) };
       }
       for (const c of listeners) send(c.socket, message);
     }
@@ -158,8 +158,8 @@ export function registerKitchenLive(
         send(socket, {
           event: 'snapshot',
           branch: options.branchRecord(branchId),
-          orders: branchOrders(db, branchId, now),
-          bookings: branchBookings(db, branchId, now),
+          orders: branchOrders(db, branchId, now, ctx.settings.timeZone),
+          bookings: branchBookings(db, branchId, now, ctx.settings.timeZone),
         });
       });
       socket.on('close', () => {
