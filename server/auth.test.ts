@@ -270,6 +270,11 @@ describe('test routes', () => {
       await plain.stop();
     }
   });
+
+  it.each(['toString', 'constructor', '__proto__', 'pickup'])('refuse the order type %s with a 422', async (type) => {
+    const answer = await t.call('POST', '/test/orders/1/status', { body: { type, status: 'pending' } });
+    expect([answer.status, answer.body.message]).toEqual([422, 'The type must be delivery, takeaway or reservation.']);
+  });
 });
 
 describe('sign-out', () => {

@@ -8,7 +8,7 @@ import { HttpError, invalid, normaliseEmail } from '../validate.ts';
 
 const OUTBOX = query({ email: queryText('email', 254) });
 const STATUS = body({ type: text('type', { max: 20 }), status: text('status', { max: 20 }) }, ['type', 'status']);
-const isOrderType = (type: string): type is AnyOrderType => type in STATUSES;
+const isOrderType = (type: string): type is AnyOrderType => Object.hasOwn(STATUSES, type);
 const CLOCK = body({ now: text('now', { max: 40, nullable: true }) }, ['now']);
 
 /** Routes for browser tests only, under /test; registered only when the test setting is on. */
