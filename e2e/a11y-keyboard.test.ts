@@ -41,9 +41,11 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
   throw new Error(`${MAX_TABS} presses of Tab did not reach ${target}; the stops: ${stops.join(', ')}`);
 }
 
-/** The new screen has the focus on its title. */
+/** The new screen has the focus on its title, which draws no focus ring: it is no control. */
 async function expectFocusOnTitle(page: Page, route: string, title: string | RegExp) {
-  await expect(page.getByTestId(route).getByRole('heading', { level: 1, name: title })).toBeFocused();
+  const heading = page.getByTestId(route).getByRole('heading', { level: 1, name: title });
+  await expect(heading).toBeFocused();
+  expect(await heading.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
 }
 
 test('signs in, picks a branch, adds an item and places an order with the keyboard alone', async ({
@@ -58,7 +60,10 @@ test('signs in, picks a branch, adds an item and places an order with the keyboa
 
   // As a guest first: a branch, then the account tab's profile asks to sign in.
   const branches = page.getByTestId('BranchScreen');
-  await tabTo(page, branches.getByRole('button', { name: 'Explore Plattero Sentrum', exact: true }));
+  const explore = branches.getByRole('button', { name: 'Explore Plattero Sentrum', exact: true });
+  await tabTo(page, explore);
+  // A control reached with the keyboard shows where the focus is.
+  expect(await explore.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
   await page.keyboard.press('Enter');
   await app.expectRoute('HomeScreen');
   // The first-visit tip is a named dialog that holds the focus; closing it gives the screen back.
