@@ -144,7 +144,12 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx; pollMs?: numbe
 
   app.get('/orders', { preValidation: staffOnly, schema: { querystring: BRANCH_QUERY } }, async (req) => {
     const branchId = branchOf(ctx, requireStaff(ctx, req), req.query.branch_id);
-    return { data: { branch: branchRecord(ctx, branchId), orders: branchOrders(db, branchId, ctx.clock.now(), ctx.settings.timeZone) } };
+    return {
+      data: {
+        branch: branchRecord(ctx, branchId),
+        orders: branchOrders(db, branchId, ctx.clock.now(), ctx.settings.timeZone),
+      },
+    };
   });
 
   const moveRoute = {
