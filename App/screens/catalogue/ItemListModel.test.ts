@@ -106,6 +106,17 @@ describe.each(screens)('the $name list', (screen) => {
     expect(h.calls().at(-1)).toBe(screen.loadCall);
   });
 
+  it('keeps its rows when another screen empties the slice, and empties them itself when it loads again', async () => {
+    await open();
+    await waitFor(() => model.state.rows.length === 2);
+    h.store.dispatch({ type: 'CLEAR_PROPS' });
+    await model.idle();
+    expect(model.state.rows.map((r) => r.value)).toEqual(['Margherita', 'Hawaii']);
+    await model.getData();
+    expect(model.state.rows).toEqual([]);
+    await waitFor(() => model.state.rows.length === 2);
+  });
+
   it('shows no rows on "err" or a refused answer', async () => {
     await open();
     await waitFor(() => model.state.rows.length === 2);
