@@ -52,8 +52,16 @@ export function withinTimeLimit<T>(ms: number, call: (signal: AbortSignal) => Pr
       controller.abort();
       reject(new Error('time limit passed'));
     }, ms);
+    let answer: Promise<T>;
+    try {
+      answer = call(controller.signal);
+    } catch (error) {
+      clearTimeout(timer);
+      reject(error);
+      return;
+    }
     // An answer that comes after the limit settles nothing: the promise has already rejected.
-    call(controller.signal).then(
+    answer.then(
       (value) => {
         clearTimeout(timer);
         resolve(value);

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../test/recordingServer';
 import { waitFor } from '../test/waitFor';
 import { getresturantDetails } from './home/actions';
-import { type CallSpec, performRequest } from './request';
+import { type CallSpec, performRequest, withinTimeLimit } from './request';
 import { type StoreHarness, startStoreHarness } from './storeHarness';
 import type { Action } from './types';
 
@@ -139,5 +139,22 @@ describe('time limit of a call', () => {
     });
     expect(result).toEqual({ type: 'SLOW_ERROR' });
     expect(signal?.aborted).toBe(true);
+  });
+
+  it('a call that fails at once, before or after it is under way, fails with its own error and leaves no timer', async () => {
+    vi.useFakeTimers();
+    try {
+      const thrown = withinTimeLimit(15_000, () => {
+        throw new Error('no client');
+      });
+      await expect(thrown).rejects.toThrow('no client');
+      const refused = withinTimeLimit(15_000, async () => {
+        throw new Error('refused');
+      });
+      await expect(refused).rejects.toThrow('refused');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
