@@ -8,9 +8,14 @@ import { HttpError } from './validate.ts';
 
 export type { KitchenBooking, KitchenLine, KitchenOrder, PaymentState };
 
-export function paymentStateOf(db: DB, order: { id: number; online_payment: number }): PaymentState {
+/** `declined` is the order's decline when the caller has read it already (null: none), so it is not read twice. */
+export function paymentStateOf(
+  db: DB,
+  order: { id: number; online_payment: number },
+  declined?: { refunded: boolean } | null,
+): PaymentState {
   if (!order.online_payment) return 'cash';
-  if (declineOf(db, order.id)?.refunded) return 'refunded';
+  if ((declined === undefined ? declineOf(db, order.id) : declined)?.refunded) return 'refunded';
   const status = paymentStatus(db, order.id);
   return status === 'paid' ? 'paid' : status === 'cancelled' ? 'cancelled' : 'waiting';
 }
@@ -85,7 +90,7 @@ export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>, time
     delivery_charge: o.delivery_charge,
     total: o.total,
     payment: o.payment,
-    payment_state: paymentStateOf(db, o),
+    payment_state: paymentStateOf(db, o, declined),
     decline_reason: declined?.reason ?? null,
   };
 }
