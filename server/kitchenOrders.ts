@@ -46,8 +46,21 @@ export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>, time
     crust_name: string | null;
     line_total: number;
   }[];
-  const addons = prepared(db, 'SELECT name, price, removed FROM order_line_addons WHERE line_id = ? ORDER BY id');
-  const choices = prepared(db, 'SELECT group_name, item_name FROM order_line_choices WHERE line_id = ? ORDER BY id');
+  // The order's add-ons and choices in one query each, rather than two for every line.
+  const addons = byLine(
+    prepared(
+      db,
+      `SELECT line_id, name, price, removed FROM order_line_addons
+         WHERE line_id IN (SELECT id FROM order_lines WHERE order_id = ?) ORDER BY id`,
+    ).all(o.id) as { line_id: number; name: string; price: number; removed: number }[],
+  );
+  const choices = byLine(
+    prepared(
+      db,
+      `SELECT line_id, group_name, item_name FROM order_line_choices
+         WHERE line_id IN (SELECT id FROM order_lines WHERE order_id = ?) ORDER BY id`,
+    ).all(o.id) as { line_id: number; group_name: string; item_name: string }[],
+  );
   const declined = declineOf(db, o.id);
   return {
     id: o.id,
@@ -73,12 +86,12 @@ export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>, time
       quantity: l.quantity,
       size: l.variant_name,
       crust: l.crust_name,
-      addons: (addons.all(l.id) as { name: string; price: number; removed: number }[]).map((a) => ({
+      addons: (addons.get(l.id) ?? []).map((a) => ({
         name: a.name,
         price: a.price,
         removed: a.removed === 1,
       })),
-      choices: (choices.all(l.id) as { group_name: string; item_name: string }[]).map((c) => ({
+      choices: (choices.get(l.id) ?? []).map((c) => ({
         group: c.group_name,
         name: c.item_name,
       })),
@@ -93,6 +106,17 @@ export function kitchenOrder(db: DB, o: OrderRow & Record<string, unknown>, time
     payment_state: paymentStateOf(db, o, declined),
     decline_reason: declined?.reason ?? null,
   };
+}
+
+/** Rows grouped by their line, each group in the rows' order. */
+function byLine<T extends { line_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.line_id);
+    if (group) group.push(row);
+    else groups.set(row.line_id, [row]);
+  }
+  return groups;
 }
 
 export function orderRow(db: DB, id: number): (OrderRow & Record<string, unknown>) | null {
