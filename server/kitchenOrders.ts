@@ -126,6 +126,10 @@ export function orderRow(db: DB, id: number): (OrderRow & Record<string, unknown
   );
 }
 
+export function bookingRow(db: DB, id: number): ReservationRow | null {
+  return (prepared(db, 'SELECT * FROM reservations WHERE id = ?').get(id) as ReservationRow | undefined) ?? null;
+}
+
 /** Orders a kitchen screen shows: every one still to be finished, and those finished within the last day. */
 export function branchOrders(db: DB, branchId: number, now: number, timeZone: string): KitchenOrder[] {
   const rows = prepared(
@@ -220,13 +224,12 @@ export const BOOKING_MOVES = { approve: 'accepted', decline: 'declined' } as con
 export type BookingMove = keyof typeof BOOKING_MOVES;
 
 export function moveBooking(db: DB, bookingId: number, move: BookingMove, now: number): ReservationRow {
-  const before = prepared(db, 'SELECT * FROM reservations WHERE id = ?').get(bookingId) as ReservationRow | undefined;
-  if (!before) throw new HttpError(404, 'Booking not found.');
+  if (!bookingRow(db, bookingId)) throw new HttpError(404, 'Booking not found.');
   const changed = prepared(
     db,
     "UPDATE reservations SET status = ?, status_changed_at = ? WHERE id = ? AND status = 'pending'",
   ).run(BOOKING_MOVES[move], now, bookingId).changes;
-  const after = prepared(db, 'SELECT * FROM reservations WHERE id = ?').get(bookingId) as ReservationRow;
+  const after = bookingRow(db, bookingId) as ReservationRow;
   if (changed === 0) {
     throw new HttpError(409, `Booking ${bookingId} has already been answered: it is ${after.status} now.`, {
       status: after.status,

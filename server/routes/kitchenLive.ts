@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Ctx } from '../context.ts';
 import { prepared } from '../db/statements.ts';
-import { branchBookings, branchOrders, kitchenBooking, kitchenOrder, orderRow } from '../kitchenOrders.ts';
+import { bookingRow, branchBookings, branchOrders, kitchenBooking, kitchenOrder, orderRow } from '../kitchenOrders.ts';
 import { markSeen, type StaffRow, staffOfToken } from '../kitchenStore.ts';
-import type { ReservationRow } from '../orders.ts';
 import { CLOSE_UNAUTHENTICATED } from './live.ts';
 
 /** The kitchen's live channel: `/live` of the kitchen's calls, which are served under /api/kitchen. */
@@ -94,9 +93,7 @@ export function registerKitchenLive(
         if (!row) continue;
         message = { event: 'order', order: kitchenOrder(db, row, ctx.settings.timeZone) };
       } else {
-        const row = prepared(db, 'SELECT * FROM reservations WHERE id = ?').get(change.record_id) as
-          | ReservationRow
-          | undefined;
+        const row = bookingRow(db, change.record_id);
         if (!row) continue;
         message = { event: 'booking', booking: kitchenBooking(db, row, ctx.settings.timeZone) };
       }
