@@ -179,7 +179,13 @@ const REASON_MAX = 300;
  * became of the order. Declining keeps the reason the customer is shown, and marks an order paid
  * online as refunded.
  */
-export function moveOrder(db: DB, orderId: number, move: Move, now: number, reason?: string): OrderRow {
+export function moveOrder(
+  db: DB,
+  orderId: number,
+  move: Move,
+  now: number,
+  reason?: string,
+): OrderRow & Record<string, unknown> {
   const rule = MOVES[move];
   const before = orderRow(db, orderId);
   if (!before) throw new HttpError(404, 'Order not found.');
@@ -209,7 +215,7 @@ export function moveOrder(db: DB, orderId: number, move: Move, now: number, reas
     }
     return true;
   })();
-  const after = orderRow(db, orderId) as OrderRow;
+  const after = orderRow(db, orderId) as OrderRow & Record<string, unknown>;
   if (!moved) throw new HttpError(409, movedOnMessage(after), { status: after.status });
   return after;
 }

@@ -64,6 +64,15 @@ export function branchOf(ctx: Ctx, staff: StaffRow, given: unknown): number {
   return id;
 }
 
+/** Checks that the order or booking exists (404) and is of a branch the staff member runs (403). */
+function ownRecord(ctx: Ctx, staff: StaffRow, table: 'orders' | 'reservations', id: number, notFound: string): void {
+  const found = prepared(ctx.db, `SELECT branch_id FROM ${table} WHERE id = ?`).get(id) as
+    | { branch_id: number }
+    | undefined;
+  if (!found) throw new HttpError(404, notFound);
+  branchOf(ctx, staff, found.branch_id);
+}
+
 function branchRecord(ctx: Ctx, branchId: number) {
   const row = prepared(ctx.db, 'SELECT id, name FROM branches WHERE id = ?').get(branchId) as {
     id: number;
@@ -160,19 +169,14 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx; pollMs?: numbe
     },
   };
   app.post('/orders/:id/:move', moveRoute, async (req) => {
-    const staff = requireStaff(ctx, req);
     const { id, move } = req.params;
-    const found = prepared(db, 'SELECT branch_id FROM orders WHERE id = ?').get(Number(id)) as
-      | { branch_id: number }
-      | undefined;
-    if (!found) throw new HttpError(404, 'Order not found.');
-    branchOf(ctx, staff, found.branch_id);
+    ownRecord(ctx, requireStaff(ctx, req), 'orders', Number(id), 'Order not found.');
     const reason = req.body?.reason;
     const moved = moveOrder(db, Number(id), move, ctx.clock.now(), reason);
     // The customer's Track screen and details hear of it at once.
     publishOrder(ctx.changes, db, moved.id);
     hub.flush();
-    return { data: { order: kitchenOrder(db, moved as never, ctx.settings.timeZone) } };
+    return { data: { order: kitchenOrder(db, moved, ctx.settings.timeZone) } };
   });
 
   app.get('/bookings', { preValidation: staffOnly, schema: { querystring: BRANCH_QUERY } }, async (req) => {
@@ -190,13 +194,8 @@ export const kitchenRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx; pollMs?: numbe
     },
   };
   app.post('/bookings/:id/:move', bookingRoute, async (req) => {
-    const staff = requireStaff(ctx, req);
     const { id, move } = req.params;
-    const found = prepared(db, 'SELECT branch_id FROM reservations WHERE id = ?').get(Number(id)) as
-      | { branch_id: number }
-      | undefined;
-    if (!found) throw new HttpError(404, 'Booking not found.');
-    branchOf(ctx, staff, found.branch_id);
+    ownRecord(ctx, requireStaff(ctx, req), 'reservations', Number(id), 'Booking not found.');
     const moved = moveBooking(db, Number(id), move, ctx.clock.now());
     publishReservation(ctx.changes, db, moved.id);
     hub.flush();
