@@ -2,7 +2,7 @@ import { paymentPageAddress } from '@plattero/common';
 import { getSettings } from '../../../config/settings';
 import { errorNotice, successNotice } from '../../../platform/notices';
 import type { PageWindow } from '../../../platform/types';
-import { Cart, type CartLine } from '../../../storage/cart';
+import { Cart, type CartLine, type CartResult } from '../../../storage/cart';
 import { parseStored } from '../../../storage/DeviceStore';
 import {
   ACCESS_TOKEN,
@@ -379,17 +379,26 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
   }
 
   /** "Remove" on a line the branch does not sell. */
-  removeLine = (randomid: number): Promise<void> =>
-    this.run(async () => {
-      await this.cart.onPressDelete(randomid);
-      await this.getCountOfUserItems();
-    });
+  removeLine = (randomid: number): Promise<void> => this.run(() => this.changeCart(this.cart.onPressDelete(randomid)));
 
   // ---- Figures
 
   /** Reads the cart afresh and sums it; a cart that cannot be read leaves everything as it was. */
   async getCountOfUserItems(): Promise<void> {
-    const read = await this.cart.read();
+    this.showLines(await this.cart.read());
+  }
+
+  /**
+   * A change to the cart, summed from the lines it stored: they are what a fresh read would give, so a
+   * press on a line reads the cart once. A change that failed is shown from the cart read afresh.
+   */
+  private async changeCart(change: Promise<CartResult>): Promise<void> {
+    const result = await change;
+    if (result.ok) this.showLines(result);
+    else await this.getCountOfUserItems();
+  }
+
+  private showLines(read: CartResult): void {
     if (!read.ok) return;
     this.update({
       bucketitemsate: keepUnchangedLines(this.state.bucketitemsate, read.lines),
@@ -421,17 +430,10 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
 
   selectPaymentMethod = (name: string): void => this.update({ paymentmethodstate: name });
 
-  plusPress = (randomid: number): Promise<void> =>
-    this.run(async () => {
-      await this.cart.plusPress(randomid);
-      await this.getCountOfUserItems();
-    });
+  plusPress = (randomid: number): Promise<void> => this.run(() => this.changeCart(this.cart.plusPress(randomid)));
 
   minusPress = (randomid: number, quantity: number): Promise<void> =>
-    this.run(async () => {
-      await this.cart.minusPress(randomid, quantity);
-      await this.getCountOfUserItems();
-    });
+    this.run(() => this.changeCart(this.cart.minusPress(randomid, quantity)));
 
   /** "more" on a line: its details dialog, or the notice that it has none. */
   showData = (line: CartLine): void => {
@@ -451,8 +453,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
 
   onPressDelete = (): Promise<void> =>
     this.run(async () => {
-      await this.cart.onPressDelete(this.state.deleteitemidstate);
-      await this.getCountOfUserItems();
+      await this.changeCart(this.cart.onPressDelete(this.state.deleteitemidstate));
       this.update({ showdeletealert: false });
     });
 
@@ -806,8 +807,7 @@ export class CheckoutModel extends ScreenModel<CheckoutState> {
 
   /** Empties the cart and shows it empty, so that a further press cannot send the same lines again. */
   private async clearCart(): Promise<void> {
-    await this.cart.clear();
-    await this.getCountOfUserItems();
+    await this.changeCart(this.cart.clear());
   }
 
   /** Shows the page in the window the press opened, or opens it; false when it could not be shown. */
