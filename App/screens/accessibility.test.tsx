@@ -3,6 +3,7 @@ import { fireEvent, isHiddenFromAccessibility, screen, waitFor, within } from '@
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { NavigationTarget, RouteName } from '../platform/routes';
 import { type RenderedApp, renderApp } from '../test/phone/appHarness';
+import { sameClockAsTheApp, signedInStorage } from '../test/phone/checkoutFlow';
 import { type DemoBackend, startDemoBackend } from '../test/phone/demoBackend';
 
 // What a screen reader and large text need on a phone: the selectable controls carry their role and
@@ -13,7 +14,7 @@ let backend: DemoBackend;
 let app: RenderedApp | undefined;
 beforeAll(async () => {
   backend = await startDemoBackend();
-  await backend.call('POST', '/test/clock', { now: new Date('2026-12-23T12:00:00').toISOString() });
+  await sameClockAsTheApp(backend);
 });
 afterEach(async () => {
   await app?.close();
@@ -22,15 +23,7 @@ afterEach(async () => {
 afterAll(() => backend.close());
 
 async function signedIn() {
-  const token = await backend.signIn();
-  app = await renderApp(backend, {
-    storage: {
-      access_token: token,
-      branchId: '1',
-      branchList: JSON.stringify([{ id: 1, value: 'Plattero Sentrum' }]),
-      ordertype: 'delivery',
-    },
-  });
+  app = await renderApp(backend, { storage: { ...(await signedInStorage(backend)), ordertype: 'delivery' } });
 }
 
 async function shownFrame(route: RouteName, go?: NavigationTarget) {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { type NavigationTarget, type RouteName, tabStacks } from '../platform/routes';
 import { type RenderedApp, renderApp } from '../test/phone/appHarness';
+import { sameClockAsTheApp, signedInStorage } from '../test/phone/checkoutFlow';
 import { type DemoBackend, startDemoBackend } from '../test/phone/demoBackend';
 import { phoneInsets } from '../test/phone/insets';
 
@@ -14,8 +15,7 @@ let backend: DemoBackend;
 let app: RenderedApp | undefined;
 beforeAll(async () => {
   backend = await startDemoBackend();
-  // The moment the fake clock starts at: a Wednesday noon, when every branch is open.
-  await backend.call('POST', '/test/clock', { now: new Date('2026-12-23T12:00:00').toISOString() });
+  await sameClockAsTheApp(backend);
 });
 afterEach(async () => {
   await app?.close();
@@ -177,15 +177,7 @@ describe('the screens before sign-in', () => {
 
 describe('the screens of a signed-in customer', () => {
   async function signedIn() {
-    const token = await backend.signIn();
-    app = await renderApp(backend, {
-      storage: {
-        access_token: token,
-        branchId: '1',
-        branchList: JSON.stringify([{ id: 1, value: 'Plattero Sentrum' }]),
-        ordertype: 'delivery',
-      },
-    });
+    app = await renderApp(backend, { storage: { ...(await signedInStorage(backend)), ordertype: 'delivery' } });
   }
 
   it('home, menu, item, checkout and addresses', async () => {
