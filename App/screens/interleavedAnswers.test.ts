@@ -37,6 +37,12 @@ interface Case {
 
 const signedIn = { access_token: 'tok', branchId: '2', branchList: JSON.stringify([{ id: 2, value: 'Sentrum' }]) };
 const focusAgain = (model: AnyModel) => model.focus();
+/** A search typed on the search or favourites screen, after its list load. */
+const typedSearch = (model: AnyModel) => {
+  const searching = model as unknown as SearchScreenModel | FavouriteScreenModel;
+  searching.setSearch('pizza');
+  return searching.searchItem();
+};
 const state = (model: AnyModel) => model.state as unknown as Record<string, unknown>;
 const names = (rows: unknown) => (rows as Array<{ value?: string; name?: string }>).map((r) => r.value ?? r.name);
 
@@ -64,11 +70,7 @@ const cases: Record<string, Case> = {
     answer: (n) => ({ data: { menuItems: [{ id: n, name: `found-${n}` }] } }),
     storage: signedIn,
     make: (deps) => new SearchScreenModel(deps) as unknown as AnyModel,
-    again: (m) => {
-      const search = m as unknown as SearchScreenModel;
-      search.setSearch('pizza');
-      return search.searchItem();
-    },
+    again: typedSearch,
     shown: (m) => names(state(m).rows),
     expected: ['found-1'],
   },
@@ -77,11 +79,7 @@ const cases: Record<string, Case> = {
     answer: (n) => ({ data: { items: [{ id: n, name: `fav-${n}` }] } }),
     storage: signedIn,
     make: (deps) => new FavouriteScreenModel(deps) as unknown as AnyModel,
-    again: (m) => {
-      const favourites = m as unknown as FavouriteScreenModel;
-      favourites.setSearch('pizza');
-      return favourites.searchItem();
-    },
+    again: typedSearch,
     shown: (m) => names(state(m).rows),
     expected: ['fav-1'],
   },
