@@ -1,37 +1,26 @@
 import type { CartLine } from '../../../storage/cart';
-import { dealList } from '../../../store/answers';
-import { at } from '../../../store/common';
-import { calls as menuCalls } from '../../../store/menu/calls';
-import { type CallSpec, type HttpEnv, performRequest } from '../../../store/request';
+import type { HttpEnv } from '../../../store/request';
+import { MenuUnreachable, readDeals, readItem } from '../../catalogue/menuReads';
 
 // Which lines of the cart the branch does not sell: a cart is kept across a change of branch, and a
-// line the new branch does not have is refused only when the order is placed. These reads fill no
-// slice: their answers are the checkout's alone.
+// line the new branch does not have is refused only when the order is placed.
 
 export const UNSOLD_NOTICE = 'Please remove the lines this branch does not sell.';
 
-const call = (name: string): CallSpec => {
-  const found = menuCalls.find((c) => c.name === name);
-  if (!found) throw new Error(`no menu call ${name}`);
-  return found;
-};
-
 /** Whether the branch sells the item: false when it answers that it has none (404), undefined when not known. */
-async function sellsItem(http: HttpEnv, id: unknown, branchId: string): Promise<boolean | undefined> {
-  const spec = call('getMenuItemsData');
-  const result = await performRequest(http, spec, { type: spec.family, menuItemId: id, branchId });
-  if (result?.type.endsWith('_RESULT_SUCCESS')) return true;
-  if (result?.status === 404) return false;
-  return undefined;
+function sellsItem(http: HttpEnv, id: string, branchId: string): Promise<boolean | undefined> {
+  return readItem(http, id, branchId).then((item) => item !== null, notKnown);
 }
 
 /** The ids of the branch's deals, or undefined when the list could not be read. */
-async function dealIds(http: HttpEnv, branchId: string): Promise<Set<string> | undefined> {
-  const spec = call('getDeals');
-  const result = await performRequest(http, spec, { type: spec.family, branchId });
-  const deals = at(result?.result, 'deals');
-  if (!result?.type.endsWith('_RESULT_SUCCESS') || !dealList(deals)) return undefined;
-  return new Set(deals.map((deal) => String(deal.id)));
+function dealIds(http: HttpEnv, branchId: string): Promise<Set<string> | undefined> {
+  return readDeals(http, branchId).then((deals) => new Set(deals.map((deal) => String(deal.id))), notKnown);
+}
+
+/** A menu that could not be read tells nothing of what the branch sells. */
+function notKnown(error: unknown): undefined {
+  if (error instanceof MenuUnreachable) return undefined;
+  throw error;
 }
 
 /**

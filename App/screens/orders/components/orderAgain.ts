@@ -4,46 +4,16 @@ import { Cart } from '../../../storage/cart';
 import type { DeviceStore } from '../../../storage/DeviceStore';
 import { ALCOHOL_VAT, BRANCH_ID, CHECKOUT_NAV, FOOD_VAT, ORDER_TYPE } from '../../../storage/keys';
 import { hasDeals, itemIdsOf, planReorder } from '../../../storage/reorder';
-import { type Deal, dealList, itemData, type Rec, recordOf, restaurantDetails } from '../../../store/answers';
+import { recordOf, restaurantDetails } from '../../../store/answers';
 import { at } from '../../../store/common';
-import { calls as homeCalls } from '../../../store/home/calls';
-import { calls as menuCalls } from '../../../store/menu/calls';
-import { type CallSpec, type HttpEnv, performRequest } from '../../../store/request';
+import { type HttpEnv, performRequest } from '../../../store/request';
+import { callNamed, MenuUnreachable, readDeals, readItem } from '../../catalogue/menuReads';
 import type { OrderKind } from './orderDetails';
 
 export const NOTHING_LEFT = 'Nothing of this order is sold any more.';
 export const MENU_UNREACHABLE = 'The menu could not be loaded. Please try again.';
 const CART_NOT_FILLED = 'The cart could not be filled.';
 export const LEFT_OUT_TITLE = 'Not sold any more';
-
-const spec = (name: string): CallSpec => {
-  const found = [...menuCalls, ...homeCalls].find((c) => c.name === name);
-  if (!found) throw new Error(`no menu call ${name}`);
-  return found;
-};
-
-/** Thrown when the menu cannot be read: no answer, or an answer that says something else went wrong. */
-class Unreachable extends Error {}
-
-/** Today's record of the item at the branch; null when the branch no longer sells it (404). */
-async function readItem(http: HttpEnv, id: string, branchId: string): Promise<Rec | null> {
-  const call = spec('getMenuItemsData');
-  const result = await performRequest(http, call, { type: call.family, menuItemId: id, branchId });
-  if (result?.type.endsWith('_RESULT_SUCCESS')) {
-    const data = at(result.result, 'data');
-    return itemData(data) ? (data as Rec) : {};
-  }
-  if (result?.status === 404) return null;
-  throw new Unreachable();
-}
-
-async function readDeals(http: HttpEnv, branchId: string): Promise<Deal[]> {
-  const call = spec('getDeals');
-  const result = await performRequest(http, call, { type: call.family, branchId });
-  const deals = at(result?.result, 'deals');
-  if (result?.type.endsWith('_RESULT_SUCCESS') && dealList(deals)) return deals;
-  throw new Unreachable();
-}
 
 /**
  * The VAT rates as the home screen stored them; read from the restaurant's record when they are not
@@ -53,11 +23,11 @@ async function vatRates(http: HttpEnv, storage: DeviceStore): Promise<{ food: st
   const food = await storage.getItem(FOOD_VAT);
   const alcohol = await storage.getItem(ALCOHOL_VAT);
   if (food && alcohol) return { food, alcohol };
-  const call = spec('getresturantDetails');
+  const call = callNamed('getresturantDetails');
   const result = await performRequest(http, call, { type: call.family });
   const data = at(result?.result, 'data');
   const { food_vat, alcohol_vat } = restaurantDetails(data) ? data : {};
-  if (!result?.type.endsWith('_RESULT_SUCCESS') || food_vat == null || alcohol_vat == null) throw new Unreachable();
+  if (!result?.type.endsWith('_RESULT_SUCCESS') || food_vat == null || alcohol_vat == null) throw new MenuUnreachable();
   return { food: String(food_vat), alcohol: String(alcohol_vat) };
 }
 
@@ -77,7 +47,7 @@ export async function orderAgain(deps: OrderAgainDeps, kind: OrderKind, details:
   const branchId = (await storage.getItem(BRANCH_ID)) || String(recordOf(details).branch_id ?? '');
   let plan: ReturnType<typeof planReorder>;
   try {
-    if (!http || !branchId) throw new Unreachable();
+    if (!http || !branchId) throw new MenuUnreachable();
     const ids = itemIdsOf(details);
     const [items, deals, vat] = await Promise.all([
       Promise.all(ids.map((id) => readItem(http, id, branchId))),
