@@ -28,11 +28,7 @@ export class FieldCheck {
   private waiting: Array<() => void> = [];
   private onItsWay = false;
   /** The text whose answer the figures hold; undefined before any answer and after a check that failed. */
-  priced: string | undefined;
-
-  constructor(priced?: string) {
-    this.priced = priced;
-  }
+  priced: string | undefined = undefined;
 
   /** Whether a check is on its way. */
   get pending(): boolean {
