@@ -1,6 +1,7 @@
-import { type Browser, expect, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { axeFindings } from './support/axe';
 import type { Backend } from './support/backend';
+import { expect, test } from './support/fixtures';
 
 // Helpers of the kitchen journeys: the restaurant's page at /kitchen/, opened beside the customer's app.
 
@@ -81,4 +82,20 @@ export async function openKitchen(
     checkAccessibility,
     close: () => context.close(),
   };
+}
+
+/**
+ * The kitchen pages the journeys of a file open (each pushed as it opens): as each journey ends, they
+ * are checked as it leaves them and closed, and any error seen on them fails the journey.
+ */
+export function kitchensCheckedAfterEach(): KitchenPage[] {
+  const kitchens: KitchenPage[] = [];
+  test.afterEach(async () => {
+    for (const k of kitchens) await k.checkAccessibility('the board at the end');
+    const faults = kitchens.flatMap((k) => k.faults);
+    await Promise.all(kitchens.map((k) => k.close()));
+    kitchens.length = 0;
+    expect(faults, 'errors on the kitchen page').toEqual([]);
+  });
+  return kitchens;
 }

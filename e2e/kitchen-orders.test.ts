@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fixTime, openCheckout, plainLine, reachHome, seedCart } from './checkout-helpers';
-import { type KitchenPage, managerStaff, openKitchen } from './kitchen-helpers';
+import { kitchensCheckedAfterEach, managerStaff, openKitchen } from './kitchen-helpers';
 import { itemLine, menuItem, NOON, openSignedIn, placeOrder, signInToken } from './orders-setup';
 import type { AppDriver } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -21,15 +21,7 @@ async function openTrack(app: AppDriver) {
   await app.expectRoute('TrackScreen');
 }
 
-let kitchens: KitchenPage[] = [];
-test.afterEach(async () => {
-  // Each kitchen page is checked as the journey leaves it.
-  for (const k of kitchens) await k.checkAccessibility('the board at the end');
-  const faults = kitchens.flatMap((k) => k.faults);
-  await Promise.all(kitchens.map((k) => k.close()));
-  kitchens = [];
-  expect(faults, 'errors on the kitchen page').toEqual([]);
-});
+const kitchens = kitchensCheckedAfterEach();
 
 test('a delivery ordered in the app rings on the kitchen page at once; accepted, dispatched and delivered there, the Track screen follows', async ({
   app,

@@ -1,20 +1,12 @@
 import { fixTime, openCheckout, plainLine, reachHome, seedCart } from './checkout-helpers';
-import { type KitchenPage, openKitchen } from './kitchen-helpers';
+import { kitchensCheckedAfterEach, openKitchen } from './kitchen-helpers';
 import { bookTable, itemLine, menuItem, NOON, placeOrder, signInToken } from './orders-setup';
 import { expect, test } from './support/fixtures';
 
 // Running the kitchen: pausing new orders, items sold out for the day, and the branch's bookings. The
 // customer's app shows the backend's refusals as it shows any other.
 
-let kitchens: KitchenPage[] = [];
-test.afterEach(async () => {
-  // Each kitchen page is checked as the journey leaves it.
-  for (const k of kitchens) await k.checkAccessibility('the board at the end');
-  const faults = kitchens.flatMap((k) => k.faults);
-  await Promise.all(kitchens.map((k) => k.close()));
-  kitchens = [];
-  expect(faults, 'errors on the kitchen page').toEqual([]);
-});
+const kitchens = kitchensCheckedAfterEach();
 
 test('paused new orders are refused at the checkout with the kitchen message, and taken again once resumed', async ({
   app,
