@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { axeFindings } from './support/axe';
 import type { Backend } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -98,4 +98,12 @@ export function kitchensCheckedAfterEach(): KitchenPage[] {
     expect(faults, 'errors on the kitchen page').toEqual([]);
   });
   return kitchens;
+}
+
+/** Fills the checkout's delivery details (post code 0150, the post code left, a phone) and presses "Place order". */
+export async function placeDelivery(checkout: Locator): Promise<void> {
+  await checkout.getByLabel('Add post code', { exact: true }).fill('0150');
+  await checkout.getByLabel('Add Phone Number', { exact: true }).click();
+  await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
+  await checkout.getByRole('button', { name: 'Place order', exact: true }).click();
 }

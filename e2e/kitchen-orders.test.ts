@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fixTime, openCheckout, plainLine, reachHome, seedCart } from './checkout-helpers';
-import { kitchensCheckedAfterEach, managerStaff, openKitchen } from './kitchen-helpers';
+import { kitchensCheckedAfterEach, managerStaff, openKitchen, placeDelivery } from './kitchen-helpers';
 import { itemLine, menuItem, NOON, openSignedIn, placeOrder, signInToken } from './orders-setup';
 import type { AppDriver } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -39,10 +39,7 @@ test('a delivery ordered in the app rings on the kitchen page at once; accepted,
   await reachHome(app, page);
   await seedCart(page, [await plainLine(backend, 'Pizza', 'Margherita', 2)]);
   const checkout = await openCheckout(app, page);
-  await checkout.getByLabel('Add post code', { exact: true }).fill('0150');
-  await checkout.getByLabel('Add Phone Number', { exact: true }).click();
-  await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
-  await checkout.getByRole('button', { name: 'Place order', exact: true }).click();
+  await placeDelivery(checkout);
   expect(await app.readBanner()).toEqual(['Success', 'Your order has been placed successfully.']);
   await app.expectRoute('TrackScreen');
 

@@ -1,5 +1,5 @@
 import { fixTime, openCheckout, plainLine, reachHome, seedCart } from './checkout-helpers';
-import { kitchensCheckedAfterEach, openKitchen } from './kitchen-helpers';
+import { kitchensCheckedAfterEach, openKitchen, placeDelivery } from './kitchen-helpers';
 import { bookTable, itemLine, menuItem, NOON, placeOrder, signInToken } from './orders-setup';
 import { expect, test } from './support/fixtures';
 
@@ -29,10 +29,7 @@ test('paused new orders are refused at the checkout with the kitchen message, an
   await reachHome(app, page);
   await seedCart(page, [await plainLine(backend, 'Pizza', 'Pepperoni')]);
   const checkout = await openCheckout(app, page);
-  await checkout.getByLabel('Add post code', { exact: true }).fill('0150');
-  await checkout.getByLabel('Add Phone Number', { exact: true }).click();
-  await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
-  await checkout.getByRole('button', { name: 'Place order', exact: true }).click();
+  await placeDelivery(checkout);
   expect(await app.readBanner()).toEqual([
     'Error',
     'This branch is not taking new orders right now. Please try again in 30 minutes.',
@@ -77,10 +74,7 @@ test('an item marked sold out leaves the menu, and a cart that still holds it is
   await app.expectRoute('HomeScreen');
   await seedCart(page, cart);
   const checkout = await openCheckout(app, page);
-  await checkout.getByLabel('Add post code', { exact: true }).fill('0150');
-  await checkout.getByLabel('Add Phone Number', { exact: true }).click();
-  await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
-  await checkout.getByRole('button', { name: 'Place order', exact: true }).click();
+  await placeDelivery(checkout);
   expect(await app.readBanner()).toEqual([
     'Error',
     'Sorry, Margherita is sold out today. Please remove it from your cart.',
