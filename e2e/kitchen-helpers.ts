@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
+import { requiredEnv } from './support/app';
 import { axeFindings } from './support/axe';
 import type { Backend } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -6,19 +7,13 @@ import { expect, test } from './support/fixtures';
 // Helpers of the kitchen journeys: the restaurant's page at /kitchen/, opened beside the customer's app.
 
 export const kitchenStaff = () => ({
-  email: required('PLATTERO_KITCHEN_EMAIL'),
-  password: required('PLATTERO_KITCHEN_PASSWORD'),
+  email: requiredEnv('PLATTERO_KITCHEN_EMAIL'),
+  password: requiredEnv('PLATTERO_KITCHEN_PASSWORD'),
 });
 export const managerStaff = () => ({
-  email: required('PLATTERO_MANAGER_EMAIL'),
-  password: required('PLATTERO_MANAGER_PASSWORD'),
+  email: requiredEnv('PLATTERO_MANAGER_EMAIL'),
+  password: requiredEnv('PLATTERO_MANAGER_PASSWORD'),
 });
-
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set (it comes from .env or .env.example)`);
-  return value;
-}
 
 export interface KitchenPage {
   page: Page;

@@ -95,7 +95,8 @@ export class AppDriver {
   }
 }
 
-function requiredEnv(name: string): string {
+/** A setting the journeys need, from the environment (.env or .env.example). */
+export function requiredEnv(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set (it comes from .env or .env.example)`);
   return value;
