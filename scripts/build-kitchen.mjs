@@ -3,33 +3,22 @@
 // kitchen/src, its page, its Vite config and package-lock.json, kept in kitchen/dist/.build-stamp).
 // Run directly or import `buildKitchen()`.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { filesUnder, hashFiles } from './build-inputs.mjs';
 import { root } from './env.mjs';
 
 const kitchen = join(root, 'kitchen');
 const dist = join(kitchen, 'dist');
 const stampFile = join(dist, '.build-stamp');
 
-function* files(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(path);
-    else if (!/\.test\.tsx?$/.test(entry.name)) yield path; // tests are not part of the page
-  }
-}
-
 export function kitchenSourceHash() {
-  const hash = createHash('sha256');
-  const inputs = [
-    ...files(join(kitchen, 'src')),
+  return hashFiles([
+    ...filesUnder(join(kitchen, 'src')),
     join(kitchen, 'index.html'),
     join(kitchen, 'vite.config.ts'),
     join(root, 'package-lock.json'),
-  ];
-  for (const file of inputs) hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
-  return hash.digest('hex');
+  ]).digest('hex');
 }
 
 export function buildKitchen({ force = false, quiet = false } = {}) {

@@ -2,23 +2,15 @@
 // current sources and settings (a hash of App/, common/, public/, app.json, babel.config.js, package-lock.json and the EXPO_PUBLIC_*
 // values, kept in dist/.build-stamp). Run directly or import `buildWeb()`.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { filesUnder, hashFiles } from './build-inputs.mjs';
 import { loadEnv, root } from './env.mjs';
 import { appModule, loadTheme } from './theme.mjs';
 
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.build-stamp');
-
-function* files(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(path);
-    else if (!/\.test\.tsx?$/.test(entry.name)) yield path; // tests are not part of the app
-  }
-}
 
 const scriptsDir = (build) => join(build, '_expo', 'static', 'js', 'web');
 
@@ -77,7 +69,7 @@ export const isTextAsset = (name) => !basename(name).startsWith('.') && TEXT.has
  * request. Run again, it rewrites only copies older than their file.
  */
 export function precompress(build) {
-  for (const path of files(build)) {
+  for (const path of filesUnder(build)) {
     if (!isTextAsset(path)) continue;
     const modified = statSync(path).mtimeMs;
     const stale = (copy) => !existsSync(copy) || statSync(copy).mtimeMs < modified;
@@ -153,11 +145,10 @@ export function deferSharedScript(build) {
 
 /** What the build depends on, as one hash. */
 export function sourceHash() {
-  const hash = createHash('sha256');
   const inputs = [
-    ...files(join(root, 'App')),
-    ...files(join(root, 'common')),
-    ...files(join(root, 'public')),
+    ...filesUnder(join(root, 'App')),
+    ...filesUnder(join(root, 'common')),
+    ...filesUnder(join(root, 'public')),
     join(root, 'app.json'),
     join(root, 'babel.config.js'),
     join(root, 'package-lock.json'),
@@ -165,13 +156,7 @@ export function sourceHash() {
     join(root, 'scripts', 'build-web.mjs'),
     join(root, 'scripts', 'theme.mjs'),
   ];
-  for (const path of inputs) {
-    if (!existsSync(path)) continue;
-    hash.update(relative(root, path));
-    hash.update('\0');
-    hash.update(readFileSync(path));
-    hash.update('\0');
-  }
+  const hash = hashFiles(inputs.filter((path) => existsSync(path)));
   for (const key of Object.keys(process.env)
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()) {
