@@ -1,9 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { kitchenStaff } from './kitchen-helpers';
 import { itemLine, menuItem, NOON, placeOrder, signInToken } from './orders-setup';
+import { isExecutable, onPath } from './support/chromium';
 import { expect, test } from './support/fixtures';
 
 // The kitchen page in WebKit (the engine of Safari on iPads), driven over W3C WebDriver: WebKitGTK's
@@ -11,31 +12,13 @@ import { expect, test } from './support/fixtures';
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 
-function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    const path = join(dir, name);
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // Not in this folder.
-    }
-  }
-  return null;
-}
-
 /** WebKitGTK's MiniBrowser: WEBKIT_MINIBROWSER when set, else where Debian's multiarch layout puts it. */
 function findMiniBrowser(): string | null {
   const given = process.env.WEBKIT_MINIBROWSER?.trim();
   if (given) return given;
   for (const arch of readdirSync('/usr/lib')) {
     const path = join('/usr/lib', arch, 'webkit2gtk-4.1', 'MiniBrowser');
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // Not this architecture's folder.
-    }
+    if (isExecutable(path)) return path;
   }
   return null;
 }

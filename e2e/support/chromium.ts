@@ -26,13 +26,23 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-function isExecutable(path: string): boolean {
+/** Whether `path` is a file this process may run. */
+export function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return true;
   } catch {
     return false;
   }
+}
+
+/** Where `name` is found on PATH as a program, or null. */
+export function onPath(name: string, env: NodeJS.ProcessEnv = process.env): string | null {
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    const path = join(dir, name);
+    if (isExecutable(path)) return path;
+  }
+  return null;
 }
 
 /** Flags that keep a headless Chromium quiet and quick here. */
