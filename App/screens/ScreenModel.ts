@@ -2,7 +2,7 @@ import type { Platform } from '../platform/types';
 import type { DeviceStore } from '../storage/DeviceStore';
 import type { ModelStore } from '../store/ModelStore';
 import type { AppState, FieldOf, ObservedField, SliceKey } from '../store/observe';
-import { watchFields } from '../store/observe';
+import { readField, watchFields } from '../store/observe';
 import { type Action, familyOf, isResultType, type RequestId, type ResultAction, requestIdOf } from '../store/types';
 
 /** Everything a screen model talks to. */
@@ -11,9 +11,6 @@ export interface ScreenDeps {
   storage: DeviceStore;
   platform: Platform;
 }
-
-const readField = (state: AppState, slice: SliceKey, field: string): unknown =>
-  (state[slice] as Record<string, unknown> | undefined)?.[field];
 
 type Handler = (value: unknown, answer: ResultAction | undefined) => void | Promise<void>;
 
@@ -189,13 +186,14 @@ export abstract class ScreenModel<S extends object> {
     options?: ObserveOptions,
   ): void {
     const everyChange = options?.everyChange ?? false;
+    const observed = { slice, field } as ObservedField;
     this.observers.push({
-      field: { slice, field } as ObservedField,
+      field: observed,
       handler: handler as Handler,
       everyChange,
       answers: options?.answers ?? (everyChange ? 'any' : 'mine'),
       handled: new Set(),
-      registered: readField(this.deps.store.getState(), slice, field),
+      registered: readField(this.deps.store.getState(), observed),
       newestTaken: 0,
     });
   }
@@ -248,7 +246,7 @@ export abstract class ScreenModel<S extends object> {
       const state = this.deps.store.getState();
       for (const o of this.observers) {
         if (!o.everyChange || o.answers !== 'any') continue;
-        const value = readField(state, o.field.slice, o.field.field);
+        const value = readField(state, o.field);
         if (!Object.is(value, o.registered)) this.run(() => o.handler(value, undefined));
       }
     }

@@ -95,7 +95,8 @@ export function changeFeed(): { middleware: Middleware; watch(listener: ChangeLi
   };
 }
 
-const readField = (state: AppState | undefined, f: ObservedField): unknown =>
+/** The value of one observed field in a state (absent when its slice is). */
+export const readField = (state: AppState | undefined, f: ObservedField): unknown =>
   (state?.[f.slice] as Record<string, unknown> | undefined)?.[f.field];
 
 /**
