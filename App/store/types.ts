@@ -13,11 +13,14 @@ export const requestIdOf = (action: unknown): RequestId | undefined => {
   return typeof id === 'number' ? id : undefined;
 };
 
+/** The end of a result type's name, after its family's. */
+const RESULT_SUFFIX = /_(RESULT_SUCCESS|RESULT_ERROR|ERROR)$/;
+
 /** Whether a type is a result type of some family (`X_RESULT_SUCCESS`, `X_RESULT_ERROR`, `X_ERROR`). */
-export const isResultType = (type: string): boolean => /_(RESULT_SUCCESS|RESULT_ERROR|ERROR)$/.test(type);
+export const isResultType = (type: string): boolean => RESULT_SUFFIX.test(type);
 
 /** The family a result type belongs to (`GET_ORDERS_RESULT_SUCCESS` → `GET_ORDERS`); other types are their own. */
-export const familyOf = (type: string): string => type.replace(/_(RESULT_SUCCESS|RESULT_ERROR|ERROR)$/, '');
+export const familyOf = (type: string): string => type.replace(RESULT_SUFFIX, '');
 
 /**
  * A request action of type `T` with exactly the payload `P`: a creator that returns one cannot misspell or
