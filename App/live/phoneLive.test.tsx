@@ -11,10 +11,6 @@ import { TokenWrites } from './tokenWrites';
 // through expo-notifications (its native side is the test preset's mock), and the connection follows
 // the app's state as React Native reports it.
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
 // The library's public entry, as the app imports it, with the calls the app makes recorded (its
 // native side on Android has no mock in the test preset).
 jest.mock('expo-notifications', () => ({

@@ -15,10 +15,6 @@ import { TokenWrites } from './tokenWrites';
 // with the demo backend (which pushes to a stand-in of Expo's service), follows a new address, stops on
 // signing out, and a pressed push opens its order, also when the press started the app.
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
 // The library's public entry, as the app imports it, with the calls the app makes recorded.
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
