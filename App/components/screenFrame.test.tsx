@@ -1,25 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { RouteName } from '../platform/routes';
-import { type RenderedApp, renderApp } from '../test/phone/appHarness';
-import { type DemoBackend, startDemoBackend } from '../test/phone/demoBackend';
+import { appPerTest } from '../test/phone/appPerTest';
 import { phoneInsets } from '../test/phone/insets';
 import { colors } from '../theme';
 
 // On a phone with a notch the frame's padding above a screen is drawn in the colour of the screen's top,
 // so no strip of white sits above the item screen's orange band or a list's grey ground.
 
-let backend: DemoBackend;
-let app: RenderedApp | undefined;
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-afterAll(() => backend.close());
+const phone = appPerTest();
 
 const stored = { branchList: JSON.stringify([{ id: 1, value: 'Plattero Sentrum' }]), branchId: '1' };
 
@@ -29,7 +19,7 @@ describe('the frame above a screen on a notched phone', () => {
     ['SearchScreen', colors.listGround],
     ['HomeScreen', colors.background],
   ] as Array<[RouteName, string]>)('%s: the notch is padded in %s', async (route, colour) => {
-    app = await renderApp(backend, { storage: { ...stored, access_token: await backend.signIn() } });
+    const app = await phone.render({ storage: { ...stored, access_token: await phone.backend.signIn() } });
     await app.go(route);
     const frame = await waitFor(() => screen.getByTestId(`frame:${route}`, { includeHiddenElements: true }));
     const style = StyleSheet.flatten(frame.props.style);

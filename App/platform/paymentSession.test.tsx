@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, expect, it, jest } from '@jest/globals';
+import { expect, it, jest } from '@jest/globals';
 import { waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { type RenderedApp, renderApp } from '../test/phone/appHarness';
+import { appPerTest } from '../test/phone/appPerTest';
 import {
   payOnThePage,
   placeOnlinePickUpOrder,
@@ -9,7 +9,6 @@ import {
   sessionOf,
   signedInStorage,
 } from '../test/phone/checkoutFlow';
-import { type DemoBackend, startDemoBackend } from '../test/phone/demoBackend';
 import { appIncomingLinks } from './incomingLinks';
 import { PAYMENT_RETURN_LINK } from './returnLink';
 import { appUrlOpener } from './urlOpener';
@@ -20,19 +19,13 @@ import { appUrlOpener } from './urlOpener';
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 const openAuthSession = WebBrowser.openAuthSessionAsync as jest.MockedFunction<typeof WebBrowser.openAuthSessionAsync>;
 
-let backend: DemoBackend;
-let app: RenderedApp | undefined;
-beforeAll(async () => {
-  backend = await startDemoBackend();
-  await sameClockAsTheApp(backend);
-});
-afterEach(() => app?.close());
-afterAll(() => backend.close());
+const phone = appPerTest(sameClockAsTheApp);
 
 it('returns through the browser session to the payment check and the Track screen', async () => {
   let finish: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => {};
   openAuthSession.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-  app = await renderApp(backend, {
+  const { backend } = phone;
+  const app = await phone.render({
     storage: await signedInStorage(backend),
     services: { urls: appUrlOpener, links: appIncomingLinks },
   });
@@ -48,7 +41,7 @@ it('returns through the browser session to the payment check and the Track scree
 
   await payOnThePage(backend, sessionOf(page));
   finish({ type: 'success', url: `${PAYMENT_RETURN_LINK}?session_id=${sessionOf(page)}&result=paid` });
-  await waitFor(() => expect(app!.shown().at(-1)).toBe('TrackScreen'), { timeout: 5000 });
+  await waitFor(() => expect(app.shown().at(-1)).toBe('TrackScreen'), { timeout: 5000 });
   // The backend's check answered: the confirmation without a description.
-  await waitFor(() => expect(app!.fake.notices.at(-1)).toMatchObject({ title: 'Success', description: '' }));
+  await waitFor(() => expect(app.fake.notices.at(-1)).toMatchObject({ title: 'Success', description: '' }));
 });

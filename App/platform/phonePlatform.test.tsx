@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, StatusBar, StyleSheet, Text } from 'react-native';
@@ -11,8 +11,7 @@ import { pressFeedback } from '../components/pressFeedback';
 import { screenComponents } from '../navigation/screens';
 import SignInScreen from '../screens/account/SignIn';
 import { createAppDeviceStore } from '../storage/AppDeviceStore';
-import { type RenderedApp, renderApp } from '../test/phone/appHarness';
-import { type DemoBackend, startDemoBackend } from '../test/phone/demoBackend';
+import { appPerTest } from '../test/phone/appPerTest';
 import { phoneFrame, phoneInsets } from '../test/phone/insets';
 import { FakeClock } from './fakes';
 import { NoticeCenter } from './noticeCenter';
@@ -35,21 +34,11 @@ jest.mock('expo-secure-store', () => {
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 const onIOS = Platform.OS === 'ios' ? describe : describe.skip;
 
-let backend: DemoBackend;
-let app: RenderedApp | undefined;
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+const phone = appPerTest();
+const { shownRoute } = phone;
+afterEach(() => {
   jest.restoreAllMocks();
 });
-afterAll(() => backend.close());
-
-async function shownRoute(route: string) {
-  await waitFor(() => expect(app!.shown().at(-1)).toBe(route), { timeout: 5000 });
-}
 
 onAndroid('the device back button', () => {
   async function pressBack() {
@@ -60,8 +49,8 @@ onAndroid('the device back button', () => {
 
   it('closes the top screen of a stack, takes a tab back to Home, and leaves the app from Home', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    const token = await backend.signIn();
-    app = await renderApp(backend, {
+    const token = await phone.backend.signIn();
+    const app = await phone.render({
       deviceBack: true,
       storage: {
         access_token: token,
@@ -87,7 +76,7 @@ onAndroid('the device back button', () => {
 
   it('on branch selection leaves the app instead of going back to sign-in', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    app = await renderApp(backend, {
+    const app = await phone.render({
       deviceBack: true,
       storage: { branchList: JSON.stringify([{ id: 1, value: 'Plattero Sentrum' }]) },
     });
@@ -168,7 +157,7 @@ describe('a form with the keyboard shown', () => {
   }
 
   it.each(forms)('%s keeps %s reachable above the keyboard', async (route, fieldName) => {
-    app = await renderApp(backend, { storage: { access_token: await backend.signIn(), branchId: '1' } });
+    const app = await phone.render({ storage: { access_token: await phone.backend.signIn(), branchId: '1' } });
     await app.go(route);
     const frame = await screen.findByTestId(`frame:${route}`, {}, { timeout: 5000 });
     // Found afresh until it stays: a form drawn again for a record that arrived has new fields.
@@ -210,8 +199,8 @@ describe('pressed controls', () => {
 
     it("draw it on the screens' own links and toggles too", async () => {
       const rippleOf = (control: TestInstance) => control.props.nativeForegroundAndroid?.type;
-      app = await renderApp(backend, {
-        storage: { access_token: await backend.signIn(), branchId: '1', branchList: '[]' },
+      const app = await phone.render({
+        storage: { access_token: await phone.backend.signIn(), branchId: '1', branchList: '[]' },
       });
       await app.go('SignIn');
       await shownRoute('SignIn');
