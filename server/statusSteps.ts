@@ -26,10 +26,10 @@ function advanceTable(
   const update = prepared(db, `UPDATE ${table} SET status = ?, status_changed_at = ? WHERE id = ? AND status = ?`);
   const changed: number[] = [];
   for (const row of rows) {
-    if (!paced(row.branch_id)) continue;
     const flow = FLOWS[row.type ?? 'reservation'];
     const at = flow.indexOf(row.status);
-    if (at < 0 || at === flow.length - 1) continue;
+    // A finished row asks nothing of its branch's kitchen: most of a customer's history is finished.
+    if (at < 0 || at === flow.length - 1 || !paced(row.branch_id)) continue;
     const steps = Math.min(Math.floor((now - row.status_changed_at) / pace), flow.length - 1 - at);
     if (steps > 0 && update.run(flow[at + steps], row.status_changed_at + steps * pace, row.id, row.status).changes)
       changed.push(row.id);
