@@ -5,15 +5,15 @@
 //   node --import tsx server/badDay.ts [--soak-seconds 120] [--customers 50] [--kill-rounds 10] [--kill-customers 100]
 //
 // The figures in server/README.md ("Measured") come from it.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { type Socket, connect as tcpConnect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
-import { CARD_KEY, CLIENT_SECRET, call, itemLine, orderBody } from './testSupport.ts';
+import { startBackendProcess } from './backendProcess.ts';
+import { CLIENT_SECRET, call, itemLine, orderBody } from './testSupport.ts';
 
 const arg = (name: string, fallback: number) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -25,7 +25,6 @@ const KILL_ROUNDS = Math.min(arg('kill-rounds', 10), 20);
 // Customers ordering through the kill rounds; each opens a live socket after the last restart.
 const KILL_CUSTOMERS = Math.min(arg('kill-customers', 100), 200);
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = mkdtempSync(path.join(tmpdir(), 'plattero-bad-day-'));
 const children = new Set<ChildProcess>();
 process.on('exit', () => {
@@ -33,56 +32,17 @@ process.on('exit', () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-interface Backend {
-  url: string;
-  child: ChildProcess;
-  exited: Promise<void>;
-}
-
-async function startBackend(dbPath: string, env: Record<string, string> = {}): Promise<Backend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
+const startBackend = (dbPath: string, env: Record<string, string> = {}) =>
+  startBackendProcess(dbPath, {
     env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      PLATTERO_DB: dbPath,
-      PLATTERO_WEB_DIR: path.join(dir, 'no-web-app'),
-      PLATTERO_TEST_ROUTES: '1',
       PLATTERO_STATUS_PACE_MS: '3000',
       PLATTERO_LOG: '0',
-      PLATTERO_MAIL_LOG: '0',
-      PLATTERO_RATE_LIMIT: '0',
-      PLATTERO_AUTH_RATE_LIMIT: '0',
-      PLATTERO_HASH_PER_CLIENT: '0',
       PLATTERO_LIVE_PER_ADDRESS: '1000',
       PLATTERO_CONNECTIONS_PER_ADDRESS: '1000',
-      EXPO_PUBLIC_OAUTH_CLIENT_SECRET: CLIENT_SECRET,
-      EXPO_PUBLIC_CARD_PUBLISHABLE_KEY: CARD_KEY,
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    children,
   });
-  children.add(child);
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  void exited.then(() => children.delete(child));
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk;
-      const m = /listening on (http:\/\/\S+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk;
-    });
-  });
-  return { url, child, exited };
-}
 
 const rssMb = (pid: number) => {
   const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];

@@ -1,11 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { CARD_KEY, CLIENT_SECRET, call, dealLine, itemLine, orderBody } from './testSupport.ts';
+import { type BackendProcess, startBackendProcess } from './backendProcess.ts';
+import { CLIENT_SECRET, call, dealLine, itemLine, orderBody } from './testSupport.ts';
 
 // Many customers at once against the demo backend in its own process, as it runs for the app: each
 // signs up, signs in and places orders one after another. Every order must be stored exactly once,
@@ -18,7 +18,6 @@ const FULL = process.env.PLATTERO_LOAD_FULL === '1';
 const CUSTOMERS = FULL ? 100 : 20;
 const ORDERS_EACH = FULL ? 10 : 5;
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dirs: string[] = [];
 const children = new Set<ChildProcess>();
 afterAll(() => {
@@ -26,65 +25,22 @@ afterAll(() => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
 
-interface Backend {
-  url: string;
-  child: ChildProcess;
-  exited: Promise<void>;
+interface Backend extends BackendProcess {
   /** The server's own time for each order it took, from its request log. */
   orderMs: number[];
 }
 
 /** Starts `server/main.ts` in a child process on a free port and the given database file. */
 async function startBackend(dbPath: string): Promise<Backend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      PLATTERO_DB: dbPath,
-      PLATTERO_WEB_DIR: path.join(path.dirname(dbPath), 'no-web-app'),
-      PLATTERO_TEST_ROUTES: '1',
-      PLATTERO_STATUS_PACE_MS: '0',
-      PLATTERO_LOG: '1',
-      PLATTERO_MAIL_LOG: '0',
-      // Every simulated customer comes from this one address; the client limits have their own tests.
-      PLATTERO_RATE_LIMIT: '0',
-      PLATTERO_AUTH_RATE_LIMIT: '0',
-      PLATTERO_HASH_PER_CLIENT: '0',
-      EXPO_PUBLIC_OAUTH_CLIENT_SECRET: CLIENT_SECRET,
-      EXPO_PUBLIC_CARD_PUBLISHABLE_KEY: CARD_KEY,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.add(child);
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  void exited.then(() => children.delete(child));
-  let output = '';
   const orderMs: number[] = [];
-  let partial = '';
-  child.stdout?.on('data', (chunk: Buffer) => {
-    const lines = (partial + chunk).split('\n');
-    partial = lines.pop() ?? '';
-    for (const line of lines) {
+  const { url, child, exited } = await startBackendProcess(dbPath, {
+    env: { PLATTERO_STATUS_PACE_MS: '0', PLATTERO_LOG: '1' },
+    children,
+    startMs: 20_000,
+    onLine: (line) => {
       const logged = / POST \/api\/(?:delivery|takeaway) 201 ([\d.]+)ms$/.exec(line);
       if (logged) orderMs.push(Number(logged[1]));
-    }
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 20_000);
-    const read = (chunk: Buffer) => {
-      if (output.length > 10_000) return;
-      output += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
+    },
   });
   // Opening hours and lead times are judged by the server's clock: a Wednesday at noon, every branch open.
   const clock = await call(url, 'POST', '/test/clock', { body: { now: new Date(2025, 5, 4, 12, 0).toISOString() } });
