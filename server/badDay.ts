@@ -44,6 +44,16 @@ const startBackend = (dbPath: string, env: Record<string, string> = {}) =>
     children,
   });
 
+/** The order every part of the run places: today at 11:50 PM, from branch 3, with the given fields on top. */
+const tonight = (fields: Record<string, unknown> = {}) =>
+  orderBody({
+    time: '11:50 PM',
+    date: new Date().toISOString().slice(0, 10),
+    branches_id: '3',
+    postcode: '0366',
+    ...fields,
+  });
+
 const rssMb = (pid: number) => {
   const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
   return Number(kb) / 1024;
@@ -96,11 +106,7 @@ async function soak() {
         const online = n % 3 === 0;
         const placed = await call(backend.url, 'POST', n % 2 ? '/api/takeaway' : '/api/delivery', {
           token,
-          body: orderBody({
-            time: '11:50 PM',
-            date: new Date().toISOString().slice(0, 10),
-            branches_id: '3',
-            postcode: '0366',
+          body: tonight({
             payment: online ? 'Pay Online' : 'Cash',
             cart: [itemLine(1 + ((c + n) % 5), { quantity: 1 + (n % 3) })],
           }),
@@ -154,13 +160,7 @@ async function killRounds() {
         try {
           const a = await call(url, 'POST', '/api/delivery', {
             token,
-            body: orderBody({
-              order_key: key,
-              time: '11:50 PM',
-              date: new Date().toISOString().slice(0, 10),
-              branches_id: '3',
-              postcode: '0366',
-            }),
+            body: tonight({ order_key: key }),
           });
           if (a.status === 201) acknowledged.push({ token, key, id: a.body.delivery.id, total: a.body.delivery.total });
         } catch {
@@ -231,12 +231,7 @@ async function slowClients() {
       const token = await customer(backend.url, `stalled${i}`);
       const placed = await call(backend.url, 'POST', '/api/delivery', {
         token,
-        body: orderBody({
-          time: '11:50 PM',
-          date: new Date().toISOString().slice(0, 10),
-          branches_id: '3',
-          postcode: '0366',
-        }),
+        body: tonight(),
       });
       const l = listen(backend.url, token);
       await l.ready;
