@@ -49,15 +49,15 @@ function createServices() {
   return { services, store, platform, navigation, navigationRef, tokenWrites, shownRoute, connection };
 }
 
-/**
- * The live order status starts once the first screen is drawn and someone is signed in; in the browser from a
- * chunk of its own, so that it costs start-up nothing (and a signed-out visit does not even fetch it).
- */
 /** The device's network, for the notice of a lost connection. */
 function useConnectivity(started: ReturnType<typeof createServices> | undefined): void {
   useEffect(() => (started ? watchConnectivity(started.connection.setOnline) : undefined), [started]);
 }
 
+/**
+ * The live order status starts once the first screen is drawn and someone is signed in; in the browser from a
+ * chunk of its own, so that it costs start-up nothing (and a signed-out visit does not even fetch it).
+ */
 function useLiveStatus(started: ReturnType<typeof createServices> | undefined): void {
   useEffect(() => {
     if (!started) return;

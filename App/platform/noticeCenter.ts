@@ -1,15 +1,15 @@
 import { NOTICE_DURATION_MS } from './notices';
 import type { Clock, Notice, NoticeService } from './types';
 
+/** Notices raised within this long of the shown one's start came with it. */
+export const TOGETHER_MS = 100;
+
 /**
  * Holds the banner notice being shown. Notices raised together with the one shown (in the same moment, as a
  * refusal and the reason behind it are) wait their turn, so each is read: they show for their full time, one
  * after the other, and one already shown or waiting is not queued twice. A notice raised later replaces the
  * shown one and whatever waits: it answers something newer. The banner host draws whatever this holds.
  */
-/** Notices raised within this long of the shown one's start came with it. */
-export const TOGETHER_MS = 100;
-
 export class NoticeCenter implements NoticeService {
   private current: Notice | null = null;
   /** Whether the shown notice was raised a moment ago (a timer, so a clock held still by tests cannot stop it). */
