@@ -68,15 +68,20 @@ export class ChangeHub {
 // The progress bar follows the kitchen-to-door state; "accepted" is still being prepared.
 const progressOf = (status: string) => (status === 'accepted' ? 'initiated' : status);
 
-export function orderChange(db: DB, o: OrderRow): StatusChange {
+/** The change of an order from its row and its payment session's status: no query of its own. */
+function orderChangeOf(o: OrderRow, sessionStatus: string | null): StatusChange {
   return {
     id: o.id,
     type: o.type,
     status: o.status,
     time: new Date(o.status_changed_at).toISOString(),
     progress: progressOf(o.status),
-    payment_status: o.online_payment ? paymentStatus(db, o.id) : null,
+    payment_status: o.online_payment ? sessionStatus : null,
   };
+}
+
+export function orderChange(db: DB, o: OrderRow): StatusChange {
+  return orderChangeOf(o, o.online_payment ? paymentStatus(db, o.id) : null);
 }
 
 export function reservationChange(r: ReservationRow): StatusChange {
@@ -116,15 +121,5 @@ export function currentStatuses(db: DB, userId: number, now = Date.now()): Statu
     `SELECT * FROM reservations WHERE user_id = ?
        AND (status = 'pending' OR scheduled_at >= ? OR status_changed_at >= ?) ORDER BY id`,
   ).all(userId, since, since) as ReservationRow[];
-  return [
-    ...orders.map((o) => ({
-      id: o.id,
-      type: o.type,
-      status: o.status,
-      time: new Date(o.status_changed_at).toISOString(),
-      progress: progressOf(o.status),
-      payment_status: o.online_payment ? o.session_status : null,
-    })),
-    ...bookings.map(reservationChange),
-  ];
+  return [...orders.map((o) => orderChangeOf(o, o.session_status)), ...bookings.map(reservationChange)];
 }
