@@ -1,4 +1,4 @@
-import type { HttpEnv } from '../store/request';
+import { type HttpEnv, withinTimeLimit } from '../store/request';
 import type { PushTokenSource } from './pushTokenSource.types';
 
 export const PUSH_TOKEN_PATH = '/api/user/push-token';
@@ -93,20 +93,22 @@ export class PushRegistration {
 
   private async post(session: string, address: string): Promise<boolean> {
     const { baseUrl, fetch } = this.deps.http;
-    const abort = typeof AbortController === 'function' ? new AbortController() : null;
-    const timer = setTimeout(() => abort?.abort(), CALL_LIMIT_MS);
     try {
-      const response = await fetch(baseUrl + PUSH_TOKEN_PATH, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${session}` },
-        body: JSON.stringify({ token: address }),
-        signal: abort?.signal,
-      });
+      const response = await withinTimeLimit(CALL_LIMIT_MS, (signal) =>
+        fetch(baseUrl + PUSH_TOKEN_PATH, {
+          method: 'POST',
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${session}`,
+          },
+          body: JSON.stringify({ token: address }),
+          signal,
+        }),
+      );
       return response.status >= 200 && response.status < 300;
     } catch {
       return false;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }
