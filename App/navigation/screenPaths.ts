@@ -1,4 +1,4 @@
-import { branchOf, type RouteName, startRoutes, startScreenRoutes, tabNames, tabStacks } from '../platform/routes';
+import { type RouteName, startRoutes, startScreenRoutes, tabNames, tabStacks } from '../platform/routes';
 import { type NavState, resolveNavigation } from './navigationRules';
 
 // The page address of each screen in the browser: its route name in lower case, words joined by dashes
@@ -58,5 +58,3 @@ export function stateForPath(path: string): NavState | undefined {
   if (!route) return undefined;
   return resolveNavigation(undefined, route);
 }
-
-export { branchOf };
