@@ -30,6 +30,7 @@ export async function registerKitchenPage(
   const root = path.resolve(dir);
   const indexFile = path.join(root, 'index.html');
   if (!existsSync(indexFile)) return false;
+  // The page and every file of it carry the same policy.
   const pageHeaders = (reply: FastifyReply) => {
     reply
       .header('content-security-policy', KITCHEN_POLICY)
@@ -54,16 +55,11 @@ export async function registerKitchenPage(
     dotfiles: 'ignore',
     setHeaders: (reply: FastifyReply) => {
       const url = reply.request.url.split('?')[0];
-      reply
-        .header(
-          'cache-control',
-          url.startsWith(`${KITCHEN_PREFIX}assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        )
-        .header('content-security-policy', KITCHEN_POLICY)
-        .header('x-frame-options', 'DENY')
-        .header('referrer-policy', 'no-referrer');
-      if (options.https || reply.request.protocol === 'https')
-        reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+      reply.header(
+        'cache-control',
+        url.startsWith(`${KITCHEN_PREFIX}assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+      pageHeaders(reply);
     },
   });
   return true;
