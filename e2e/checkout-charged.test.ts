@@ -5,9 +5,11 @@ import {
   figures,
   fixTime,
   openCheckout,
+  ordersStored,
   plainLine,
   reachHome,
   seedCart,
+  storedTotal,
 } from './checkout-helpers';
 import type { AppDriver } from './support/app';
 import type { Backend } from './support/backend';
@@ -21,15 +23,6 @@ import { expect, test } from './support/fixtures';
 test.beforeEach(async ({ page, backend }) => {
   await fixTime(page, backend);
 });
-
-const orderCount = (backend: Backend) =>
-  (backend.server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
-
-/** The total of the order placed last, as the backend stored it. */
-function storedTotal(backend: Backend): string {
-  const row = backend.server.db.prepare('SELECT total FROM orders ORDER BY id DESC LIMIT 1').get() as { total: number };
-  return `kr ${row.total.toFixed(2)}`;
-}
 
 const field = (checkout: Locator, label: string) => checkout.getByLabel(label, { exact: true });
 const placeOrder = (checkout: Locator) => checkout.getByRole('button', { name: 'Place order', exact: true });
@@ -111,7 +104,7 @@ for (const c of CASES) {
   test(`${c.name}, and pressed from the field: nothing placed until pressed again`, async ({ app, page, backend }) => {
     const screen = await checkout(app, page, backend);
     await c.type(screen, page);
-    const before = orderCount(backend);
+    const before = ordersStored(backend);
     await expect(figures(screen).orderTotal).toHaveText(c.pressed);
     await placeOrder(screen).click();
 
@@ -119,11 +112,11 @@ for (const c of CASES) {
     await expect(figures(screen).orderTotal).toHaveText(c.after);
     await expect(placeOrder(screen)).toBeEnabled();
     await app.expectRoute('Checkout');
-    expect(orderCount(backend)).toBe(before);
+    expect(ordersStored(backend)).toBe(before);
 
     await placeOrder(screen).click();
     await expectTrackScreen(app, page);
-    expect(orderCount(backend)).toBe(before + 1);
+    expect(ordersStored(backend)).toBe(before + 1);
     expect(storedTotal(backend)).toBe(c.after);
   });
 }
@@ -136,11 +129,11 @@ test('a refused code typed and pressed from its field changes no figure, but the
   const screen = await checkout(app, page, backend);
   await enterAndLeave(screen, 'Add post code', '0150', 'kr 90.75');
   await field(screen, 'Add cupon code').fill('NOTACODE');
-  const before = orderCount(backend);
+  const before = ordersStored(backend);
   await placeOrder(screen).click();
   await expectBanner(app, ['Error', 'This promotion code is not valid.']);
   await expect(placeOrder(screen)).toBeEnabled();
-  expect(orderCount(backend)).toBe(before);
+  expect(ordersStored(backend)).toBe(before);
   // Told, the customer goes on without it.
   await placeOrder(screen).click();
   await expectTrackScreen(app, page);
@@ -154,12 +147,12 @@ test('a post code not served, typed and pressed from its field: nothing placed, 
 }) => {
   const screen = await checkout(app, page, backend);
   await field(screen, 'Add post code').fill('9999');
-  const before = orderCount(backend);
+  const before = ordersStored(backend);
   await placeOrder(screen).click();
   await expectBanner(app, ['Error', 'Sorry, we do not deliver to this post code.']);
   await expect(figures(screen).charge).toHaveText('Not served');
   await expect(placeOrder(screen)).toBeEnabled();
-  expect(orderCount(backend)).toBe(before);
+  expect(ordersStored(backend)).toBe(before);
 
   // A served one, and the order goes through at what the button shows.
   await enterAndLeave(screen, 'Add post code', '0250', 'kr 110.75');

@@ -62,6 +62,17 @@ export async function plainLine(backend: Backend, category: string, name: string
   });
 }
 
+/** How many orders the backend has stored. */
+export function ordersStored(backend: Backend): number {
+  return (backend.server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+}
+
+/** The total of the order placed last, as the backend stored it. */
+export function storedTotal(backend: Backend): string {
+  const row = backend.server.db.prepare('SELECT total FROM orders ORDER BY id DESC LIMIT 1').get() as { total: number };
+  return `kr ${row.total.toFixed(2)}`;
+}
+
 /** Writes the cart into the page's device store, as the app keeps it. */
 export async function seedCart(page: Page, lines: CartLine[]): Promise<void> {
   await page.evaluate((text) => window.localStorage.setItem('savedIds', text), JSON.stringify(lines));

@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { buildItemLine, type CartLine } from '../App/storage/cart';
-import { expectTrackScreen, figures, fixTime, openCheckout, plainLine, reachHome, seedCart } from './checkout-helpers';
+import {
+  expectTrackScreen,
+  figures,
+  fixTime,
+  openCheckout,
+  ordersStored,
+  plainLine,
+  reachHome,
+  seedCart,
+  storedTotal,
+} from './checkout-helpers';
 import type { AppDriver } from './support/app';
 import type { Backend } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -12,12 +22,6 @@ import { expect, test } from './support/fixtures';
 test.beforeEach(async ({ page, backend }) => {
   await fixTime(page, backend);
 });
-
-/** The total of the order placed last, as the backend stored it. */
-function storedTotal(backend: Backend): string {
-  const row = backend.server.db.prepare('SELECT total FROM orders ORDER BY id DESC LIMIT 1').get() as { total: number };
-  return `kr ${row.total.toFixed(2)}`;
-}
 
 async function checkoutWith(
   app: AppDriver,
@@ -119,8 +123,7 @@ test('after an order the emptied cart shows 0.00, never less, and "Place order" 
   await checkout.getByLabel('Add Phone Number', { exact: true }).fill('+4791234567');
   await checkout.getByRole('button', { name: 'Place order', exact: true }).click();
   await expectTrackScreen(app, page);
-  const orders = () => (backend.server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
-  const before = orders();
+  const before = ordersStored(backend);
   // Back to the checkout, whose cart the order emptied: nothing less the discount of 10 is 0.00.
   await app.navigate('Checkout');
   await app.expectRoute('Checkout');
@@ -128,5 +131,5 @@ test('after an order the emptied cart shows 0.00, never less, and "Place order" 
   await expect(figures(checkout).orderTotal).toHaveText('kr 0.00');
   await checkout.getByRole('button', { name: 'Place order', exact: true }).click();
   expect(await app.readBanner()).toEqual(['Error', 'Your cart is empty']);
-  expect(orders()).toBe(before);
+  expect(ordersStored(backend)).toBe(before);
 });

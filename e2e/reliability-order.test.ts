@@ -1,4 +1,13 @@
-import { expectTrackScreen, fixTime, openCheckout, plainLine, reachHome, seedCart, stored } from './checkout-helpers';
+import {
+  expectTrackScreen,
+  fixTime,
+  openCheckout,
+  ordersStored,
+  plainLine,
+  reachHome,
+  seedCart,
+  stored,
+} from './checkout-helpers';
 import { afterCalls, CUTS, countBackendCalls, expectNoLoader, routeCuts } from './reliability-helpers';
 import { expect, test } from './support/fixtures';
 
@@ -8,9 +17,6 @@ import { expect, test } from './support/fixtures';
 test.beforeEach(async ({ page, backend }) => {
   await fixTime(page, backend);
 });
-
-const ordersStored = (backend: { server: { db: import('better-sqlite3').Database } }) =>
-  (backend.server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
 // Cut before anything is sent, and cut only at the order itself, after the time was validated.
 const ORDER_CUTS = [...CUTS, ...routeCuts(/\/api\/delivery$/, ' for the order itself')];
