@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { reachHome } from './checkout-helpers';
 import type { AppDriver } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -6,11 +7,7 @@ import { expect, test } from './support/fixtures';
 // still on its way, and a backend that never answers ends the wait at the calls' time limit (15 s).
 
 async function openSearch(app: AppDriver, page: Page): Promise<Locator> {
-  await app.open();
-  await app.signIn();
-  await page.getByText('Explore', { exact: true }).first().click();
-  await app.expectRoute('HomeScreen');
-  await page.getByRole('button', { name: 'Close tip', exact: true }).click();
+  await reachHome(app, page);
   await app.tab('Search').click();
   await app.expectRoute('SearchScreen');
   return page.getByTestId('SearchScreen');
