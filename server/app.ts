@@ -325,19 +325,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Once for the whole server: every registration routes each upgrade again.
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
+  // Both pages send HSTS when the public address is an HTTPS one.
+  const https = (settings.publicUrl ?? env.PLATTERO_PUBLIC_URL)?.startsWith('https://') ?? false;
   let servePage: ((req: FastifyRequest, reply: FastifyReply) => Promise<boolean>) | undefined;
   if (options.webDir) {
-    const publicUrl = settings.publicUrl ?? env.PLATTERO_PUBLIC_URL;
     servePage = await registerWebApp(app, {
       webDir: options.webDir,
       otherOrigins: options.policyOrigins ?? policyOriginsFromEnv(env),
-      https: publicUrl?.startsWith('https://') ?? false,
+      https,
     });
   }
-  if (options.kitchenDir) {
-    const publicUrl = settings.publicUrl ?? env.PLATTERO_PUBLIC_URL;
-    await registerKitchenPage(app, options.kitchenDir, { https: publicUrl?.startsWith('https://') ?? false });
-  }
+  if (options.kitchenDir) await registerKitchenPage(app, options.kitchenDir, { https });
   app.setNotFoundHandler(async (req, reply) => {
     if (servePage && (await servePage(req, reply))) return reply;
     return reply.code(404).send({ message: 'Not found.' });
