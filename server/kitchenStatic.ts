@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { pageHeaders } from './static.ts';
 
 export const KITCHEN_PREFIX = '/kitchen/';
 
@@ -30,19 +31,11 @@ export async function registerKitchenPage(
   const root = path.resolve(dir);
   const indexFile = path.join(root, 'index.html');
   if (!existsSync(indexFile)) return false;
-  // The page and every file of it carry the same policy.
-  const pageHeaders = (reply: FastifyReply) => {
-    reply
-      .header('content-security-policy', KITCHEN_POLICY)
-      .header('x-frame-options', 'DENY')
-      .header('referrer-policy', 'no-referrer');
-    if (options.https || reply.request.protocol === 'https')
-      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
-  };
+  const headers = (reply: FastifyReply) => pageHeaders(reply, KITCHEN_POLICY, options.https);
   // The page itself, at /kitchen and /kitchen/ (the router takes both as one), read anew each time so
   // that a new build is seen at once.
   app.get('/kitchen', async (_req, reply) => {
-    pageHeaders(reply);
+    headers(reply);
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(indexFile));
   });
   await app.register(fastifyStatic, {
@@ -59,7 +52,7 @@ export async function registerKitchenPage(
         'cache-control',
         url.startsWith(`${KITCHEN_PREFIX}assets/`) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
-      pageHeaders(reply);
+      headers(reply);
     },
   });
   return true;

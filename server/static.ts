@@ -76,6 +76,16 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
+/** What every file of a page of ours carries: its policy, no framing, no referrer, and HSTS over https. */
+export function pageHeaders(reply: FastifyReply, policy: string, https: boolean | undefined): void {
+  reply
+    .header('content-security-policy', policy)
+    .header('x-frame-options', 'DENY')
+    .header('referrer-policy', 'no-referrer');
+  if (https || reply.request.protocol === 'https')
+    reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+}
+
 /**
  * Serves the exported web app at "/" through @fastify/static: each file in the best encoding the browser
  * accepts (the build writes Brotli and gzip copies beside each text file), and index.html for any other
@@ -100,13 +110,11 @@ export async function registerWebApp(
 
   const setHeaders = (reply: FastifyReply) => {
     const url = reply.request.url.split('?')[0];
-    reply
-      .header('cache-control', url.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache')
-      .header('content-security-policy', policyNow())
-      .header('x-frame-options', 'DENY')
-      .header('referrer-policy', 'no-referrer');
-    if (options.https || reply.request.protocol === 'https')
-      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+    reply.header(
+      'cache-control',
+      url.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    pageHeaders(reply, policyNow(), options.https);
   };
 
   await app.register(fastifyStatic, {
