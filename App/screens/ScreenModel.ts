@@ -38,12 +38,19 @@ export interface ObserveOptions {
   everyChange?: boolean;
   /** `mine` unless `everyChange` is set, which takes `any`. */
   answers?: AnswerPolicy;
+  /**
+   * With `everyChange`: not told when the field is emptied by anything but an answer to this model's own
+   * request (another screen's CLEAR_PROPS, another family's result replacing the slice), so a list keeps
+   * the rows it shows; the model empties them itself where its own load should.
+   */
+  keepWhenEmptied?: boolean;
 }
 
 interface Observer {
   field: ObservedField;
   handler: Handler;
   everyChange: boolean;
+  keepWhenEmptied: boolean;
   answers: AnswerPolicy;
   /** The requests whose answer this observer has handled: an answer put twice is handled once. */
   handled: Set<RequestId>;
@@ -191,6 +198,7 @@ export abstract class ScreenModel<S extends object> {
       field: observed,
       handler: handler as Handler,
       everyChange,
+      keepWhenEmptied: options?.keepWhenEmptied ?? false,
       answers: options?.answers ?? (everyChange ? 'any' : 'mine'),
       handled: new Set(),
       registered: readField(this.deps.store.getState(), observed),
@@ -235,7 +243,7 @@ export abstract class ScreenModel<S extends object> {
           const answer = change && isResultType(change.action.type) ? (change.action as ResultAction) : undefined;
           for (const o of this.observers) {
             if (o.field !== field) continue;
-            if (value === undefined && !o.everyChange) continue;
+            if (value === undefined && (!o.everyChange || (o.keepWhenEmptied && !this.isMine(answer)))) continue;
             if (!this.takes(o, answer, value)) continue;
             this.run(() => o.handler(value, answer));
           }

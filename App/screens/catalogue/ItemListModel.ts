@@ -3,7 +3,7 @@ import { ACCESS_TOKEN, BACK_SCREEN, DESCRIPTION, ID_STATE, isSignedIn, LOGO, PRI
 import { type Answer, answered, type ListedItem, textOf } from '../../store/answers';
 import { clearProps } from '../../store/common';
 import type { FieldOf, SliceKey } from '../../store/observe';
-import type { Action, ResultAction } from '../../store/types';
+import type { Action } from '../../store/types';
 import { type ScreenDeps, ScreenModel } from '../ScreenModel';
 import { writeEach } from './storedValues';
 
@@ -51,12 +51,20 @@ export abstract class ItemListModel<K extends SliceKey = SliceKey> extends Scree
   constructor(deps: ScreenDeps, config: ItemListConfig<K>) {
     super(deps, { search: '', rows: [], loading: deps.store.getState()[config.slice]?.loading === true });
     this.observe(config.slice, 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
-    // The rows mirror the list field: "err" and absent both show no rows. The list load on focus and a typed
-    // search fill the same field: only the newest of them shows, whichever answers last.
-    this.observe(config.slice, config.listField, (v, answer) => this.onList(v as Answer<ListedItem[]>, answer), {
-      everyChange: true,
-      answers: { latestOf: [config.load('').type, config.search('', '').type] },
-    });
+    // The rows mirror the list field: "err" and an answer without a list show no rows. The list load on
+    // focus and a typed search fill the same field: only the newest of them shows, whichever answers last.
+    // Another screen's CLEAR_PROPS (a home-screen answer that lands late) keeps the rows shown; the screen's
+    // own load empties them itself.
+    this.observe(
+      config.slice,
+      config.listField,
+      (v) => this.setState({ rows: (answered(v as Answer<ListedItem[]>) ?? []).map(rowOf) }),
+      {
+        everyChange: true,
+        keepWhenEmptied: true,
+        answers: { latestOf: [config.load('').type, config.search('', '').type] },
+      },
+    );
     this.config = config;
   }
 
@@ -80,16 +88,6 @@ export abstract class ItemListModel<K extends SliceKey = SliceKey> extends Scree
     // Empties the previous list until the new one arrives.
     this.dispatch(clearProps());
     this.setState({ rows: [] });
-  }
-
-  /**
-   * A field emptied by anything but this screen's own answer keeps the rows shown: another screen's
-   * CLEAR_PROPS (a home-screen answer that lands late) would otherwise leave the customer "No Items". The
-   * screen's own load empties them itself.
-   */
-  private onList(value: Answer<ListedItem[]>, answer: ResultAction | undefined) {
-    if (value === undefined && !(answer !== undefined && this.isMine(answer))) return;
-    this.setState({ rows: (answered(value) ?? []).map(rowOf) });
   }
 
   /** Typing changes the text only; the search runs when the field is left. */

@@ -39,7 +39,6 @@ import {
   getDeals,
   getMenuItems,
 } from '../../../store/menu/actions';
-import type { ResultAction } from '../../../store/types';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { appLifetime, peekAppLifetime } from '../appLifetime';
 import { type CartFigures, readCartFigures } from '../cartFigures';
@@ -185,12 +184,16 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     this.observe('menuReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
     // The categories reach this slice from the home screen's request, not from one of this screen's.
     this.observe('menuReducer', 'menucategories', (v) => this.onCategories(v), { answers: 'any' });
-    this.observe('menuReducer', 'menuitem_result', (v, answer) => this.onRowsChanged(v, answer), {
+    // Any screen's CLEAR_PROPS and any other family's result empty the slice, and the categories' second
+    // answer (sent for the home screen) can land after this category's rows: the rows shown stay.
+    this.observe('menuReducer', 'menuitem_result', (v) => this.onRowsChanged(v), {
       everyChange: true,
+      keepWhenEmptied: true,
       answers: { latestOf: [GET_MENU_ITEMS] },
     });
-    this.observe('menuReducer', 'getDeals_result', (_, answer) => this.onRowsChanged(undefined, answer), {
+    this.observe('menuReducer', 'getDeals_result', () => this.onRowsChanged(undefined), {
       everyChange: true,
+      keepWhenEmptied: true,
       answers: { latestOf: [GET_DEALS] },
     });
     this.observe('menuReducer', 'addfavourite_result', (v) => this.onFavourite(v));
@@ -253,16 +256,9 @@ export class MenuItemsModel extends ScreenModel<MenuItemsState> {
     this.dispatch(clearProps());
   }
 
-  /**
-   * The rows mirror the slice's lists: its items, then its deals, skipping an "err". A slice emptied by
-   * anything but this screen's own answer keeps the rows shown: any screen's CLEAR_PROPS and any other
-   * family's result empty it, and the categories' second answer (sent for the home screen) can land after
-   * this category's rows, which would leave the customer a category of "0 Types".
-   */
-  private onRowsChanged(menuItems: unknown, answer: ResultAction | undefined) {
+  /** The rows mirror the slice's lists: its items, then its deals, skipping an "err". */
+  private onRowsChanged(menuItems: unknown) {
     const slice = this.store.getState().menuReducer ?? {};
-    const own = answer !== undefined && this.isMine(answer);
-    if (!own && slice.menuitem_result === undefined && slice.getDeals_result === undefined) return;
     const items = answered(slice.menuitem_result) ?? [];
     const deals = answered(slice.getDeals_result) ?? [];
     this.setState({ menuitem_resultModeDesc: [...items.map(itemRow), ...deals.map(dealRow)] });
