@@ -28,6 +28,7 @@ import { type LiveOptions, liveRoutes } from './routes/live.ts';
 import { orderingRoutes } from './routes/ordering.ts';
 import { cardTokenRoutes, paymentPageRoutes } from './routes/payment.ts';
 import { testingRoutes } from './routes/testing.ts';
+import { RESTAURANT_TIME_ZONE } from './schedule.ts';
 import { ajvOptions, refusalFor } from './schemas.ts';
 import { policyOriginsFromEnv, registerWebApp } from './static.ts';
 import { HttpError } from './validate.ts';
@@ -175,7 +176,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     codeMaxWrongPerDay: options.codeMaxWrongPerDay ?? 20,
     codeMaxWrongPerAddress: options.codeMaxWrongPerAddress ?? 200,
     paymentTtlMs: options.paymentTtlMs ?? 0,
-    timeZone: options.timeZone ?? 'Europe/Oslo',
+    timeZone: options.timeZone ?? RESTAURANT_TIME_ZONE,
     minLeadMinutes: options.minLeadMinutes ?? 15,
     maxDaysAhead: options.maxDaysAhead ?? 90,
     tokenTtlMs: options.tokenTtlMs ?? 7 * 24 * 60 * 60_000,

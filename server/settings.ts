@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseEnv } from 'node:util';
 import type { ServerOptions } from './app.ts';
 import type { StaffAccount } from './kitchenStore.ts';
+import { RESTAURANT_TIME_ZONE } from './schedule.ts';
 
 /** Settings as the environment holds them: a name to a text, or absent. */
 export type Env = Record<string, string | undefined>;
@@ -129,7 +130,7 @@ export function optionsFromEnv(env: Env, rootDir: string): ServerOptions {
     },
     codeMaxWrongPerAddress: intSetting(env, 'PLATTERO_CODE_MAX_WRONG_PER_ADDRESS', 200),
     paymentTtlMs: intSetting(env, 'PLATTERO_PAYMENT_TTL_MS', 0),
-    timeZone: textSetting(env, 'PLATTERO_TIME_ZONE') ?? 'Europe/Oslo',
+    timeZone: textSetting(env, 'PLATTERO_TIME_ZONE') ?? RESTAURANT_TIME_ZONE,
     demoEmail: textSetting(env, 'PLATTERO_DEMO_EMAIL'),
     demoPassword: textSetting(env, 'PLATTERO_DEMO_PASSWORD'),
     publicUrl: textSetting(env, 'PLATTERO_PUBLIC_URL'),
