@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { getBranchesList } from '../../App/store/auth/actions';
-import { createAppStore } from '../../App/store/createAppStore';
+import { join } from 'node:path';
+import { loadShipped } from '../lib/shipped';
 import { type Figure, paired, type RunOptions } from '../lib/stats';
 
 const answer = JSON.stringify({ data: { branches: { data: [{ id: 1, name: 'Sentrum' }] } } });
@@ -41,12 +41,15 @@ function gc() {
  * Request actions through the store (dispatch, worker, HTTP, result action, reducer) against the same
  * calls made with plain fetch, both 50 at a time to one loopback server in this process. Both sides are
  * bound by this process's CPU (the server shares it), so the ratio is the store's CPU per call over the
- * whole call's. Run with NODE_ENV=production (as `npm run bench` does): the app ships redux's production
- * build, without the development checks on every dispatch.
+ * whole call's. The store runs as the app ships it, bundled for production (`loadShipped`): redux's
+ * production build, without the development checks on every dispatch.
  */
 export async function storeThroughput(options: RunOptions): Promise<Figure[]> {
   const total = options.smoke ? 100 : 2000;
   const width = 50;
+  const { createAppStore, getBranchesList } = await loadShipped<typeof import('./storeEntry')>(
+    join(import.meta.dirname, 'storeEntry.ts'),
+  );
   const server = await constantServer();
   const store = createAppStore({ baseUrl: server.url });
   // Each result replaces the auth slice with `loading` false; a request keeps `loading` true.
