@@ -30,16 +30,45 @@ interface Backend extends BackendProcess {
   orderMs: number[];
 }
 
+/**
+ * The server's time for a taken order, read from its JSON request log: the request's id is noted when an
+ * order comes in (the completion line names no address), and its completion gives the time when it was
+ * taken (201). Any other line gives nothing.
+ */
+function orderTime(line: string, orders: Set<string>): number | undefined {
+  let entry: {
+    msg?: unknown;
+    reqId?: unknown;
+    req?: { method?: unknown; url?: unknown };
+    res?: { statusCode?: unknown };
+    responseTime?: unknown;
+  };
+  try {
+    entry = JSON.parse(line);
+  } catch {
+    return undefined;
+  }
+  if (entry === null || typeof entry !== 'object' || typeof entry.reqId !== 'string') return undefined;
+  if (entry.msg === 'incoming request') {
+    if (entry.req?.method === 'POST' && /^\/api\/(?:delivery|takeaway)$/.test(String(entry.req.url)))
+      orders.add(entry.reqId);
+    return undefined;
+  }
+  if (entry.msg !== 'request completed' || !orders.delete(entry.reqId)) return undefined;
+  return entry.res?.statusCode === 201 && typeof entry.responseTime === 'number' ? entry.responseTime : undefined;
+}
+
 /** Starts `server/main.ts` in a child process on a free port and the given database file. */
 async function startBackend(dbPath: string): Promise<Backend> {
   const orderMs: number[] = [];
+  const orders = new Set<string>();
   const { url, child, exited } = await startBackendProcess(dbPath, {
     env: { PLATTERO_STATUS_PACE_MS: '0', PLATTERO_LOG: '1' },
     children,
     startMs: 20_000,
     onLine: (line) => {
-      const logged = / POST \/api\/(?:delivery|takeaway) 201 ([\d.]+)ms$/.exec(line);
-      if (logged) orderMs.push(Number(logged[1]));
+      const ms = orderTime(line, orders);
+      if (ms !== undefined) orderMs.push(ms);
     },
   });
   // Opening hours and lead times are judged by the server's clock: a Wednesday at noon, every branch open.
@@ -307,6 +336,8 @@ describe('load', () => {
     const total = CUSTOMERS * ORDERS_EACH;
     expect(results.filter((r) => r.status !== 201)).toEqual([]);
     expect(probeFailures).toEqual([]);
+    // The server's own time for every order it took is in its log.
+    expect(backend.orderMs).toHaveLength(total);
 
     const stored = readStored(dbPath);
     expect(stored.integrity).toBe('ok');
