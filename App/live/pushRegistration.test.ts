@@ -112,6 +112,18 @@ describe('registering the push address', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it("a backend that never answers ends the try within the app's time limit, and it is made again online", async () => {
+    server.respond = () => ({ status: 200, body: {}, never: true });
+    const slow = new PushRegistration({ source, http: { baseUrl: server.url, fetch, timeoutMs: 50 } });
+    slow.setSession('tok-a');
+    await expect(slow.refresh()).resolves.toBeUndefined();
+    const tries = server.requests.length;
+    expect(tries).toBeGreaterThan(0);
+    server.respond = () => ({ status: 200, body: {} });
+    slow.retry();
+    await waitFor(() => server.requests.length === tries + 1);
+  });
+
   it('a backend that cannot be reached, or an address that cannot be had, is no crash', async () => {
     const offline = new PushRegistration({ source, http: { baseUrl: await refusedUrl(), fetch } });
     offline.setSession('tok-a');

@@ -1,10 +1,7 @@
-import { type HttpEnv, withinTimeLimit } from '../store/request';
+import { DEFAULT_TIMEOUT_MS, type HttpEnv, withinTimeLimit } from '../store/request';
 import type { PushTokenSource } from './pushTokenSource.types';
 
 export const PUSH_TOKEN_PATH = '/api/user/push-token';
-
-/** Time limit of the registration call. */
-const CALL_LIMIT_MS = 20_000;
 
 export interface PushRegistrationDeps {
   source: PushTokenSource;
@@ -92,9 +89,10 @@ export class PushRegistration {
   }
 
   private async post(session: string, address: string): Promise<boolean> {
-    const { baseUrl, fetch } = this.deps.http;
+    const { baseUrl, fetch, timeoutMs } = this.deps.http;
     try {
-      const response = await withinTimeLimit(CALL_LIMIT_MS, (signal) =>
+      // The same limit as every other call of the app; a failed try is made again once back online.
+      const response = await withinTimeLimit(timeoutMs ?? DEFAULT_TIMEOUT_MS, (signal) =>
         fetch(baseUrl + PUSH_TOKEN_PATH, {
           method: 'POST',
           headers: {
