@@ -72,17 +72,12 @@ describe('delivery details', () => {
     });
   });
 
-  it('follows the order on refresh and empties the lines while the next answer is on its way', async () => {
+  it('follows the order on refresh', async () => {
     answer = { status: 200, body: { data: { deliveries: delivery({ delivery_status: 'initiated' }) } } };
     const model = await open();
     expect(model.state.progressstate).toBe(0.25);
-
-    answer = { status: 200, body: { data: { deliveries: delivery({ delivery_status: 'delivered' }) } }, delayMs: 150 };
-    const refreshing = model.onRefresh();
-    await refreshing;
-    await waitFor(() => model.state.loading);
-    expect(model.state.itemLines).toEqual([]);
-    expect(model.state.totalstate).toBe(250);
+    answer = { status: 200, body: { data: { deliveries: delivery({ delivery_status: 'delivered' }) } } };
+    await model.onRefresh();
     await settle(model);
     expect(model.state.progressstate).toBe(1);
     expect(model.state.itemLines).toHaveLength(1);
@@ -95,17 +90,6 @@ describe('delivery details', () => {
       status: { word: 'Declined', color: colors.statusDeclined },
       showProgress: false,
     });
-  });
-
-  it('keeps the sums but shows no lines after a failed answer', async () => {
-    answer = { status: 200, body: { data: { deliveries: delivery() } } };
-    const model = await open();
-    answer = { status: 500, body: { message: 'down' } };
-    await model.onRefresh();
-    await settle(model);
-    expect(model.state.itemLines).toEqual([]);
-    expect(model.state.dealLines).toEqual([]);
-    expect(model.state.texts.total).toBe('kr  250.00');
   });
 
   it.each([
@@ -245,5 +229,113 @@ describe('delivery details fetched again by the live connection', () => {
     h.store.dispatch(clearProps());
     await waitFor(() => model.state.totalstate === 310);
     expect(model.state.itemLines.map((l) => l.name)).toEqual(['Margherita']);
+  });
+});
+
+describe('the order on show stays until an answer to its own fetch replaces it', () => {
+  beforeAll(() => overrideSettings({ paymentPageUrl: 'https://shop.example.com' }));
+  afterAll(() => overrideSettings(undefined));
+  const unpaid = delivery({ restaurant_status: 'pending', payment_status: 'open', order_key: 'k-1' });
+  const shownLines = (model: OrderDetailsModel) =>
+    [...model.state.itemLines, ...model.state.dealLines].map((l) => l.name);
+
+  async function openOrder() {
+    answer = { status: 200, body: { data: { deliveries: unpaid } } };
+    h = await modelHarness({
+      respond: byRoute({
+        'GET /api/user/getorder': () => answer,
+        'POST /api/delivery': { status: 200, body: { message: 'Pay', session_id: 'cs_new', delivery: { id: 12 } } },
+      }),
+      storage: { access_token: 'tok', iddelevery: '12' },
+    });
+    const model = new OrderDeliveryModel(h.deps);
+    await model.start();
+    await settle(model);
+    expect(shownLines(model)).toEqual(['Margherita', 'Family deal']);
+    return model;
+  }
+
+  it.each<[string, (model: OrderDetailsModel) => Promise<unknown>]>([
+    ["another screen's CLEAR_PROPS", async () => h.store.dispatch(clearProps())],
+    [
+      'its own refetch under way',
+      async (model) => {
+        answer = { never: true };
+        await model.onRefresh();
+        await waitFor(() => h.store.getState().homeReducer.loading === true);
+      },
+    ],
+    [
+      'the pay-link answer and the clearing after it',
+      async (model) => {
+        h.platform.windows = true;
+        await model.payNow();
+        await waitFor(() => h.platform.reservedWindows[0]?.shown.length === 1);
+        await model.idle();
+      },
+    ],
+    [
+      'its own refetch answered with an error status',
+      async (model) => {
+        answer = { status: 500, body: { message: 'down' } };
+        await model.onRefresh();
+        await settle(model);
+      },
+    ],
+    [
+      'its own refetch that found no connection',
+      async (model) => {
+        answer = { drop: true };
+        await model.onRefresh();
+        await settle(model);
+      },
+    ],
+    [
+      "another screen's answer replacing the slice",
+      async (model) => {
+        h.store.dispatch({ type: 'GET_ORDERS_RESULT_SUCCESS', result: { data: { orders: [] } } });
+        await model.idle();
+      },
+    ],
+  ])('keeps its lines and sums through %s', async (_name, step) => {
+    const model = await openOrder();
+    await step(model);
+    expect(h.store.getState().homeReducer.getOrderDetailsdata).toBeUndefined();
+    expect(shownLines(model)).toEqual(['Margherita', 'Family deal']);
+    expect(model.state).toMatchObject({ totalstate: 250, paynowkey: 'k-1', canOrderAgain: true });
+    // Its own next answer replaces them.
+    answer = {
+      status: 200,
+      body: {
+        data: {
+          deliveries: delivery({
+            total: 120,
+            delivery_items: [{ id: 3, menu_item: { name: 'Calzone', price: 120 }, offer_item: null, deal_item: null }],
+          }),
+        },
+      },
+    };
+    await model.onRefresh();
+    await waitFor(() => model.state.totalstate === 120);
+    expect(shownLines(model)).toEqual(['Calzone']);
+  });
+
+  it('empties the lines of the order shown while another chosen order is fetched', async () => {
+    const model = await openOrder();
+    answer = { never: true };
+    await h.storage.setItem('iddelevery', '13');
+    await model.focus();
+    await model.focus();
+    await waitFor(() => h.calls().at(-1) === 'GET /api/user/getorder?type=delivery&order_id=13');
+    expect(shownLines(model)).toEqual([]);
+    expect(model.state.canOrderAgain).toBe(false);
+  });
+
+  it('empties the lines when its own answer holds no order', async () => {
+    const model = await openOrder();
+    answer = { status: 200, body: { data: null } };
+    await model.onRefresh();
+    await settle(model);
+    expect(shownLines(model)).toEqual([]);
   });
 });

@@ -49,12 +49,13 @@ describe('pick-up details', () => {
       },
     });
 
-    // A delivery's answer lands in the delivery field: none of its lines show here (and, as every result
-    // replaces the slice, this screen's own answer is gone until it asks again).
+    // A delivery's answer lands in the delivery field: none of its lines show here, and though every result
+    // replaces the slice, this screen keeps the pick-up it shows.
     h.store.dispatch(getOrderDetails('tok', '7', 'delivery'));
     await waitFor(() => h.store.getState().homeReducer.getOrderDetailsdata !== undefined);
     await model.idle();
-    expect(model.state.itemLines).toEqual([]);
+    expect(h.store.getState().homeReducer.getOrderDetailsTakeawaydata).toBeUndefined();
+    expect(model.state.itemLines.map((l) => l.name)).toEqual(['Calzone']);
     expect(model.state.totalstate).toBe(120);
   });
 });

@@ -7,6 +7,7 @@ import type { PageWindow } from '../../../platform/types';
 import { ACCESS_TOKEN, ID_DELEVERY, ID_TAKEAWAY, isSignedIn, ORDER_ID } from '../../../storage/keys';
 import type { Body } from '../../../store/actionTypes';
 import { type Answer, isErr, type OrderAnswer, type OrderDetails, type PlacedOrder } from '../../../store/answers';
+import { familyTypes } from '../../../store/common';
 import {
   clearProps,
   delivery,
@@ -18,7 +19,7 @@ import {
   takeaway,
 } from '../../../store/home/actions';
 import type { FieldOf } from '../../../store/observe';
-import type { Action } from '../../../store/types';
+import type { Action, ResultAction } from '../../../store/types';
 import { PAYMENT_PAGE_FAILED, readOrderAnswer, refusalMessage } from '../../checkout/Checkout/orderBody';
 import { type ScreenDeps, ScreenModel } from '../../ScreenModel';
 import { orderAgain } from './orderAgain';
@@ -84,8 +85,9 @@ const SETUP: Record<OrderKind, KindSetup> = {
 
 /**
  * One delivery or pick-up order opened from the Track screen: its lines, sums, status and progress. The
- * order to show is the id the Track screen stored; each fetch first empties the lines so that an earlier
- * order's lines never show while the new answer is on its way.
+ * order to show is the id the Track screen stored; a fetch of another order first empties the lines so that
+ * an earlier order's lines never show while the new answer is on its way, and a fetch of the same order
+ * keeps them until its answer comes.
  */
 export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
   /** "Pay now" asked for a fresh link and waits for it, with the window opened within its press. */
@@ -119,8 +121,11 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
     this.addCleanup(() => this.poller.stop());
     this.observe('homeReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
     // Fetched on showing, on focus, on refresh and by the poller: the newest fetch's answer is what shows.
-    this.observe('homeReducer', SETUP[kind].field, (v) => this.onDetails(v), {
+    // The CLEAR_PROPS sent with each fetch, after "Pay now" and by any other screen empties the field: the
+    // order shown stays until an answer replaces it.
+    this.observe('homeReducer', SETUP[kind].field, (v, answer) => this.onDetails(v, answer), {
       everyChange: true,
+      keepWhenEmptied: true,
       // The live connection fetches the shown order again when it changes: its newer answer counts too.
       answers: { latestOf: [SETUP[kind].requestType], fromAnySender: true },
     });
@@ -149,6 +154,9 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
       const id = await this.storage.getItem(idKey);
       // Nobody signed in, or no order chosen: the screen keeps what it shows.
       if (!isSignedIn(token) || !id) return;
+      // Another order chosen on the Track screen: the earlier one's lines never show while its answer comes.
+      if (id !== this.fetchedId) this.emptyLines();
+      this.fetchedId = id;
       this.dispatch(request(token, id, this.kind));
       this.dispatch(clearProps());
     });
@@ -218,12 +226,22 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
 
   /** The details record on show, as received. */
   private shown: PlacedOrder | undefined;
+  /** The id of the order last asked for, whose lines are the ones on show. */
+  private fetchedId: string | undefined;
 
-  private onDetails(data: OrderDetails | null | undefined): void {
+  private emptyLines(): void {
+    this.shown = undefined;
+    this.setState({ ...noLines(), canOrderAgain: false });
+  }
+
+  private onDetails(data: OrderDetails | null | undefined, answer: ResultAction | undefined): void {
+    // Only a details answer that arrived tells what the order holds. A failed fetch (offline, an error
+    // status) keeps the order shown beside the connection notice, and the pay-link answer, which replaces
+    // the slice, tells nothing of the lines.
+    if (data === undefined && answer?.type !== familyTypes(SETUP[this.kind].requestType).success) return;
     const derived = data ? deriveDetails(this.kind, data) : null;
     if (!derived) {
-      this.shown = undefined;
-      this.setState({ ...noLines(), canOrderAgain: false });
+      this.emptyLines();
       return;
     }
     const before = this.shown;
