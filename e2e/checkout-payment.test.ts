@@ -118,9 +118,15 @@ test('a pending online order\'s details offer "Pay now"', async ({ app, page, ba
   await app.expectRoute('OrderTakeaway');
   const details = page.getByRole('button', { name: 'Pay now', exact: true });
   await expect(details).toBeVisible();
+  const line = page.getByTestId('OrderTakeaway').getByText('2 x Onion Rings', { exact: true });
+  await expect(line).toBeVisible();
   const popup = page.waitForEvent('popup');
   await details.click();
-  await pay(app, page, await popup);
+  const payment = await popup;
+  await expect(payment).toHaveURL(/\/user\/delivery\/cs_/);
+  // Behind the payment window the order is still there to read.
+  await expect(line).toBeVisible();
+  await pay(app, page, payment);
   const paid = backend.server.db.prepare('SELECT status FROM payment_sessions WHERE order_id = ?').get(Number(id));
   expect(paid).toEqual({ status: 'paid' });
 });

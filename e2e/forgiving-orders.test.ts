@@ -75,3 +75,38 @@ test("the Track screen shows the order's time as the restaurant gives it", async
   const row = page.getByTestId('track-row').filter({ hasText: `Order Id=  ${order.id}` });
   await expect(row.getByText(created ?? '', { exact: true })).toBeVisible();
 });
+
+test('an order shown stays, with the connection notice, when fetching it again finds no connection', async ({
+  app,
+  page,
+  backend,
+}) => {
+  await backend.setClock(NOON);
+  const token = await signInToken(backend);
+  const bread = await menuItem(backend, 1, 'Sides', 'Garlic Bread');
+  const order = await placeOrder(backend, token, 'delivery', [itemLine(bread, { quantity: 3 }, 1)]);
+  await openSignedIn(app, page, token);
+  await app.navigate('TrackScreen');
+  await app.expectRoute('TrackScreen');
+  await openDetails(page, order.id);
+  const details = page.getByTestId('OrderDelivery');
+  const line = details.getByText('3 x Garlic Bread', { exact: true });
+  await expect(line).toBeVisible();
+
+  // Pulled to refresh, the order's new fetch never reaches the restaurant.
+  let failed = 0;
+  await page.route(/\/api\/user\/getorder\?/, (route) => {
+    failed++;
+    return route.abort('internetdisconnected');
+  });
+  const box = await line.boundingBox();
+  const from = { x: (box?.x ?? 0) + 10, y: (box?.y ?? 0) + 5 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + 200, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => failed).toBeGreaterThan(0);
+  await expect(page.getByTestId('connection-notice')).toBeVisible();
+  await expect(line).toBeVisible();
+  await expect(details.getByText('Order Total', { exact: true })).toBeVisible();
+});
