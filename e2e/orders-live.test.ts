@@ -77,6 +77,56 @@ test('a status moved by the restaurant shows on the open Track screen and detail
   await expect(row(page, order.id).getByText('Declined', { exact: true })).toBeVisible();
 });
 
+test('back online after the line went away, the connection returns at once rather than after its retry delay', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const order = await placeDelivery(backend);
+  // On a real loss of the network Chromium changes navigator.onLine and fires "offline" and "online", but
+  // leaves navigator.connection as it was; the emulated loss below also changes the latter, so its change
+  // events are kept from the app, as a real loss would.
+  await page.addInitScript(() => {
+    const connection = (navigator as Navigator & { connection?: EventTarget }).connection;
+    connection?.addEventListener('change', (event) => event.stopImmediatePropagation());
+  });
+  // The live route passes through the test (the emulated loss does not reach a routed socket), so the line
+  // fails as a fading network does: the backend cuts the connection and every try is refused, here before
+  // the browser itself notices that it is offline.
+  let lineDown = false;
+  let refused = 0;
+  await page.routeWebSocket(/\/api\/user\/live$/, (ws) => {
+    if (!lineDown) {
+      ws.connectToServer();
+      return;
+    }
+    refused++;
+    void ws.close();
+  });
+  await openTrack(app, page, backend);
+  await row(page, order.id).click();
+  await app.expectRoute('OrderDelivery');
+  const bar = page.getByRole('progressbar', { name: 'Order progress' });
+  await backend.setOrderStatus(order.id, 'delivery', 'accepted');
+  await expect(bar).toHaveAttribute('aria-valuenow', '25', LIVE);
+
+  lineDown = true;
+  await dropLiveConnections(backend);
+  // Each failure doubles the wait before the next try: after three refused tries the next is 4 to 8 s away.
+  await expect.poll(() => refused, { timeout: 15_000, intervals: [50] }).toBeGreaterThanOrEqual(3);
+  const notice = page.getByTestId('connection-notice').filter({ visible: true });
+  await page.context().setOffline(true);
+  await expect(notice).toContainText('You are offline.');
+  lineDown = false;
+  await page.context().setOffline(false);
+  await expect(notice).toHaveCount(0);
+
+  // Well within the planned wait (LIVE is 2 s): only a connection opened as the line came back brings it.
+  await backend.setOrderStatus(order.id, 'delivery', 'dispatched');
+  await expect(bar).toHaveAttribute('aria-valuenow', '60', LIVE);
+  expect(await liveConnections(backend)).toBe(1);
+});
+
 test('on another screen a banner tells of the change, and pressing it opens the order', async ({
   app,
   page,

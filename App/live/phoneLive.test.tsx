@@ -208,4 +208,30 @@ describe('the connection on a phone', () => {
     expect(socket().closed).toBe(true);
     expect(FakeSocket.made).toHaveLength(2);
   });
+
+  it('follows the network NetInfo reports: closed while offline, back online it opens at once', async () => {
+    const netInfo = jest.requireMock<{ addEventListener: jest.Mock<(listener: unknown) => () => void> }>(
+      '@react-native-community/netinfo',
+    );
+    const unsubscribe = jest.fn();
+    netInfo.addEventListener.mockImplementationOnce(() => unsubscribe);
+    await start('tok-phone');
+    const [[tell]] = netInfo.addEventListener.mock.calls.slice(-1) as unknown as [[(state: object) => void]];
+    socket().onopen?.();
+    say({ event: 'snapshot', items: [] });
+    // The line drops: a retry is planned, not yet made.
+    socket().onclose?.({ code: 1006 });
+    expect(FakeSocket.made).toHaveLength(1);
+
+    tell({ type: 'none', isConnected: false, isInternetReachable: false });
+    platform.clock.advance(60_000);
+    expect(FakeSocket.made).toHaveLength(1);
+    tell({ type: 'wifi', isConnected: true, isInternetReachable: null });
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(socket().url).toBe('wss://api.plattero.no/api/user/live');
+
+    stop?.();
+    stop = undefined;
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,5 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
+import { watchConnectivity } from '../platform/connectivity';
 import type { Platform } from '../platform/types';
 import { ACCESS_TOKEN } from '../storage/keys';
 import { BACKGROUND_GRACE_MS } from './backgroundGrace';
@@ -19,10 +19,6 @@ export interface StartLiveOptions {
   tokenWrites: TokenWrites;
   shownRoute(): string | undefined;
 }
-
-// Only "is there a network" is wanted; the library's own reachability checks would fetch an address
-// of their own every few seconds.
-NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /**
  * Starts the live order status: one connection while a customer is signed in and the app is in the
@@ -79,10 +75,12 @@ export function startLive({ services, baseUrl, tokenWrites, shownRoute }: StartL
   ];
   const appState = AppState.addEventListener('change', (state) => connection.setActive(state !== 'background'));
   stops.push(() => appState.remove());
+  // The platform's own word on the network (in the browser its online and offline events): back online,
+  // the connection is tried at once rather than after its retry delay.
   stops.push(
-    NetInfo.addEventListener((state) => {
-      connection.setOnline(state.isConnected !== false);
-      if (state.isConnected !== false) push.retry();
+    watchConnectivity((online) => {
+      connection.setOnline(online);
+      if (online) push.retry();
     }),
   );
 
