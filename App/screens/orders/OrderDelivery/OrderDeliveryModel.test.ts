@@ -320,15 +320,28 @@ describe('the order on show stays until an answer to its own fetch replaces it',
     expect(shownLines(model)).toEqual(['Calzone']);
   });
 
-  it('empties the lines of the order shown while another chosen order is fetched', async () => {
+  it.each<[string, Answer]>([
+    ['while it is fetched', { never: true }],
+    ['when its fetch found no connection', { drop: true }],
+  ])('shows nothing of the order shown before another chosen order, %s', async (_name, next) => {
     const model = await openOrder();
-    answer = { never: true };
+    answer = next;
     await h.storage.setItem('iddelevery', '13');
     await model.focus();
     await model.focus();
     await waitFor(() => h.calls().at(-1) === 'GET /api/user/getorder?type=delivery&order_id=13');
+    await model.idle();
     expect(shownLines(model)).toEqual([]);
-    expect(model.state.canOrderAgain).toBe(false);
+    // No sums, status or "Pay now" of the earlier order: its key would pay that order from this one's screen.
+    expect(model.state).toMatchObject({
+      canOrderAgain: false,
+      totalstate: '',
+      restaurant_statusstate: '',
+      paynowkey: '',
+      declinereason: '',
+    });
+    await model.payNow();
+    expect(h.calls().filter((c) => c === 'POST /api/delivery')).toEqual([]);
   });
 
   it('empties the lines when its own answer holds no order', async () => {

@@ -83,6 +83,26 @@ const SETUP: Record<OrderKind, KindSetup> = {
   },
 };
 
+/** What the screen shows of no order: no lines, sums, status, progress or key. */
+function noOrder(kind: OrderKind): Omit<OrderDetailsState, 'loading' | 'orderingAgain'> {
+  const fields: DetailFields = {
+    totalstate: '',
+    restaurant_statusstate: '',
+    delivery_chargestate: '',
+    site_discountstate: 0,
+    delivery_statusstate: '',
+  };
+  return {
+    ...noLines(),
+    ...fields,
+    progressstate: 0,
+    paynowkey: '',
+    declinereason: '',
+    texts: detailTexts(kind, fields),
+    canOrderAgain: false,
+  };
+}
+
 /**
  * One delivery or pick-up order opened from the Track screen: its lines, sums, status and progress. The
  * order to show is the id the Track screen stored; a fetch of another order first empties the lines so that
@@ -99,24 +119,7 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
     deps: ScreenDeps,
     readonly kind: OrderKind,
   ) {
-    const fields: DetailFields = {
-      totalstate: '',
-      restaurant_statusstate: '',
-      delivery_chargestate: '',
-      site_discountstate: 0,
-      delivery_statusstate: '',
-    };
-    super(deps, {
-      ...noLines(),
-      ...fields,
-      progressstate: 0,
-      loading: false,
-      paynowkey: '',
-      declinereason: '',
-      texts: detailTexts(kind, fields),
-      canOrderAgain: false,
-      orderingAgain: false,
-    });
+    super(deps, { ...noOrder(kind), loading: false, orderingAgain: false });
     this.poller = new FallbackPoller(liveStateOf(deps.store), deps.platform.clock, () => this.getUsersData());
     this.addCleanup(() => this.poller.stop());
     this.observe('homeReducer', 'loading', (v) => this.setState({ loading: v === true }), { everyChange: true });
@@ -154,8 +157,12 @@ export class OrderDetailsModel extends ScreenModel<OrderDetailsState> {
       const id = await this.storage.getItem(idKey);
       // Nobody signed in, or no order chosen: the screen keeps what it shows.
       if (!isSignedIn(token) || !id) return;
-      // Another order chosen on the Track screen: the earlier one's lines never show while its answer comes.
-      if (id !== this.fetchedId) this.emptyLines();
+      // Another order chosen on the Track screen: nothing of the earlier one (its lines, sums, status or
+      // "Pay now" key) shows while its answer comes, nor after a fetch of it that failed.
+      if (id !== this.fetchedId) {
+        this.shown = undefined;
+        this.setState(noOrder(this.kind));
+      }
       this.fetchedId = id;
       this.dispatch(request(token, id, this.kind));
       this.dispatch(clearProps());
