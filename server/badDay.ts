@@ -44,11 +44,22 @@ const startBackend = (dbPath: string, env: Record<string, string> = {}) =>
     children,
   });
 
-/** The order every part of the run places: today at 11:50 PM, from branch 3, with the given fields on top. */
+/**
+ * The day whose 11:50 PM every order of the run asks for: today on the server's clock (this machine's
+ * zone, as the server reads an order's date and time), or tomorrow once tonight is too near for the lead
+ * time, so that a run late in the evening is not refused.
+ */
+function orderDay(): string {
+  const day = new Date(Date.now() + 3 * 60 * 60_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** The order every part of the run places: at 11:50 PM (see `orderDay`), from branch 3, with the given fields on top. */
 const tonight = (fields: Record<string, unknown> = {}) =>
   orderBody({
     time: '11:50 PM',
-    date: new Date().toISOString().slice(0, 10),
+    date: orderDay(),
     branches_id: '3',
     postcode: '0366',
     ...fields,
