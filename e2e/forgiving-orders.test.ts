@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { twoDecimals } from '../App/config/money';
 import { itemLine, menuItem, NOON, openSignedIn, placeOrder, signInToken } from './orders-setup';
+import type { AppDriver } from './support/app';
 import { expect, test } from './support/fixtures';
 
 // An order's details add up: each line says how many were ordered and what the line came to, and the
@@ -8,6 +9,12 @@ import { expect, test } from './support/fixtures';
 // the restaurant gives it.
 
 const money = (text: string) => Number(text.replace(/^kr\s+/, ''));
+
+async function openTrack(app: AppDriver, page: Page, token: string) {
+  await openSignedIn(app, page, token);
+  await app.navigate('TrackScreen');
+  await app.expectRoute('TrackScreen');
+}
 
 async function openDetails(page: Page, id: number) {
   await page
@@ -30,9 +37,7 @@ test('a delivery of two large pizzas and a side: quantities, line totals that su
     itemLine(margherita, { size: 'Large', quantity: 2 }, 1),
     itemLine(bread, {}, 2),
   ]);
-  await openSignedIn(app, page, token);
-  await app.navigate('TrackScreen');
-  await app.expectRoute('TrackScreen');
+  await openTrack(app, page, token);
   await openDetails(page, order.id);
   await app.expectRoute('OrderDelivery');
   const details = page.getByTestId('OrderDelivery');
@@ -69,9 +74,7 @@ test("the Track screen shows the order's time as the restaurant gives it", async
   const created = listed.data.orders.find((r) => r.id === order.id)?.created_at;
   expect(created).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
-  await openSignedIn(app, page, token);
-  await app.navigate('TrackScreen');
-  await app.expectRoute('TrackScreen');
+  await openTrack(app, page, token);
   const row = page.getByTestId('track-row').filter({ hasText: `Order Id=  ${order.id}` });
   await expect(row.getByText(created ?? '', { exact: true })).toBeVisible();
 });
@@ -85,9 +88,7 @@ test('an order shown stays, with the connection notice, when fetching it again f
   const token = await signInToken(backend);
   const bread = await menuItem(backend, 1, 'Sides', 'Garlic Bread');
   const order = await placeOrder(backend, token, 'delivery', [itemLine(bread, { quantity: 3 }, 1)]);
-  await openSignedIn(app, page, token);
-  await app.navigate('TrackScreen');
-  await app.expectRoute('TrackScreen');
+  await openTrack(app, page, token);
   await openDetails(page, order.id);
   const details = page.getByTestId('OrderDelivery');
   const line = details.getByText('3 x Garlic Bread', { exact: true });
