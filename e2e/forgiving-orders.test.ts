@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { twoDecimals } from '../App/config/money';
-import { itemLine, menuItem, NOON, openSignedIn, placeOrder, signInToken } from './orders-setup';
-import type { AppDriver } from './support/app';
+import { itemLine, menuItem, NOON, openTrack, placeOrder, signInToken } from './orders-setup';
 import { expect, test } from './support/fixtures';
 
 // An order's details add up: each line says how many were ordered and what the line came to, and the
@@ -9,12 +8,6 @@ import { expect, test } from './support/fixtures';
 // the restaurant gives it.
 
 const money = (text: string) => Number(text.replace(/^kr\s+/, ''));
-
-async function openTrack(app: AppDriver, page: Page, token: string) {
-  await openSignedIn(app, page, token);
-  await app.navigate('TrackScreen');
-  await app.expectRoute('TrackScreen');
-}
 
 async function openDetails(page: Page, id: number) {
   await page

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { twoDecimals } from '../App/config/money';
 import { buildDealLine } from '../App/storage/cart';
 import { figures, reachHome } from './checkout-helpers';
-import { itemLine, menuItem, NOON, openSignedIn, type PlacedOrder, placeOrder, signInToken } from './orders-setup';
+import { itemLine, menuItem, NOON, openTrack, type PlacedOrder, placeOrder, signInToken } from './orders-setup';
 import type { AppDriver } from './support/app';
 import type { Backend } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -30,10 +30,8 @@ async function placeDelivery(backend: Backend): Promise<PlacedOrder> {
   return placeOrder(backend, token, 'delivery', [itemLine(margherita, { size: 'Large' })]);
 }
 
-async function openTrack(app: AppDriver, page: Page, backend: Backend) {
-  await openSignedIn(app, page, await signInToken(backend));
-  await app.navigate('TrackScreen');
-  await app.expectRoute('TrackScreen');
+async function openTrackConnected(app: AppDriver, page: Page, backend: Backend) {
+  await openTrack(app, page, await signInToken(backend));
   // Signed in and in the foreground: the app holds its one connection.
   await expect.poll(() => liveConnections(backend)).toBe(1);
 }
@@ -47,7 +45,7 @@ test('a status moved by the restaurant shows on the open Track screen and detail
   backend,
 }) => {
   const order = await placeDelivery(backend);
-  await openTrack(app, page, backend);
+  await openTrackConnected(app, page, backend);
   await expect(row(page, order.id).getByText('Initiated', { exact: true })).toBeVisible();
 
   await backend.setOrderStatus(order.id, 'delivery', 'accepted');
@@ -103,7 +101,7 @@ test('back online after the line went away, the connection returns at once rathe
     refused++;
     void ws.close();
   });
-  await openTrack(app, page, backend);
+  await openTrackConnected(app, page, backend);
   await row(page, order.id).click();
   await app.expectRoute('OrderDelivery');
   const bar = page.getByRole('progressbar', { name: 'Order progress' });
@@ -134,7 +132,7 @@ test('on another screen a banner tells of the change, and pressing it opens the 
 }) => {
   const order = await placeDelivery(backend);
   const other = await placeDelivery(backend);
-  await openTrack(app, page, backend);
+  await openTrackConnected(app, page, backend);
   // The details of another order are open.
   await row(page, other.id).click();
   await app.expectRoute('OrderDelivery');
@@ -173,7 +171,7 @@ test('with notifications allowed, a change while the tab is in the background co
     }
     window.Notification = Recording as typeof Notification;
   });
-  await openTrack(app, page, backend);
+  await openTrackConnected(app, page, backend);
   await app.navigate('HomeScreen');
   await app.expectRoute('HomeScreen');
 

@@ -176,3 +176,10 @@ export async function openSignedIn(app: AppDriver, page: Page, token: string, br
   await app.expectRoute('HomeScreen');
   await page.getByRole('button', { name: 'Close tip', exact: true }).click();
 }
+
+/** Opens the app of a customer who signed in earlier, on the Track screen. */
+export async function openTrack(app: AppDriver, page: Page, token: string): Promise<void> {
+  await openSignedIn(app, page, token);
+  await app.navigate('TrackScreen');
+  await app.expectRoute('TrackScreen');
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { twoDecimals } from '../App/config/money';
 import { colors } from '../App/theme';
-import { itemLine, menuItem, NOON, openSignedIn, type PlacedOrder, placeOrder, signInToken } from './orders-setup';
+import { itemLine, menuItem, NOON, openTrack, type PlacedOrder, placeOrder, signInToken } from './orders-setup';
 import type { AppDriver } from './support/app';
 import type { Backend } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -40,9 +40,7 @@ async function placeOrders(backend: Backend) {
 
 /** Opens the app of a customer who signed in earlier, on the Track screen. */
 async function openTracking(app: AppDriver, page: Page, backend: Backend) {
-  await openSignedIn(app, page, await signInToken(backend));
-  await app.navigate('TrackScreen');
-  await app.expectRoute('TrackScreen');
+  await openTrack(app, page, await signInToken(backend));
 }
 
 const row = (page: Page, title: string) =>
