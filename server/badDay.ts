@@ -13,6 +13,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 import { startBackendProcess } from './backendProcess.ts';
+import { formatDate } from './schedule.ts';
 import { CLIENT_SECRET, call, itemLine, orderBody } from './testSupport.ts';
 
 const arg = (name: string, fallback: number) => {
@@ -49,11 +50,7 @@ const startBackend = (dbPath: string, env: Record<string, string> = {}) =>
  * zone, as the server reads an order's date and time), or tomorrow once tonight is too near for the lead
  * time, so that a run late in the evening is not refused.
  */
-function orderDay(): string {
-  const day = new Date(Date.now() + 3 * 60 * 60_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
+const orderDay = (): string => formatDate(Date.now() + 3 * 60 * 60_000);
 
 /** The order every part of the run places: at 11:50 PM (see `orderDay`), from branch 3, with the given fields on top. */
 const tonight = (fields: Record<string, unknown> = {}) =>
