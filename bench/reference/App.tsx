@@ -1,6 +1,7 @@
 // The smallest app on the same framework as Plattero: Expo, react-native-web, React Navigation tabs and
-// stacks, redux and redux-saga, with one screen. The benchmark compares Plattero's bundle and first
-// paint against it.
+// stacks, redux and redux-saga, with one screen, started as Plattero is (on phones the notifications
+// library too, see index.ts) and built with the same React Compiler setting. The benchmark compares
+// Plattero's bundle and first paint against it.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

@@ -1,0 +1,2 @@
+// The browser has no notifications library to start, as in Plattero.
+export function startNotifications(): void {}
